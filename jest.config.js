@@ -1,0 +1,18 @@
+const { getIOSPreset, getAndroidPreset, withWatchPlugins } = require('jest-expo/config');
+
+const shared = {
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-blob-util|dateformat))',
+  ],
+};
+
+function platformProject(preset) {
+  const { watchPlugins: _unused, ...rest } = preset;
+  return { ...rest, ...shared };
+}
+
+module.exports = withWatchPlugins({
+  projects: [platformProject(getIOSPreset()), platformProject(getAndroidPreset())],
+});

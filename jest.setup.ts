@@ -1,0 +1,74 @@
+/* Native modules are replaced once here, with the libraries' own mocks where they ship one. */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The secure store has no mock of its own: an in-memory map that enforces the library's key rule.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  const checkKey = (key: string) => {
+    if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
+  };
+  return {
+    __items: items,
+    getItemAsync: jest.fn(async (key: string) => {
+      checkKey(key);
+      return items.has(key) ? items.get(key)! : null;
+    }),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      checkKey(key);
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      checkKey(key);
+      items.delete(key);
+    }),
+  };
+});
+
+// The web view ships no mock: a host component that keeps its props, so tests can fire its events.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({
+      goBack: jest.fn(),
+      stopLoading: jest.fn(),
+      reload: jest.fn(),
+    }));
+    return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
+  });
+  WebView.displayName = 'WebView';
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(() => Promise.resolve()),
+  unlockAsync: jest.fn(() => Promise.resolve()),
+  OrientationLock: { DEFAULT: 0, ALL: 1, PORTRAIT: 2, PORTRAIT_UP: 3 },
+}));
+
+jest.mock('react-native-blob-util', () => {
+  const fetchMock = jest.fn();
+  const configMock = jest.fn(() => ({ fetch: fetchMock }));
+  return {
+    __esModule: true,
+    default: {
+      config: configMock,
+      fs: { dirs: { DownloadDir: '/storage/emulated/0/Download', PictureDir: '/var/mobile/Pictures' } },
+      android: { actionViewIntent: jest.fn() },
+      __fetch: fetchMock,
+    },
+  };
+});
+
+afterEach(() => {
+  mockAsyncStorage.clear();
+  (require('expo-secure-store').__items as Map<string, string>).clear();
+});

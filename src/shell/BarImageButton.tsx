@@ -1,0 +1,25 @@
+import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+
+type Props = { source: ImageSourcePropType; onPress: () => void; accessibilityLabel?: string };
+
+/** A navigation bar button that is only a picture. */
+export function BarImageButton({ source, onPress, accessibilityLabel }: Props) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      accessibilityRole={accessibilityLabel ? 'button' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityElementsHidden={!accessibilityLabel}
+      importantForAccessibility={accessibilityLabel ? 'auto' : 'no-hide-descendants'}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Image source={source} style={styles.icon} resizeMode="contain" />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 8, paddingVertical: 4 },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,25 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { settingsCheck } from './addressSettings';
+import { initDeviceToken } from './deviceToken';
+import { RouterScreen } from './RouterScreen';
+import { SettingsProblemScreen } from './SettingsProblemScreen';
+
+export function Root() {
+  // The placeholder token is set once, as the root is created.
+  useState(() => initDeviceToken());
+  return (
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        {settingsCheck.ok ? (
+          <RouterScreen />
+        ) : (
+          <SettingsProblemScreen problems={settingsCheck.problems} />
+        )}
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

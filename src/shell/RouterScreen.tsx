@@ -1,0 +1,20 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { NotificationBridge } from '../notifications/NotificationBridge';
+import { colors } from './colors';
+import { navigationRef } from './navigation';
+import { SceneRouter } from './scenes';
+
+export function RouterScreen() {
+  return (
+    <View style={styles.fill}>
+      <StatusBar backgroundColor={colors.brandBlue} barStyle="light-content" />
+      <NavigationContainer ref={navigationRef}>
+        <SceneRouter />
+      </NavigationContainer>
+      <NotificationBridge />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,47 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { logWarning } from './log';
+
+/** Each scene's orientation call, made once per screen instance at the moment given. */
+export type OrientationCall = 'none' | 'portraitBeforeDraw' | 'portraitOnMount' | 'unlockOnMount';
+
+function applyOrientation(call: Exclude<OrientationCall, 'none'>): void {
+  const request =
+    call === 'unlockOnMount'
+      ? ScreenOrientation.unlockAsync()
+      : ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  request.catch((error: unknown) => logWarning('orientation', error));
+}
+
+function useOrientationCall(call: OrientationCall): void {
+  // The first value is the instance's call; "before first drawing" runs as the state is created.
+  const [instanceCall] = useState(() => {
+    if (call === 'portraitBeforeDraw') applyOrientation(call);
+    return call;
+  });
+  useEffect(() => {
+    if (instanceCall === 'portraitOnMount' || instanceCall === 'unlockOnMount') {
+      applyOrientation(instanceCall);
+    }
+  }, [instanceCall]);
+}
+
+type Props = {
+  orientation: OrientationCall;
+  background?: ImageSourcePropType;
+  children: ReactNode;
+};
+
+/** Full-screen container of a scene: its orientation call and its stretched background picture. */
+export function SceneContainer({ orientation, background, children }: Props) {
+  useOrientationCall(orientation);
+  if (!background) return <View style={styles.fill}>{children}</View>;
+  return (
+    <ImageBackground source={background} resizeMode="stretch" style={styles.fill}>
+      {children}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

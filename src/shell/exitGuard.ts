@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, ToastAndroid } from 'react-native';
+import { texts } from './texts';
+
+export const EXIT_GUARD_WINDOW_MS = 2000;
+
+export type BackCount = 0 | 1 | 2;
+
+export type ExitGuardStep = {
+  /** Whether the press counts as handled (the platform's default back action does not follow). */
+  handled: boolean;
+  next: BackCount;
+  effect: 'toast' | 'leaveApp' | 'none';
+};
+
+/** One back press, by the counter's value: toast first, leave on a second press within the window. */
+export function exitGuardStep(count: BackCount): ExitGuardStep {
+  switch (count) {
+    case 0:
+      return { handled: true, next: 1, effect: 'toast' };
+    case 1:
+      return { handled: false, next: 2, effect: 'leaveApp' };
+    case 2:
+      return { handled: false, next: 2, effect: 'none' };
+  }
+}
+
+/** When the window closes the counter starts over, unless the app is already leaving. */
+export function exitGuardWindowClosed(count: BackCount): BackCount {
+  return count === 2 ? 2 : 0;
+}
+
+/**
+ * The ExitGuard on this screen's own counter. Returns the press handler; with `register` it is also
+ * registered with the back-button events while the screen is mounted.
+ */
+export function useExitGuard(register: boolean): () => boolean {
+  const backCount = useRef<BackCount>(0);
+
+  const handleBackPress = useCallback((): boolean => {
+    const step = exitGuardStep(backCount.current);
+    backCount.current = step.next;
+    if (step.effect === 'toast') {
+      ToastAndroid.show(texts.pressAgainToExit, ToastAndroid.SHORT);
+      // Not cancelled on removal: it only touches this screen's counter.
+      setTimeout(() => {
+        backCount.current = exitGuardWindowClosed(backCount.current);
+      }, EXIT_GUARD_WINDOW_MS);
+    } else if (step.effect === 'leaveApp') {
+      BackHandler.exitApp();
+    }
+    return step.handled;
+  }, []);
+
+  useEffect(() => {
+    if (!register) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
+    return () => subscription.remove();
+  }, [register, handleBackPress]);
+
+  return handleBackPress;
+}

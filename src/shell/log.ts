@@ -1,0 +1,17 @@
+/**
+ * Debug log. Each line names the step that runs; callers never pass a password or an address that
+ * may hold one (the sign-in link, or any portal address derived from it).
+ */
+export function logStep(step: string, ...details: (string | number | boolean)[]): void {
+  if (__DEV__) console.log(`[tavensi] ${step}`, ...details);
+}
+
+export function logWarning(step: string, error: unknown): void {
+  console.warn(`[tavensi] ${step}`, describeError(error));
+}
+
+/** An error's message only: a thrown object may carry a request with its address. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return typeof error === 'string' ? error : 'unknown error';
+}

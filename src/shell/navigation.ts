@@ -1,0 +1,38 @@
+import {
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/** The scene table's keys and the parameters each scene takes. */
+export type RootStackParamList = {
+  auth: undefined;
+  login: undefined;
+  changeUser: undefined;
+  changePassword: undefined;
+  webViewPrincipal: { url: string };
+  configuration: undefined;
+  about: undefined;
+  termsAndPrivacity: undefined;
+};
+
+export type SceneKey = keyof RootStackParamList;
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** For components outside the scenes (the notification bridge). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * Going to a scene puts a new instance of its screen on top; the screens below stay mounted with
+ * their listeners.
+ */
+export function useGoToScene(): RootNavigation['push'] {
+  return useNavigation<RootNavigation>().push;
+}
+
+export function useSceneParams<K extends SceneKey>(): Readonly<RootStackParamList[K]> | undefined {
+  return useRoute<RouteProp<RootStackParamList, K>>().params;
+}

@@ -1,0 +1,16 @@
+import { Platform } from 'react-native';
+
+/** The one place that asks which platform the app runs on. */
+export const IS_ANDROID = Platform.OS === 'android';
+export const IS_IOS = Platform.OS === 'ios';
+export const IS_WEB = Platform.OS === 'web';
+
+/** Platforms as the app's rules tell them apart: Android, and every other platform (iOS, web). */
+export type RulePlatform = 'android' | 'ios';
+export const RULE_PLATFORM: RulePlatform = IS_ANDROID ? 'android' : 'ios';
+
+/** The `os` value sent to the account API and kept in the session record. */
+export const OS_NAME: 'android' | 'iOS' = IS_ANDROID ? 'android' : 'iOS';
+
+/** Android's API level; 0 elsewhere. */
+export const ANDROID_API_LEVEL: number = IS_ANDROID ? Number(Platform.Version) : 0;

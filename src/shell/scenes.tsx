@@ -1,0 +1,109 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { PortalScreen } from '../portal/PortalScreen';
+import { AboutScreen } from '../settings/AboutScreen';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { TermsScreen } from '../settings/TermsScreen';
+import { ChangePasswordScreen } from '../signin/ChangePasswordScreen';
+import { ChangeUserScreen } from '../signin/ChangeUserScreen';
+import { LoginScreen } from '../signin/LoginScreen';
+import { colors } from './colors';
+import { images } from './images';
+import { LaunchScreen } from './LaunchScreen';
+import type { RootStackParamList, SceneKey } from './navigation';
+import { portalBarInitialOptions } from './portalBar';
+import { SceneContainer, type OrientationCall } from './SceneContainer';
+import { texts } from './texts';
+
+type SceneRow = {
+  screen: ComponentType;
+  orientation: OrientationCall;
+  background?: ImageSourcePropType;
+  bar: NativeStackNavigationOptions;
+};
+
+const noBar: NativeStackNavigationOptions = { headerShown: false, title: '' };
+const titledBar = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
+
+/** The scene table, in order; the first row is the initial scene. */
+export const sceneTable: Record<SceneKey, SceneRow> = {
+  auth: { screen: LaunchScreen, orientation: 'none', bar: noBar },
+  login: {
+    screen: LoginScreen,
+    orientation: 'portraitOnMount',
+    background: images.bg_portrait_01,
+    bar: noBar,
+  },
+  changeUser: {
+    screen: ChangeUserScreen,
+    orientation: 'portraitBeforeDraw',
+    background: images.bg_portrait_01,
+    bar: noBar,
+  },
+  changePassword: { screen: ChangePasswordScreen, orientation: 'portraitBeforeDraw', bar: noBar },
+  webViewPrincipal: {
+    screen: PortalScreen,
+    orientation: 'unlockOnMount',
+    bar: { headerShown: true, ...portalBarInitialOptions },
+  },
+  configuration: {
+    screen: SettingsScreen,
+    orientation: 'portraitBeforeDraw',
+    bar: titledBar(texts.sceneTitles.configuration),
+  },
+  about: {
+    screen: AboutScreen,
+    orientation: 'portraitBeforeDraw',
+    bar: titledBar(texts.sceneTitles.about),
+  },
+  termsAndPrivacity: {
+    screen: TermsScreen,
+    orientation: 'none',
+    bar: titledBar(texts.sceneTitles.termsAndPrivacity),
+  },
+};
+
+function inContainer({ screen: Screen, orientation, background }: SceneRow): ComponentType {
+  function Scene() {
+    return (
+      <SceneContainer orientation={orientation} background={background}>
+        <Screen />
+      </SceneContainer>
+    );
+  }
+  Scene.displayName = `Scene(${Screen.displayName ?? Screen.name})`;
+  return Scene;
+}
+
+const sceneComponents = Object.fromEntries(
+  Object.entries(sceneTable).map(([key, row]) => [key, inContainer(row)]),
+) as Record<SceneKey, ComponentType>;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const rootBar: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.brandBlue },
+  headerTintColor: colors.white,
+  headerTitleStyle: { color: colors.white },
+  headerShadowVisible: false,
+};
+
+export function SceneRouter() {
+  return (
+    <Stack.Navigator initialRouteName="auth" screenOptions={rootBar}>
+      {(Object.keys(sceneTable) as SceneKey[]).map((key) => (
+        <Stack.Screen
+          key={key}
+          name={key}
+          component={sceneComponents[key]}
+          options={sceneTable[key].bar}
+          initialParams={key === 'webViewPrincipal' ? { url: '' } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

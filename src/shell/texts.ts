@@ -1,0 +1,59 @@
+/** Every text the user sees, in one place. */
+export const texts = {
+  errorTitle: 'Error',
+  ok: 'OK',
+  tryAgain: 'Inténtelo de nuevo.',
+  checkConnection: 'Verifique su conexión a internet.',
+  connectionTimeout: 'Connection Timeout.',
+  mustConnect: 'Debe conectarse a internet.',
+  pressAgainToExit: 'Presione de nuevo para salir.',
+  wrongCredentials: 'Su usuario, email o contraseña es incorrecta.',
+
+  login: {
+    usernamePlaceholder: 'Usuario | Email',
+    passwordPlaceholder: 'Contraseña',
+    submit: 'Iniciar sesión',
+    busy: 'Iniciando sesión',
+  },
+  switchAccountQuestion: '¿Desea cambiar de cuenta? ',
+
+  sceneTitles: {
+    configuration: 'Configuración',
+    about: 'Información general',
+    termsAndPrivacity: 'Términos y privacidad',
+  },
+
+  portal: {
+    reload: 'Cargar de nuevo',
+    retry: 'Reintentar',
+    logoLabel: 'Ir al inicio del portal',
+    menuLabel: 'Configuración',
+    backLabel: 'Volver a la página anterior',
+    loadErrorImage: 'No se pudo cargar la página',
+    offlineImage: 'Sin conexión a internet',
+    downloadLabel: 'Descargar archivo',
+  },
+
+  openWith: {
+    header: 'Abrir con...',
+    close: 'Cerrar',
+    modalClosed: 'Modal has been closed.',
+    inAppLabel: 'Abrir en Tavensi',
+    browserLabel: 'Abrir en el navegador',
+    chromeLabel: 'Abrir en Chrome',
+    zoomMissing: 'Debe descargar zoom para acceder a la clase virtual.',
+  },
+
+  download: {
+    permissionTitle: 'Tavensi Pro External Storage Permission',
+    permissionMessage: 'Tavensi Pro needs access to External Storage.',
+    permissionNegative: 'Cancel',
+    permissionPositive: 'OK',
+    notificationDescription: 'FileTavensiPro',
+    success: '¡Descarga exitosa!',
+    failure: '¡Descarga errónea!',
+  },
+
+  splashLabel: 'Tavensi',
+  settingsErrorTitle: 'La configuración de la app no es válida',
+} as const;

@@ -1,0 +1,47 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useEffect, useRef, useState } from 'react';
+
+function isConnected(state: NetInfoState): boolean {
+  return state.isConnected === true;
+}
+
+/**
+ * The screen's `connectionStatus`: its initial value until the reachability monitor answers, then
+ * the monitor's word. Registers for changes when mounted (before asking for the current state) and
+ * unregisters when removed. `onChange` runs on every answer and change while mounted.
+ * The ref gives the value as it stands right now, for steps that test it later.
+ */
+export function useConnectionStatus(
+  initial: boolean,
+  onChange?: (connected: boolean) => void,
+): { connectionStatus: boolean; connectionRef: React.RefObject<boolean> } {
+  const [connectionStatus, setConnectionStatus] = useState(initial);
+  const connectionRef = useRef(initial);
+  const onChangeRef = useRef(onChange);
+  useEffect(() => {
+    onChangeRef.current = onChange;
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    const handleConnectionChange = (connected: boolean) => {
+      if (!mounted) return;
+      connectionRef.current = connected;
+      setConnectionStatus(connected);
+      onChangeRef.current?.(connected);
+    };
+    const unsubscribe = NetInfo.addEventListener((state) =>
+      handleConnectionChange(isConnected(state)),
+    );
+    NetInfo.fetch().then(
+      (state) => handleConnectionChange(isConnected(state)),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+
+  return { connectionStatus, connectionRef };
+}
