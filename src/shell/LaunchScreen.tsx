@@ -1,11 +1,122 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { AuthService } from '../account/AuthService';
+import { raceReply, REPLY_TIMEOUT_MS } from '../account/replyRace';
+import { showError } from './alerts';
 import { colors } from './colors';
 import { images } from './images';
+import {
+  launchOutcome,
+  readLaunchStart,
+  verificationBody,
+  type LaunchOutcome,
+  type StoredRecords,
+  type VerificationResult,
+} from './launchCheck';
+import { logStep, logWarning } from './log';
+import { useGoToScene } from './navigation';
+import { texts } from './texts';
+import { useConnectionStatus } from './useConnectionStatus';
+import { useMountedRef } from './useMountedRef';
 
+export const LAUNCH_DELAY_MS = 1000;
+
+function startVerification(records: StoredRecords): Promise<VerificationResult> {
+  const body = verificationBody(records.user);
+  let call;
+  try {
+    call = new AuthService().userVerification(body, records.session.idSession);
+  } catch (error) {
+    call = Promise.reject(error);
+  }
+  return raceReply(call, REPLY_TIMEOUT_MS).then(
+    (reply): VerificationResult => ({ kind: 'reply', reply }),
+    (error: unknown): VerificationResult => {
+      logWarning('userVerification failed', error instanceof Error ? error.name : 'unknown error');
+      return { kind: 'failure' };
+    },
+  );
+}
+
+/**
+ * Scene `auth`: the splash, then one check of the stored session. When the device is offline at
+ * the check, it says so and verifies as soon as the device is connected; still one request at most.
+ */
 export function LaunchScreen() {
+  const goToScene = useGoToScene();
+  const mounted = useMountedRef();
+  const [waitingForConnection, setWaitingForConnection] = useState(false);
+  const checkStarted = useRef(false);
+  const requestSent = useRef(false);
+  const awaitingConnection = useRef<StoredRecords | null>(null);
+
+  const goToRef = useRef(goToScene);
+  useEffect(() => {
+    goToRef.current = goToScene;
+  });
+
+  const applyOutcome = (outcome: LaunchOutcome) => {
+    if (!mounted.current) return;
+    logStep('launch outcome', outcome.kind);
+    if (outcome.kind === 'alert') showError(outcome.message);
+    else if (outcome.kind === 'goTo') {
+      if (outcome.scene === 'webViewPrincipal') goToRef.current(outcome.scene, outcome.params);
+      else goToRef.current(outcome.scene);
+    }
+  };
+
+  const sendVerification = (records: StoredRecords) => {
+    if (requestSent.current) return;
+    requestSent.current = true;
+    awaitingConnection.current = null;
+    setWaitingForConnection(false);
+    startVerification(records).then((result) => applyOutcome(launchOutcome(result, records.user)));
+  };
+
+  const { connectionRef } = useConnectionStatus(false, (connected) => {
+    if (connected && awaitingConnection.current) sendVerification(awaitingConnection.current);
+  });
+
+  const _doAction = async () => {
+    if (checkStarted.current || !mounted.current) return;
+    checkStarted.current = true;
+    logStep('_doAction');
+    const start = await readLaunchStart();
+    if (!mounted.current) return;
+    if (start.kind !== 'verify') {
+      applyOutcome(start);
+    } else if (connectionRef.current) {
+      sendVerification(start.records);
+    } else {
+      awaitingConnection.current = start.records;
+      setWaitingForConnection(true);
+    }
+  };
+  const doActionRef = useRef(_doAction);
+  useEffect(() => {
+    doActionRef.current = _doAction;
+  });
+
+  useEffect(() => {
+    // Not cancelled on removal: the check itself sees that the screen is gone.
+    setTimeout(() => void doActionRef.current(), LAUNCH_DELAY_MS);
+  }, []);
+
   return (
     <View style={styles.screen}>
-      <Image source={images.splashScreenImg} style={styles.splash} resizeMode="contain" />
+      <View style={styles.splash}>
+        <Image
+          source={images.splashScreenImg}
+          style={styles.splash}
+          resizeMode="contain"
+          accessibilityLabel={texts.splashLabel}
+        />
+        {waitingForConnection ? (
+          <Text style={styles.notice} accessibilityLiveRegion="polite">
+            {texts.mustConnect}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -18,4 +129,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.splashBackground,
   },
   splash: { width: 300, height: 300 },
+  // Below the picture without moving it off the centre.
+  notice: {
+    position: 'absolute',
+    top: 316,
+    left: 0,
+    right: 0,
+    fontSize: 16,
+    color: colors.text,
+    textAlign: 'center',
+  },
 });

@@ -86,7 +86,9 @@ function problemWith(name: SettingName, value: string, allowHttp: boolean): stri
     name === 'apiBaseUrl'
       ? `an absolute https address whose path ends with "${API_BASE_PATH}"`
       : 'an absolute https address';
-  const reject = () => `${SETTING_VARIABLES[name]} (${name}) is "${value}"; expected ${expected}.`;
+  // A value with credentials in it is never echoed back.
+  const shown = /\/\/[^/]*@/.test(value) ? 'an address with a user name or password' : `"${value}"`;
+  const reject = () => `${SETTING_VARIABLES[name]} (${name}) is ${shown}; expected ${expected}.`;
   let url: URL;
   try {
     url = new URL(value);

@@ -1,0 +1,97 @@
+import { buildSessionRecord, buildUserRecord } from '../storage/records';
+import { signInLink } from '../storage/signInLink';
+import { sampleLoginInfo } from '../storage/testRecords';
+import {
+  launchOutcome,
+  launchStart,
+  verificationBody,
+  type LaunchOutcome,
+  type LaunchStart,
+  type VerificationResult,
+} from './launchCheck';
+
+const user = buildUserRecord({ ...sampleLoginInfo, strEmail: 'ana@colegio.ec' }, "p&ss (1)'");
+const session = buildSessionRecord(sampleLoginInfo, user, 'none_1', 'iOS', new Date(0));
+const reply = (fields: Record<string, unknown>): VerificationResult => ({
+  kind: 'reply',
+  reply: fields,
+});
+
+describe('launchOutcome', () => {
+  const portal: LaunchOutcome = {
+    kind: 'goTo',
+    scene: 'webViewPrincipal',
+    params: { url: signInLink(user) },
+  };
+  const alert = (message: string): LaunchOutcome => ({ kind: 'alert', message });
+
+  it.each<[string, VerificationResult, LaunchOutcome]>([
+    ['200', reply({ status: 200 }), portal],
+    ['"200" as text', reply({ status: '200' }), portal],
+    ['403, code 1', reply({ status: 403, messageCode: 1 }), { kind: 'goTo', scene: 'changeUser' }],
+    [
+      '"403", code "1"',
+      reply({ status: '403', messageCode: '1' }),
+      { kind: 'goTo', scene: 'changeUser' },
+    ],
+    [
+      '403, code 2',
+      reply({ status: 403, messageCode: 2 }),
+      { kind: 'goTo', scene: 'changePassword' },
+    ],
+    ['403, code 3', reply({ status: 403, messageCode: 3 }), { kind: 'none' }],
+    ['403 without code', reply({ status: 403 }), { kind: 'none' }],
+    [
+      '408 of the time-out',
+      reply({ status: 408, message: 'Request Timeout' }),
+      alert('Verifique su conexión a internet.'),
+    ],
+    ['"408" of the API', reply({ status: '408' }), alert('Verifique su conexión a internet.')],
+    ['500', reply({ status: 500 }), alert('Connection Timeout.')],
+    ['no status', reply({ info: {} }), alert('Connection Timeout.')],
+    ['status not a number', reply({ status: 'ok' }), alert('Connection Timeout.')],
+    ['a failure', { kind: 'failure' }, alert('Inténtelo de nuevo.')],
+  ])('%s', (_, result, expected) => {
+    expect(launchOutcome(result, user)).toEqual(expected);
+  });
+
+  it('opens the portal with the stored user signed in', () => {
+    const outcome = launchOutcome(reply({ status: 200 }), user);
+    expect(outcome).toMatchObject({ kind: 'goTo', scene: 'webViewPrincipal' });
+    const url = (outcome as { params: { url: string } }).params.url;
+    expect(url).toContain('&ud=ana%40colegio.ec&pass=p%26ss%20%281%29%27');
+  });
+});
+
+describe('launchStart', () => {
+  const userText = JSON.stringify(user);
+  const sessionText = JSON.stringify(session);
+  const tryAgain: LaunchOutcome = { kind: 'alert', message: 'Inténtelo de nuevo.' };
+
+  it.each<[string, string | null, string | null, LaunchStart]>([
+    ['neither record', null, null, { kind: 'goTo', scene: 'login' }],
+    ['only the user', userText, null, { kind: 'goTo', scene: 'login' }],
+    ['only the session', null, sessionText, { kind: 'goTo', scene: 'login' }],
+    ['a user that is not JSON', 'x{"strPass":"p&ss"}', sessionText, tryAgain],
+    ['a session that is not JSON', userText, 'nope', tryAgain],
+    ['a user of the wrong shape', '[]', sessionText, tryAgain],
+  ])('with %s', (_, storedUser, storedSession, expected) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(launchStart(storedUser, storedSession)).toEqual(expected);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('p&ss');
+    warn.mockRestore();
+  });
+
+  it('verifies both records when both read well', () => {
+    expect(launchStart(userText, sessionText)).toEqual({
+      kind: 'verify',
+      records: { user, session },
+    });
+  });
+
+  it('sends the stored id, user name and password, in that order', () => {
+    expect(JSON.stringify(verificationBody(user))).toBe(
+      `{"nuserid":57,"susername":"ana@colegio.ec","spassword":"p&ss (1)'"}`,
+    );
+  });
+});

@@ -1,0 +1,83 @@
+import type { ApiReply } from '../account/apiReply';
+import { replyMessageCode, replyStatus } from '../account/apiReply';
+import type { VerificationBody } from '../account/AuthService';
+import { STORAGE_KEYS } from '../storage/keys';
+import {
+  parseSessionRecord,
+  parseUserRecord,
+  type SessionRecord,
+  type UserRecord,
+} from '../storage/records';
+import { signInLink } from '../storage/signInLink';
+import { readKey } from '../storage/store';
+import { logWarning } from './log';
+import { texts } from './texts';
+
+export type LaunchOutcome =
+  | { kind: 'goTo'; scene: 'webViewPrincipal'; params: { url: string } }
+  | { kind: 'goTo'; scene: 'login' | 'changeUser' | 'changePassword' }
+  | { kind: 'alert'; message: string }
+  | { kind: 'none' };
+
+/** How the verification race ended: a reply (the API's or the time-out's), or a failure. */
+export type VerificationResult = { kind: 'reply'; reply: ApiReply } | { kind: 'failure' };
+
+export type StoredRecords = { user: UserRecord; session: SessionRecord };
+
+/** What the stored records call for: verifying them, or an outcome without any request. */
+export type LaunchStart = { kind: 'verify'; records: StoredRecords } | LaunchOutcome;
+
+const tryAgain: LaunchOutcome = { kind: 'alert', message: texts.tryAgain };
+
+// Only the error's name is logged: a parse error quotes the stored text, and that holds the password.
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown error';
+}
+
+export function launchStart(userText: string | null, sessionText: string | null): LaunchStart {
+  if (userText === null || sessionText === null) return { kind: 'goTo', scene: 'login' };
+  try {
+    return {
+      kind: 'verify',
+      records: { user: parseUserRecord(userText), session: parseSessionRecord(sessionText) },
+    };
+  } catch (error) {
+    logWarning('stored records unreadable', error);
+    return tryAgain;
+  }
+}
+
+/** Reads "@User", then "@Session"; a failing store ends like unreadable records. */
+export async function readLaunchStart(): Promise<LaunchStart> {
+  let userText: string | null;
+  let sessionText: string | null;
+  try {
+    userText = await readKey(STORAGE_KEYS.user);
+    sessionText = await readKey(STORAGE_KEYS.session);
+  } catch (error) {
+    logWarning('stored records not read', errorName(error));
+    return tryAgain;
+  }
+  return launchStart(userText, sessionText);
+}
+
+export function verificationBody(user: UserRecord): VerificationBody {
+  return { nuserid: user.nIdUser, susername: user.strEmail, spassword: user.strPass };
+}
+
+/** Where the verification's outcome leads. The stored records are never changed here. */
+export function launchOutcome(result: VerificationResult, user: UserRecord): LaunchOutcome {
+  if (result.kind === 'failure') return tryAgain;
+  const status = replyStatus(result.reply);
+  if (status === 200) {
+    return { kind: 'goTo', scene: 'webViewPrincipal', params: { url: signInLink(user) } };
+  }
+  if (status === 403) {
+    const messageCode = replyMessageCode(result.reply);
+    if (messageCode === 1) return { kind: 'goTo', scene: 'changeUser' };
+    if (messageCode === 2) return { kind: 'goTo', scene: 'changePassword' };
+    return { kind: 'none' };
+  }
+  if (status === 408) return { kind: 'alert', message: texts.checkConnection };
+  return { kind: 'alert', message: texts.connectionTimeout };
+}
