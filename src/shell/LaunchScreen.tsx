@@ -47,7 +47,6 @@ export function LaunchScreen() {
   const mounted = useMountedRef();
   const [waitingForConnection, setWaitingForConnection] = useState(false);
   const checkStarted = useRef(false);
-  const requestSent = useRef(false);
   const awaitingConnection = useRef<StoredRecords | null>(null);
 
   const goToRef = useRef(goToScene);
@@ -66,8 +65,6 @@ export function LaunchScreen() {
   };
 
   const sendVerification = (records: StoredRecords) => {
-    if (requestSent.current) return;
-    requestSent.current = true;
     awaitingConnection.current = null;
     setWaitingForConnection(false);
     startVerification(records).then((result) => applyOutcome(launchOutcome(result, records.user)));

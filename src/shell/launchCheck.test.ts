@@ -67,6 +67,11 @@ describe('launchStart', () => {
   const userText = JSON.stringify(user);
   const sessionText = JSON.stringify(session);
   const tryAgain: LaunchOutcome = { kind: 'alert', message: 'Inténtelo de nuevo.' };
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
 
   it.each<[string, string | null, string | null, LaunchStart]>([
     ['neither record', null, null, { kind: 'goTo', scene: 'login' }],
@@ -76,10 +81,9 @@ describe('launchStart', () => {
     ['a session that is not JSON', userText, 'nope', tryAgain],
     ['a user of the wrong shape', '[]', sessionText, tryAgain],
   ])('with %s', (_, storedUser, storedSession, expected) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(launchStart(storedUser, storedSession)).toEqual(expected);
+    // A parse error quotes the text it choked on, and the stored user holds the password.
     expect(JSON.stringify(warn.mock.calls)).not.toContain('p&ss');
-    warn.mockRestore();
   });
 
   it('verifies both records when both read well', () => {

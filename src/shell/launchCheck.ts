@@ -42,7 +42,7 @@ export function launchStart(userText: string | null, sessionText: string | null)
       records: { user: parseUserRecord(userText), session: parseSessionRecord(sessionText) },
     };
   } catch (error) {
-    logWarning('stored records unreadable', error);
+    logWarning('stored records unreadable', errorName(error));
     return tryAgain;
   }
 }

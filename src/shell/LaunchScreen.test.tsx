@@ -1,0 +1,329 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useRoute,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { StrictMode } from 'react';
+import { Alert, Text } from 'react-native';
+import { jsonResponse, textResponse } from '../account/testFetch';
+import { STORAGE_KEYS } from '../storage/keys';
+import { buildSessionRecord, buildUserRecord } from '../storage/records';
+import { signInLink } from '../storage/signInLink';
+import { readKey, writeKey } from '../storage/store';
+import { sampleLoginInfo } from '../storage/testRecords';
+import { addressSettings } from './addressSettings';
+import { LaunchScreen } from './LaunchScreen';
+import type { RootStackParamList, SceneKey } from './navigation';
+
+const PASSWORD = 'Clave&Secreta 1';
+const user = buildUserRecord(sampleLoginInfo, PASSWORD);
+const session = buildSessionRecord(sampleLoginInfo, user, 'none_42', 'android', new Date(0));
+const link = signInLink(user);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const others: SceneKey[] = ['login', 'changeUser', 'changePassword', 'webViewPrincipal'];
+
+function SceneStub() {
+  return <Text>{`scene ${useRoute().name}`}</Text>;
+}
+
+function renderLaunch({ strict = false } = {}) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="auth" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="auth" component={LaunchScreen} />
+        {others.map((key) => (
+          <Stack.Screen key={key} name={key} component={SceneStub} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { wrapper: strict ? StrictMode : undefined },
+  );
+  return { ...view, current: () => navigation.getCurrentRoute() };
+}
+
+const netInfo = jest.mocked(NetInfo);
+const connected = (isConnected: boolean) => ({ isConnected }) as NetInfoState;
+let reachabilityListener: (state: NetInfoState) => void;
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+let alertMock: jest.SpyInstance;
+let consoleCalls: unknown[][];
+let errorCalls: unknown[][];
+
+async function storeBothRecords() {
+  await writeKey(STORAGE_KEYS.user, JSON.stringify(user));
+  await writeKey(STORAGE_KEYS.session, JSON.stringify(session));
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+function alertMessages(): unknown[] {
+  return alertMock.mock.calls.map(([title, message, buttons]) => {
+    expect(title).toBe('Error');
+    expect(buttons).toHaveLength(1);
+    return message;
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchMock.mockReset();
+  jest.mocked(SecureStore.getItemAsync).mockClear();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  netInfo.fetch.mockResolvedValue(connected(true));
+  netInfo.addEventListener.mockImplementation((listener) => {
+    reachabilityListener = listener as (state: NetInfoState) => void;
+    return jest.fn();
+  });
+  alertMock = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  consoleCalls = [];
+  errorCalls = [];
+  for (const method of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args) => {
+      consoleCalls.push(args);
+      if (method === 'error') errorCalls.push(args);
+    });
+  }
+});
+
+afterEach(() => {
+  const logged = JSON.stringify(consoleCalls);
+  expect(logged).not.toContain(PASSWORD);
+  expect(logged).not.toContain(encodeURIComponent(PASSWORD));
+  expect(logged).not.toContain(addressSettings.portalOrigin);
+  expect(errorCalls).toEqual([]);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('LaunchScreen', () => {
+  it('shows the splash and checks nothing before 1000 ms', async () => {
+    await storeBothRecords();
+    fetchMock.mockImplementation(async () => jsonResponse({ status: 200 }));
+    const view = renderLaunch();
+    expect(screen.getByLabelText('Tavensi')).toBeOnTheScreen();
+    await advance(999);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(view.current()?.name).toBe('auth');
+    await advance(1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['neither record', [] as const],
+    ['only the user record', [STORAGE_KEYS.user] as const],
+    ['only the session record', [STORAGE_KEYS.session] as const],
+  ])('with %s goes to login without a request, online or not', async (_, keys) => {
+    for (const key of keys) {
+      await writeKey(key, JSON.stringify(key === STORAGE_KEYS.user ? user : session));
+    }
+    netInfo.fetch.mockResolvedValue(connected(false));
+    const view = renderLaunch();
+    await advance(1000);
+    expect(view.current()?.name).toBe('login');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  type Row = { reply: string; answer: () => Promise<Response>; scene: SceneKey; alert?: string };
+  const json =
+    (body: object, httpStatus = 200) =>
+    async () =>
+      jsonResponse(body, httpStatus);
+  it.each<Row>([
+    { reply: '200', answer: json({ status: 200 }), scene: 'webViewPrincipal' },
+    { reply: '403 code 1', answer: json({ status: 403, messageCode: 1 }), scene: 'changeUser' },
+    {
+      reply: '"403" code "2"',
+      answer: json({ status: '403', messageCode: '2' }),
+      scene: 'changePassword',
+    },
+    { reply: '403 code 3', answer: json({ status: 403, messageCode: 3 }), scene: 'auth' },
+    {
+      reply: '408 of the API',
+      answer: json({ status: 408 }),
+      scene: 'auth',
+      alert: 'Verifique su conexión a internet.',
+    },
+    {
+      reply: '500 in HTTP 500',
+      answer: json({ status: 500 }, 500),
+      scene: 'auth',
+      alert: 'Connection Timeout.',
+    },
+    { reply: 'no status', answer: json({ ok: true }), scene: 'auth', alert: 'Connection Timeout.' },
+    {
+      reply: 'a body that is not JSON',
+      answer: async () => textResponse('<html>502</html>', 502),
+      scene: 'auth',
+      alert: 'Inténtelo de nuevo.',
+    },
+    {
+      reply: 'a network failure',
+      answer: () => Promise.reject(new TypeError('Network request failed')),
+      scene: 'auth',
+      alert: 'Inténtelo de nuevo.',
+    },
+  ])('a reply of $reply leads to $scene', async ({ answer, scene, alert }) => {
+    await storeBothRecords();
+    fetchMock.mockImplementation(answer);
+    const view = renderLaunch();
+    await advance(1000);
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [address, init] = fetchMock.mock.calls[0];
+    expect(address).toBe(`${addressSettings.apiBaseUrl}/v1/app/validarsesion`);
+    expect(init?.headers).toMatchObject({ strSessionId: session.idSession });
+    expect(init?.body).toBe(
+      JSON.stringify({ nuserid: user.nIdUser, susername: user.strEmail, spassword: PASSWORD }),
+    );
+
+    expect(view.current()?.name).toBe(scene);
+    if (scene === 'webViewPrincipal') expect(view.current()?.params).toEqual({ url: link });
+    expect(alertMessages()).toEqual(alert ? [alert] : []);
+    await expect(readKey(STORAGE_KEYS.user)).resolves.toBe(JSON.stringify(user));
+    await expect(readKey(STORAGE_KEYS.session)).resolves.toBe(JSON.stringify(session));
+    expect(screen.queryByText('Debe conectarse a internet.')).toBeNull();
+  });
+
+  it('takes no reply in 30 s as a lost connection and ignores a later reply', async () => {
+    await storeBothRecords();
+    let answer!: (response: Response) => void;
+    fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const view = renderLaunch();
+    await advance(1000 + 29999);
+    expect(alertMock).not.toHaveBeenCalled();
+    await advance(1);
+    expect(alertMessages()).toEqual(['Verifique su conexión a internet.']);
+    await advance(1000);
+    await act(async () => answer(jsonResponse({ status: 200 })));
+    await advance(0);
+    expect(view.current()?.name).toBe('auth');
+    expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a user record that is not JSON', 'x{"strPass":"Clave&Secreta 1"}'],
+    ['a user record of the wrong shape', '{"strEmail":3}'],
+  ])('with %s says try again and sends nothing', async (_, text) => {
+    await writeKey(STORAGE_KEYS.user, text);
+    await writeKey(STORAGE_KEYS.session, JSON.stringify(session));
+    const view = renderLaunch();
+    await advance(1000);
+    expect(alertMessages()).toEqual(['Inténtelo de nuevo.']);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(view.current()?.name).toBe('auth');
+  });
+
+  it('says try again when the store cannot be read, and sends nothing', async () => {
+    await storeBothRecords();
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    renderLaunch();
+    await advance(1000);
+    expect(alertMessages()).toEqual(['Inténtelo de nuevo.']);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('LaunchScreen offline', () => {
+  beforeEach(() => fetchMock.mockImplementation(async () => jsonResponse({ status: 200 })));
+
+  it('asks for a connection, then checks once as soon as the device is connected', async () => {
+    await storeBothRecords();
+    netInfo.fetch.mockResolvedValue(connected(false));
+    const view = renderLaunch();
+    await advance(1000);
+    expect(screen.getByText('Debe conectarse a internet.')).toBeOnTheScreen();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(alertMock).not.toHaveBeenCalled();
+
+    await act(async () => reachabilityListener(connected(false)));
+    expect(fetchMock).not.toHaveBeenCalled();
+    await act(async () => reachabilityListener(connected(true)));
+    await act(async () => reachabilityListener(connected(true)));
+    await advance(0);
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(view.current()).toMatchObject({ name: 'webViewPrincipal', params: { url: link } });
+    expect(screen.queryByText('Debe conectarse a internet.')).toBeNull();
+  });
+
+  it('waits for a monitor that answers only after the check has read the records', async () => {
+    await storeBothRecords();
+    let answer!: (state: NetInfoState) => void;
+    netInfo.fetch.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const view = renderLaunch();
+    await advance(1000);
+    expect(fetchMock).not.toHaveBeenCalled();
+    await act(async () => answer(connected(true)));
+    await advance(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(view.current()?.name).toBe('webViewPrincipal');
+  });
+
+  it('checks once even when its effects run twice', async () => {
+    await storeBothRecords();
+    renderLaunch({ strict: true });
+    await advance(1000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('never sends a second request when reachability changes after the check', async () => {
+    await storeBothRecords();
+    const view = renderLaunch();
+    await advance(1000);
+    await act(async () => reachabilityListener(connected(false)));
+    await act(async () => reachabilityListener(connected(true)));
+    await advance(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(view.current()?.name).toBe('webViewPrincipal');
+  });
+});
+
+describe('LaunchScreen removed before its outcome', () => {
+  it('leaves a late reply without effect', async () => {
+    await storeBothRecords();
+    let answer!: (response: Response) => void;
+    fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const view = renderLaunch();
+    await advance(1000);
+    view.unmount();
+    await act(async () => answer(jsonResponse({ status: 500 })));
+    await advance(30000);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('does not run the check when removed before the delay', async () => {
+    await storeBothRecords();
+    const view = renderLaunch();
+    await advance(500);
+    view.unmount();
+    await advance(1000);
+    expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['records that verify', JSON.stringify(user)],
+    ['a record that does not parse', 'x'],
+  ])('does nothing with %s read after it is gone', async (_, userText) => {
+    await storeBothRecords();
+    let release!: () => void;
+    jest
+      .mocked(SecureStore.getItemAsync)
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(userText))));
+    const view = renderLaunch();
+    await advance(1000);
+    view.unmount();
+    await act(async () => release());
+    await advance(30000);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,124 @@
+import type { OS_NAME } from '../shell/platform';
+
+/** The signed-in user as kept under "@User". Field order is the stored order. */
+export type UserRecord = {
+  nIdUser: number;
+  strEmail: string;
+  strPass: string;
+  strFullName: string;
+  nRole: number;
+  strInstitutionName: string;
+  strId: string;
+  strUrlPhoto: string;
+  strName: string;
+  strLastName1: string;
+  strLastName2: string;
+  strPhoneNumber: string;
+  strInstitutionLogo: string;
+};
+
+/** The API session as kept under "@Session", with the user record nested as an object. */
+export type SessionRecord = {
+  id: number;
+  idSession: string;
+  user: UserRecord;
+  deviceToken: string;
+  os: string;
+  date: string;
+  active: number;
+};
+
+export type LastUrlRecord = { url: string };
+
+/** The `info` object of a successful login reply. */
+export type LoginInfo = {
+  nIdUsuario: number;
+  strEmail: string;
+  strNombre: string;
+  nTipoUsuario: number;
+  strNombreInstitucion: string;
+  strIdentificacion: string;
+  strUrlFotografia: string;
+  strName: string;
+  strLastName1: string;
+  strLastName2: string;
+  strPhoneNumber: string;
+  strUrlLogoInstitucion: string;
+  strSesionId: string;
+};
+
+export function buildUserRecord(info: LoginInfo, typedPassword: string): UserRecord {
+  return {
+    nIdUser: info.nIdUsuario,
+    strEmail: info.strEmail,
+    strPass: typedPassword,
+    strFullName: info.strNombre,
+    nRole: info.nTipoUsuario,
+    strInstitutionName: info.strNombreInstitucion,
+    strId: info.strIdentificacion,
+    strUrlPhoto: info.strUrlFotografia,
+    strName: info.strName,
+    strLastName1: info.strLastName1,
+    strLastName2: info.strLastName2,
+    strPhoneNumber: info.strPhoneNumber,
+    strInstitutionLogo: info.strUrlLogoInstitucion,
+  };
+}
+
+export function buildSessionRecord(
+  info: LoginInfo,
+  user: UserRecord,
+  deviceToken: string,
+  os: typeof OS_NAME,
+  now: Date,
+): SessionRecord {
+  return {
+    id: info.nIdUsuario,
+    idSession: info.strSesionId,
+    user,
+    deviceToken,
+    os,
+    date: now.toISOString(),
+    active: 1,
+  };
+}
+
+type JsonObject = Record<string, unknown>;
+
+function parseObject(text: string, what: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`${what} is not an object`);
+  }
+  return value as JsonObject;
+}
+
+function requireField(record: JsonObject, field: string, type: 'string' | 'number', what: string) {
+  if (typeof record[field] !== type) throw new TypeError(`${what}.${field} is not a ${type}`);
+}
+
+/*
+ * Only the fields the app reads are checked; the others are carried along as they were stored,
+ * so an odd value from the API in a field nobody reads does not lock the user out.
+ */
+
+export function parseUserRecord(text: string): UserRecord {
+  const record = parseObject(text, 'UserRecord');
+  requireField(record, 'nIdUser', 'number', 'UserRecord');
+  requireField(record, 'strEmail', 'string', 'UserRecord');
+  requireField(record, 'strPass', 'string', 'UserRecord');
+  return record as UserRecord;
+}
+
+export function parseSessionRecord(text: string): SessionRecord {
+  const record = parseObject(text, 'SessionRecord');
+  requireField(record, 'idSession', 'string', 'SessionRecord');
+  requireField(record, 'deviceToken', 'string', 'SessionRecord');
+  return record as SessionRecord;
+}
+
+export function parseLastUrlRecord(text: string): LastUrlRecord {
+  const record = parseObject(text, 'LastUrlRecord');
+  requireField(record, 'url', 'string', 'LastUrlRecord');
+  return record as LastUrlRecord;
+}
