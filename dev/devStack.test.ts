@@ -1,0 +1,386 @@
+/**
+ * @jest-environment node
+ */
+import { createHash } from 'node:crypto';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { inflateRawSync } from 'node:zlib';
+
+import { DASHBOARD_LINKS } from './portalPages';
+import { startDevStack, type DevStackServer } from './server';
+import { crc32 } from './zip';
+
+// The app's own fetch is replaced in this environment, so requests go through node:http.
+type Reply = { status: number; headers: IncomingHttpHeaders; body: Buffer; text: string };
+
+let server: DevStackServer;
+let port: number;
+
+function send(
+  method: string,
+  path: string,
+  options: { headers?: Record<string, string>; json?: unknown; timeoutMs?: number } = {},
+): Promise<Reply> {
+  const payload = options.json === undefined ? undefined : JSON.stringify(options.json);
+  const headers: Record<string, string> = { ...options.headers };
+  if (payload !== undefined) headers['Content-Type'] ??= 'application/json';
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text: body.toString() });
+      });
+    });
+    req.on('error', reject);
+    if (options.timeoutMs)
+      req.setTimeout(options.timeoutMs, () => req.destroy(new Error('gave up')));
+    req.end(payload);
+  });
+}
+
+const API = '/tavensi/services/rest/api';
+
+const login = (strEmail: string, strPassword: string) =>
+  send('POST', `${API}/v1/app/login`, {
+    json: { strEmail, strPassword, os: 'iOS', strDeviceToken: 'none_1' },
+  });
+
+const verify = (nuserid: unknown, susername: string, spassword: string) =>
+  send('POST', `${API}/v1/app/validarsesion`, {
+    headers: { strSessionId: 'sesion-1' },
+    json: { nuserid, susername, spassword },
+  });
+
+/** Percent-encodes every byte outside the unreserved set, as the app's sign-in link does. */
+function encodeStrictly(text: string): string {
+  return Array.from(Buffer.from(text, 'utf8'))
+    .map((byte) => {
+      const char = String.fromCharCode(byte);
+      return /[A-Za-z0-9\-._~]/.test(char)
+        ? char
+        : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    })
+    .join('');
+}
+
+const signInPath = (ud: string, encodedPass: string) =>
+  `/portal/index.php?module=auth&view=login2&ud=${encodeStrictly(ud)}&pass=${encodedPass}`;
+
+beforeAll(async () => {
+  server = startDevStack({ port: 0, distDir: '/nonexistent-dist' });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(async () => {
+  await send('POST', '/__dev/reset');
+});
+
+describe('account API', () => {
+  it('signs in by user name or e-mail, always answering with the e-mail and the 13 fields', async () => {
+    for (const identifier of ['especial', 'ESPECIAL@tavensi.test']) {
+      const reply = JSON.parse((await login(identifier, 'P&s=+# ñ1')).text);
+      expect(reply.status).toBe(200);
+      expect(Object.keys(reply.info)).toEqual([
+        'nIdUsuario',
+        'strEmail',
+        'strNombre',
+        'nTipoUsuario',
+        'strNombreInstitucion',
+        'strIdentificacion',
+        'strUrlFotografia',
+        'strName',
+        'strLastName1',
+        'strLastName2',
+        'strPhoneNumber',
+        'strUrlLogoInstitucion',
+        'strSesionId',
+      ]);
+      expect(reply.info.strEmail).toBe('especial@tavensi.test');
+    }
+  });
+
+  it('refuses a wrong password with a status that is neither 200 nor 408', async () => {
+    const reply = JSON.parse((await login('admin', 'Admin124')).text);
+    expect([200, 408]).not.toContain(reply.status);
+  });
+
+  it.each([
+    ['everything matches', 101, 'admin@tavensi.test', 'Admin123', 200, undefined],
+    ['the id as a text and the user name', '101', 'admin', 'Admin123', 200, undefined],
+    ['another user name', 101, 'otra@tavensi.test', 'Admin123', 403, 1],
+    ['another password', 101, 'admin', 'Admin1234', 403, 2],
+    ['an unknown user id', 999, 'admin', 'Admin123', 403, 3],
+  ])('verification with %s', async (_case, id, username, password, status, messageCode) => {
+    const reply = await verify(id, username, password);
+    const body = JSON.parse(reply.text);
+    expect(body.status).toBe(status);
+    expect(body.messageCode).toBe(messageCode);
+  });
+
+  it('logs requests with the session header and field order, and never a password', async () => {
+    await verify(106, 'especial', 'P&s=+# ñ1');
+    await login('especial', 'P&s=+# ñ1');
+    const log = (await send('GET', '/__dev/requests')).text;
+    expect(log).not.toContain('P&s');
+    const [verification, signIn] = JSON.parse(log);
+    expect(verification.headers.strSessionId).toBe('sesion-1');
+    expect(Object.keys(verification.body)).toEqual(['nuserid', 'susername', 'spassword']);
+    expect(verification.body.spassword).toBe('***');
+    expect(signIn.body).toEqual({
+      strEmail: 'especial',
+      strPassword: '***',
+      os: 'iOS',
+      strDeviceToken: 'none_1',
+    });
+  });
+});
+
+describe('forced replies', () => {
+  const cases: [string, number, unknown][] = [
+    ['200', 200, { status: 200 }],
+    ['403-1', 403, { status: 403, messageCode: 1 }],
+    ['403-2', 403, { status: 403, messageCode: 2 }],
+    ['403-3', 403, { status: 403, messageCode: 3 }],
+    ['408', 200, { status: 408 }],
+    ['500', 500, { status: 500 }],
+  ];
+
+  it.each(cases)('mode %s, by switch and by seeded user', async (mode, httpStatus, expected) => {
+    const user = JSON.parse((await send('GET', '/__dev/users')).text).find(
+      (candidate: { email: string }) => candidate.email === `verifica.${mode}@tavensi.test`,
+    );
+    const byUser = await verify(user.id, 'cualquiera', 'cualquiera');
+    expect(byUser.status).toBe(httpStatus);
+    expect(JSON.parse(byUser.text)).toMatchObject(expected as object);
+
+    await send('POST', '/__dev/api-mode', { json: { login: mode } });
+    const bySwitch = await login('admin', 'otra');
+    expect(bySwitch.status).toBe(httpStatus);
+    expect(JSON.parse(bySwitch.text)).toMatchObject(expected as object);
+  });
+
+  it('answers without status, and with a body that is not JSON', async () => {
+    await send('POST', '/__dev/api-mode', {
+      json: { verification: 'no-status', login: 'not-json' },
+    });
+    expect(JSON.parse((await verify(101, 'admin', 'Admin123')).text)).not.toHaveProperty('status');
+    const notJson = await login('admin', 'Admin123');
+    expect(() => JSON.parse(notJson.text)).toThrow();
+  });
+
+  it('holds a timed-out reply for holdMs, then answers as the table says', async () => {
+    await send('POST', '/__dev/api-mode', { json: { verification: 'timeout', holdMs: 300 } });
+    const started = Date.now();
+    const reply = await verify(101, 'admin', 'Admin123');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(JSON.parse(reply.text).status).toBe(200);
+  });
+
+  it('holds longer than the app waits, unless told otherwise', async () => {
+    const modes = JSON.parse((await send('GET', '/__dev/api-mode')).text);
+    expect(modes.holdMs).toBeGreaterThan(30000);
+  });
+
+  it('refuses unknown modes and bodies that are not JSON', async () => {
+    expect((await send('POST', '/__dev/api-mode', { json: { login: '404' } })).status).toBe(400);
+    const plain = await send('POST', '/__dev/api-mode', {
+      headers: { 'Content-Type': 'text/plain' },
+      json: { login: '500' },
+    });
+    expect(plain.status).toBe(400);
+    expect(JSON.parse((await send('GET', '/__dev/api-mode')).text).login).toBe('normal');
+  });
+});
+
+describe('portal sign-in link', () => {
+  const special = 'P&s=+# ñ1';
+
+  it('signs in with a strictly encoded password and lands on the role dashboard', async () => {
+    const reply = await send('GET', signInPath('especial@tavensi.test', encodeStrictly(special)));
+    expect(reply.status).toBe(302);
+    expect(reply.headers.location).toBe(
+      '/portal/index.php?module=index&view=indexE&ni=1&saved=1&saved=',
+    );
+    const cookie = String(reply.headers['set-cookie']?.at(-1));
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Lax/);
+
+    const dashboard = await send('GET', reply.headers.location!, {
+      headers: { Cookie: cookie.split(';')[0] },
+    });
+    expect(dashboard.text).toContain('data-dashboard="indexE"');
+    expect(dashboard.text).toContain('Nuria Peña Saá');
+    for (const link of DASHBOARD_LINKS.flatMap((group) => group.links)) {
+      expect(dashboard.text).toContain(`data-testid="${link.testId}"`);
+    }
+  });
+
+  it.each([
+    ['an unencoded "+" (read as a space)', encodeStrictly(special).replace('%2B', '+')],
+    ['an unencoded "&"', encodeStrictly(special).replace('%26', '&')],
+    ['the letter ñ in Latin-1', encodeStrictly(special).replace('%C3%B1', '%F1')],
+  ])('denies %s, and records what arrived without the password', async (_case, encoded) => {
+    const reply = await send('GET', signInPath('especial@tavensi.test', encoded));
+    expect(reply.status).toBe(403);
+    expect(reply.text).toContain('acceso denegado');
+    const log = (await send('GET', '/__dev/portal-signins')).text;
+    expect(log).not.toContain('P&s');
+    expect(JSON.parse(log)[0]).toMatchObject({ ud: 'especial@tavensi.test', passMatched: false });
+  });
+
+  it('records the intact password by length and hash', async () => {
+    await send('GET', signInPath('especial', encodeStrictly(special)));
+    const [entry] = JSON.parse((await send('GET', '/__dev/portal-signins')).text);
+    expect(entry).toMatchObject({ passMatched: true, passLength: 9 });
+    expect(entry.passSha256).toBe(createHash('sha256').update(special, 'utf8').digest('hex'));
+  });
+
+  it('lands on the notified item, escaping what it shows', async () => {
+    const path =
+      signInPath('admin', 'Admin123') + '&noticategory=%3Cb%3Etareas&notiid=5%22%20onclick%3D';
+    const reply = await send('GET', path);
+    const page = await send('GET', reply.headers.location!, {
+      headers: { Cookie: String(reply.headers['set-cookie']?.at(-1)).split(';')[0] },
+    });
+    expect(page.text).toContain('data-testid="notification"');
+    expect(page.text).toContain('&lt;b&gt;tareas');
+    expect(page.text).toContain('data-id="5&quot; onclick="');
+    expect(page.text).not.toContain('<b>tareas');
+  });
+
+  it('denies the refused role and shows no portal page without a session', async () => {
+    expect((await send('GET', signInPath('egresado', 'Egresado123'))).status).toBe(403);
+    const dashboard = await send(
+      'GET',
+      '/portal/index.php?module=index&view=indexA&ni=1&saved=1&saved=',
+    );
+    expect(dashboard.text).not.toContain('data-testid="dashboard"');
+  });
+});
+
+describe('resources', () => {
+  function zipNames(file: Buffer): string[] {
+    const names: string[] = [];
+    let at = 0;
+    while (file.readUInt32LE(at) === 0x04034b50) {
+      const packedSize = file.readUInt32LE(at + 18);
+      const nameLength = file.readUInt16LE(at + 26);
+      const name = file.subarray(at + 30, at + 30 + nameLength).toString();
+      const data = inflateRawSync(
+        file.subarray(at + 30 + nameLength, at + 30 + nameLength + packedSize),
+      );
+      expect(crc32(data)).toBe(file.readUInt32LE(at + 14));
+      names.push(name);
+      at += 30 + nameLength + packedSize;
+    }
+    return names;
+  }
+
+  const files = DASHBOARD_LINKS.flatMap((group) => group.links).filter((link) =>
+    /\.(pdf|docx|xlsx|pptx|jpg)(\?|$)/.test(link.href),
+  );
+
+  it.each(files.map((link) => [link.testId, link.href]))(
+    '%s serves a real file',
+    async (_id, href) => {
+      const reply = await send('GET', href);
+      expect(reply.status).toBe(200);
+      const extension = /\.(\w+)(\?|$)/.exec(href)![1];
+      const type = String(reply.headers['content-type']);
+      if (extension === 'pdf') {
+        expect(type).toBe('application/pdf');
+        const text = reply.body.toString('latin1');
+        const xref = Number(/startxref\n(\d+)/.exec(text)![1]);
+        expect(text.slice(xref, xref + 4)).toBe('xref');
+        const firstObject = Number(/\n(\d{10}) 00000 n/.exec(text)![1]);
+        expect(text.slice(firstObject, firstObject + 7)).toBe('1 0 obj');
+      } else if (extension === 'jpg') {
+        expect(type).toBe('image/jpeg');
+        expect(reply.body.subarray(0, 2).toString('hex')).toBe('ffd8');
+      } else {
+        expect(type).toContain('application/vnd.openxmlformats-officedocument.');
+        const main = {
+          docx: 'word/document.xml',
+          xlsx: 'xl/workbook.xml',
+          pptx: 'ppt/presentation.xml',
+        };
+        expect(zipNames(reply.body)).toEqual(
+          expect.arrayContaining(['[Content_Types].xml', main[extension as keyof typeof main]]),
+        );
+      }
+    },
+  );
+
+  it('shows the wrapped address in the viewer, escaped, and embeds only web addresses', async () => {
+    const viewer = await send(
+      'GET',
+      '/docs/viewer?embedded=true&url=http://127.0.0.1/portal/recurses/ver.php?id=3&x=%22%3E%3Cscript%3E',
+    );
+    expect(viewer.text).toContain('<title>Visor de documentos</title>');
+    expect(viewer.text).toContain('ver.php?id=3&amp;x=%22%3E%3Cscript%3E');
+    const script = await send('GET', '/docs/viewer?embedded=true&url=javascript:alert(1)');
+    expect(script.text).toContain('data-testid="viewer-invalid"');
+    expect(script.text).not.toContain('href="javascript');
+  });
+});
+
+describe('serving', () => {
+  it('tells that the web build is missing', async () => {
+    const reply = await send('GET', '/');
+    expect(reply.text).toContain('npm run build:web');
+  });
+
+  it('answers only to local host names', async () => {
+    expect(
+      (await send('GET', '/portal/home/loading.html', { headers: { Host: 'evil.test' } })).status,
+    ).toBe(403);
+    expect(
+      (await send('GET', '/portal/home/loading.html', { headers: { Host: '10.0.2.2:8080' } }))
+        .status,
+    ).toBe(200);
+  });
+
+  it('closes held replies when the server closes', async () => {
+    const other = startDevStack({ port: 0 });
+    await new Promise<void>((resolve) => other.once('listening', () => resolve()));
+    const otherPort = (other.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: otherPort,
+          method: 'POST',
+          path: '/__dev/api-mode',
+          headers: { 'Content-Type': 'application/json' },
+        },
+        (res) => res.resume().on('end', () => resolve()),
+      );
+      req.end(JSON.stringify({ login: 'timeout' }));
+    });
+    const held = new Promise<string>((resolve) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: otherPort,
+          method: 'POST',
+          path: `${API}/v1/app/login`,
+          headers: { 'Content-Type': 'application/json' },
+        },
+        () => resolve('answered'),
+      );
+      req.on('error', () => resolve('dropped'));
+      req.end('{}');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const closed = new Promise<void>((resolve) => other.close(() => resolve()));
+    await expect(held).resolves.toBe('dropped');
+    await closed;
+  });
+});

@@ -1,0 +1,311 @@
+import { escapeHtml, renderPage } from './html';
+import { fullName, INSTITUTION_NAME, ROLE_LABELS, type DevUser } from './users';
+
+export const DASHBOARD_VIEWS = ['indexA', 'indexF', 'indexE', 'indexP'] as const;
+
+export function dashboardPath(view: string): string {
+  return `/portal/index.php?module=index&view=${view}&ni=1&saved=1&saved=`;
+}
+
+type PortalLink = { testId: string; label: string; href: string; newTab?: boolean };
+
+type LinkGroup = { title: string; links: PortalLink[] };
+
+/** What every dashboard offers: one link of each kind the app tells apart. */
+export const DASHBOARD_LINKS: LinkGroup[] = [
+  {
+    title: 'Documentos del portal',
+    links: [
+      {
+        testId: 'link-portal-pdf',
+        label: 'Temario del curso (PDF)',
+        href: '/portal/recurses/temario.pdf',
+      },
+      {
+        testId: 'link-portal-docx',
+        label: 'Tarea de Lengua (Word)',
+        href: '/portal/recurses/tarea-lengua.docx',
+      },
+      {
+        testId: 'link-portal-xlsx',
+        label: 'Registro de notas (Excel)',
+        href: '/portal/recurses/notas.xlsx',
+      },
+      {
+        testId: 'link-portal-pptx',
+        label: 'Clase de Historia (PowerPoint)',
+        href: '/portal/recurses/clase-historia.pptx',
+      },
+      {
+        testId: 'link-portal-doc-folder',
+        label: 'Guía del archivo antiguo (PDF)',
+        href: '/portal/recurses/docs.doc-viejos/guia.pdf',
+      },
+      {
+        testId: 'link-portal-php',
+        label: 'Ficha del recurso 3',
+        href: '/portal/recurses/ver.php?id=3',
+      },
+      {
+        testId: 'link-portal-docx-query',
+        label: 'Informe trimestral, versión 2 (Word)',
+        href: '/portal/recurses/informe.docx?v=2',
+      },
+    ],
+  },
+  {
+    title: 'Almacenamiento',
+    links: [
+      {
+        testId: 'link-storage-pdf',
+        label: 'Reglamento interno (PDF)',
+        href: '/storage/resources/reglamento.pdf',
+      },
+    ],
+  },
+  {
+    title: 'Archivos de la institución',
+    links: [
+      {
+        testId: 'link-s3-classroom',
+        label: 'Aula: deber de Matemáticas (PDF)',
+        href: '/s3/tavensi.classroom/deber-matematicas.pdf',
+      },
+      {
+        testId: 'link-s3-formularios',
+        label: 'Formulario de autorización (Word)',
+        href: '/s3/tavensi.formularios/autorizacion.docx',
+      },
+      {
+        testId: 'link-s3-mensajes',
+        label: 'Mensaje: circular de padres (PDF)',
+        href: '/s3/tavensi.mensajes/circular.pdf',
+      },
+      {
+        testId: 'link-s3-publicaciones',
+        label: 'Publicación: foto del evento (JPG)',
+        href: '/s3/tavensi.publicaciones/foto-evento.jpg',
+      },
+      {
+        testId: 'link-s3-recursos',
+        label: 'Recurso: ejercicios (Excel)',
+        href: '/s3/tavensi.recursos/ejercicios.xlsx',
+      },
+      {
+        testId: 'link-s3-calendario',
+        label: 'Calendario escolar (PDF)',
+        href: '/s3/tavensi.calendario/calendario-escolar.pdf',
+      },
+    ],
+  },
+  {
+    title: 'Clases y formularios',
+    links: [
+      { testId: 'link-forms', label: 'Encuesta de satisfacción', href: '/forms/abc123' },
+      {
+        testId: 'link-zoom',
+        label: 'Clase virtual de Ciencias (Zoom)',
+        href: '/zoom/j/81234567890?pwd=abc',
+      },
+    ],
+  },
+  {
+    title: 'Navegación',
+    links: [
+      {
+        testId: 'link-page-cursos',
+        label: 'Mis cursos',
+        href: '/portal/index.php?module=cursos&view=lista',
+      },
+      {
+        testId: 'link-page-tareas',
+        label: 'Tareas pendientes',
+        href: '/portal/index.php?module=tareas&view=lista',
+      },
+      {
+        testId: 'link-blank-page',
+        label: 'Mi perfil (en otra ventana)',
+        href: '/portal/index.php?module=perfil&view=ver',
+        newTab: true,
+      },
+      { testId: 'link-home', label: 'Página de inicio', href: '/portal/home/index.html' },
+    ],
+  },
+];
+
+function linkList(links: PortalLink[]): string {
+  const items = links.map((link) => {
+    const target = link.newTab ? ' target="_blank" rel="noopener"' : '';
+    return `<li><a data-testid="${link.testId}" href="${escapeHtml(link.href)}"${target}>${escapeHtml(link.label)}</a></li>`;
+  });
+  return `<ul class="links">${items.join('')}</ul>`;
+}
+
+function roleText(user: DevUser): string {
+  return `${ROLE_LABELS[user.role] ?? 'Usuario'} (${user.role})`;
+}
+
+function userAttributes(user: DevUser): string {
+  return `data-user-id="${user.id}" data-role="${user.role}"`;
+}
+
+function backToDashboard(href: string): string {
+  return `<p><a data-testid="link-dashboard" href="${escapeHtml(href)}">Volver al panel</a></p>`;
+}
+
+export function dashboardPage(user: DevUser, view: string): string {
+  const groups = DASHBOARD_LINKS.map(
+    (group) =>
+      `<h2>${escapeHtml(group.title)}</h2><div class="card">${linkList(group.links)}</div>`,
+  ).join('\n');
+  const body = `
+<section data-testid="dashboard" data-dashboard="${escapeHtml(view)}" ${userAttributes(user)}>
+  <h1>Hola, <span data-testid="dashboard-user">${escapeHtml(fullName(user))}</span></h1>
+  <p class="muted">Rol: <span data-testid="dashboard-role">${escapeHtml(roleText(user))}</span></p>
+</section>
+${groups}`;
+  return renderPage({ title: 'Panel principal', subtitle: INSTITUTION_NAME, body });
+}
+
+const ORDINARY_PAGES: Record<string, { title: string; items: string[] }> = {
+  'cursos/lista': {
+    title: 'Mis cursos',
+    items: ['Matemáticas, 8.º A', 'Lengua y Literatura, 8.º A', 'Ciencias Naturales, 8.º A'],
+  },
+  'tareas/lista': {
+    title: 'Tareas pendientes',
+    items: ['Ensayo sobre la independencia (viernes)', 'Ejercicios de fracciones (lunes)'],
+  },
+};
+
+/** The ordinary ".php" pages; the profile page shows the signed-in user's data. */
+export function ordinaryPage(
+  module: string,
+  view: string,
+  user: DevUser,
+  dashboardHref: string,
+): string | undefined {
+  const key = `${module}/${view}`;
+  if (key === 'perfil/ver') {
+    const rows = [
+      ['Nombre', fullName(user)],
+      ['Correo', user.email],
+      ['Identificación', user.identification],
+      ['Teléfono', user.phone],
+      ['Rol', roleText(user)],
+    ]
+      .map(([label, value]) => `<li>${escapeHtml(label)}: ${escapeHtml(value)}</li>`)
+      .join('');
+    const body = `<h1 data-testid="page" data-page="${key}">Mi perfil</h1>
+<div class="card"><ul>${rows}</ul></div>${backToDashboard(dashboardHref)}`;
+    return renderPage({ title: 'Mi perfil', subtitle: INSTITUTION_NAME, body });
+  }
+  const page = ORDINARY_PAGES[key];
+  if (!page) return undefined;
+  const items = page.items.map((item) => `<li>${escapeHtml(item)}</li>`).join('');
+  const body = `<h1 data-testid="page" data-page="${key}">${escapeHtml(page.title)}</h1>
+<div class="card"><ul>${items}</ul></div>${backToDashboard(dashboardHref)}`;
+  return renderPage({ title: page.title, subtitle: INSTITUTION_NAME, body });
+}
+
+export function notificationPage(
+  user: DevUser,
+  category: string,
+  id: string,
+  dashboardHref: string,
+): string {
+  const body = `
+<h1 data-testid="notification" data-category="${escapeHtml(category)}" data-id="${escapeHtml(id)}" ${userAttributes(user)}>
+  Aviso <span data-testid="notification-category">${escapeHtml(category)}</span>
+  <span data-testid="notification-id">${escapeHtml(id)}</span>
+</h1>
+<div class="card notice"><p>Detalle del aviso para ${escapeHtml(fullName(user))}.</p></div>
+${backToDashboard(dashboardHref)}`;
+  return renderPage({ title: 'Aviso', subtitle: INSTITUTION_NAME, body });
+}
+
+export function deniedPage(): string {
+  return renderPage({
+    title: 'Acceso denegado',
+    body: '<h1 data-testid="access-denied">Acceso denegado</h1><p class="card denied">acceso denegado</p>',
+  });
+}
+
+export function signedOutPage(): string {
+  return renderPage({
+    title: 'Sesión no iniciada',
+    body:
+      '<h1 data-testid="signed-out">Sesión no iniciada</h1>' +
+      '<p class="card denied">Ingrese al portal desde la aplicación Tavensi.</p>',
+  });
+}
+
+export function loggedOutPage(): string {
+  return renderPage({
+    title: 'Sesión cerrada',
+    body: '<h1 data-testid="logged-out">Sesión cerrada</h1><p class="card">Hasta pronto.</p>',
+  });
+}
+
+export function notFoundPage(): string {
+  return renderPage({
+    title: 'Página no encontrada',
+    body: '<h1 data-testid="not-found">Página no encontrada</h1>',
+  });
+}
+
+export function homePage(user: DevUser | undefined, dashboardHref: string): string {
+  const greeting = user
+    ? `<p>Bienvenido, ${escapeHtml(fullName(user))}.</p>`
+    : '<p class="muted">Su sesión no está iniciada.</p>';
+  const body = `<h1 data-testid="home">Inicio</h1>
+<div class="card">${greeting}
+<p><a data-testid="link-dashboard" href="${escapeHtml(dashboardHref)}">Ir al panel principal</a></p></div>`;
+  return renderPage({ title: 'Inicio', subtitle: INSTITUTION_NAME, body });
+}
+
+export function loadingPage(): string {
+  return renderPage({
+    title: 'Cargando...',
+    plain: true,
+    body: '<p data-testid="loading" style="text-align:center;margin-top:40vh;font-size:18px">Cargando...</p>',
+  });
+}
+
+const TERMS_SECTIONS: [string, string][] = [
+  [
+    'Aceptación',
+    'Al usar el portal y la aplicación Tavensi, usted acepta estos términos y la política de ' +
+      'privacidad de la institución.',
+  ],
+  [
+    'Uso del servicio',
+    'El portal es de uso exclusivo de estudiantes, familias, docentes y personal de la institución. ' +
+      'Sus credenciales son personales e intransferibles.',
+  ],
+  [
+    'Datos personales',
+    'Tratamos su nombre, correo, identificación y teléfono solo para prestar el servicio educativo. ' +
+      'No los compartimos con terceros sin su consentimiento, salvo obligación legal.',
+  ],
+  [
+    'Seguridad',
+    'Protegemos la información con medidas técnicas y organizativas razonables. Cierre su sesión ' +
+      'al usar un dispositivo compartido.',
+  ],
+  [
+    'Sus derechos',
+    'Puede solicitar el acceso, la rectificación o la eliminación de sus datos a la secretaría de ' +
+      'la institución.',
+  ],
+];
+
+export function termsPage(): string {
+  const sections = TERMS_SECTIONS.map(
+    ([title, text], index) =>
+      `<h2>${index + 1}. ${escapeHtml(title)}</h2><p>${escapeHtml(text)}</p>`,
+  ).join('\n');
+  const body = `<h1 data-testid="terms">Términos y condiciones y política de privacidad</h1>
+<div class="card">${sections}</div>`;
+  return renderPage({ title: 'Términos y privacidad', subtitle: INSTITUTION_NAME, body });
+}

@@ -1,0 +1,185 @@
+import { FORCED_MODES, type ReplyMode } from './replyModes';
+
+export type DevUser = {
+  id: number;
+  username: string;
+  email: string;
+  password: string;
+  role: number;
+  name: string;
+  lastName1: string;
+  lastName2: string;
+  identification: string;
+  phone: string;
+  /** Forces every verification of this user to one reply. */
+  verificationMode?: ReplyMode;
+  /** Forces every login with this user's name or e-mail to one reply. */
+  loginMode?: ReplyMode;
+};
+
+export const INSTITUTION_NAME = 'Unidad Educativa Tavensi';
+
+/** Role number → portal dashboard and label. Role 4 exists in the portal but not in the app. */
+export const ROLE_DASHBOARDS: Record<number, { view: string; label: string }> = {
+  1: { view: 'indexA', label: 'Administrador' },
+  2: { view: 'indexF', label: 'Familia' },
+  3: { view: 'indexE', label: 'Estudiante' },
+  5: { view: 'indexP', label: 'Profesor' },
+};
+
+export const ROLE_LABELS: Record<number, string> = {
+  1: 'Administrador',
+  2: 'Familia',
+  3: 'Estudiante',
+  4: 'Egresado',
+  5: 'Profesor',
+};
+
+type Person = Omit<DevUser, 'verificationMode' | 'loginMode'>;
+
+const PEOPLE: Person[] = [
+  {
+    id: 101,
+    username: 'admin',
+    email: 'admin@tavensi.test',
+    password: 'Admin123',
+    role: 1,
+    name: 'Ana',
+    lastName1: 'Torres',
+    lastName2: 'Vega',
+    identification: '1710000101',
+    phone: '0991000101',
+  },
+  {
+    id: 102,
+    username: 'familia',
+    email: 'familia@tavensi.test',
+    password: 'Familia123',
+    role: 2,
+    name: 'Luis',
+    lastName1: 'Paredes',
+    lastName2: 'Ríos',
+    identification: '1710000102',
+    phone: '0991000102',
+  },
+  {
+    id: 103,
+    username: 'estudiante',
+    email: 'estudiante@tavensi.test',
+    password: 'Estudiante123',
+    role: 3,
+    name: 'Sofía',
+    lastName1: 'Mena',
+    lastName2: 'Castro',
+    identification: '1710000103',
+    phone: '0991000103',
+  },
+  {
+    id: 104,
+    username: 'egresado',
+    email: 'egresado@tavensi.test',
+    password: 'Egresado123',
+    role: 4,
+    name: 'Jorge',
+    lastName1: 'Salas',
+    lastName2: 'Mora',
+    identification: '1710000104',
+    phone: '0991000104',
+  },
+  {
+    id: 105,
+    username: 'profesor',
+    email: 'profesor@tavensi.test',
+    password: 'Profesor123',
+    role: 5,
+    name: 'Carlos',
+    lastName1: 'Ibarra',
+    lastName2: 'León',
+    identification: '1710000105',
+    phone: '0991000105',
+  },
+  {
+    // Characters that break a sign-in link built without proper encoding.
+    id: 106,
+    username: 'especial',
+    email: 'especial@tavensi.test',
+    password: 'P&s=+# ñ1',
+    role: 3,
+    name: 'Nuria',
+    lastName1: 'Peña',
+    lastName2: 'Saá',
+    identification: '1710000106',
+    phone: '0991000106',
+  },
+];
+
+function modeUser(id: number, prefix: string, mode: ReplyMode): Person {
+  return {
+    id,
+    username: `${prefix}.${mode}`,
+    email: `${prefix}.${mode}@tavensi.test`,
+    password: prefix === 'verifica' ? 'Verifica123' : 'Ingreso123',
+    role: 3,
+    name: 'Prueba',
+    lastName1: prefix === 'verifica' ? 'Verificación' : 'Ingreso',
+    lastName2: mode,
+    identification: `17100${id}`,
+    phone: `09910${id}`,
+  };
+}
+
+export const VERIFICATION_MODE_USERS: DevUser[] = FORCED_MODES.map((mode, index) => ({
+  ...modeUser(201 + index, 'verifica', mode),
+  verificationMode: mode,
+}));
+
+export const LOGIN_MODE_USERS: DevUser[] = FORCED_MODES.filter((mode) => mode !== '200').map(
+  (mode, index) => ({ ...modeUser(301 + index, 'ingreso', mode), loginMode: mode }),
+);
+
+export function seedUsers(): DevUser[] {
+  return [...PEOPLE, ...VERIFICATION_MODE_USERS, ...LOGIN_MODE_USERS].map((user) => ({ ...user }));
+}
+
+export function fullName(user: DevUser): string {
+  return `${user.name} ${user.lastName1} ${user.lastName2}`;
+}
+
+/** A user signs in with the user name or the e-mail, in any letter case. */
+export function matchesIdentifier(user: DevUser, identifier: string): boolean {
+  const wanted = identifier.toLowerCase();
+  return user.username.toLowerCase() === wanted || user.email.toLowerCase() === wanted;
+}
+
+export class UserTable {
+  private users: DevUser[] = seedUsers();
+
+  reset(): void {
+    this.users = seedUsers();
+  }
+
+  all(): readonly DevUser[] {
+    return this.users;
+  }
+
+  byIdentifier(identifier: string): DevUser | undefined {
+    return this.users.find((user) => matchesIdentifier(user, identifier));
+  }
+
+  byId(id: unknown): DevUser | undefined {
+    const wanted = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
+    if (typeof wanted !== 'number' || !Number.isFinite(wanted)) return undefined;
+    return this.users.find((user) => user.id === wanted);
+  }
+
+  /** Simulates a change made on the account side (a new e-mail, user name or password). */
+  update(
+    id: number,
+    changes: Partial<Pick<DevUser, 'email' | 'username' | 'password'>>,
+  ): DevUser | undefined {
+    const user = this.byId(id);
+    if (!user) return undefined;
+    Object.assign(user, changes);
+    return user;
+  }
+}
