@@ -1,9 +1,187 @@
-import { Text, View } from 'react-native';
+import { useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import type { ApiReply } from '../account/apiReply';
+import { AuthService } from '../account/AuthService';
+import { raceReply } from '../account/replyRace';
+import { showError } from '../shell/alerts';
+import { colors } from '../shell/colors';
+import { getDeviceToken } from '../shell/deviceToken';
+import { useExitGuard } from '../shell/exitGuard';
+import { images } from '../shell/images';
+import { logStep, logWarning } from '../shell/log';
+import { useGoToScene } from '../shell/navigation';
+import { IS_WEB, OS_NAME } from '../shell/platform';
+import { texts } from '../shell/texts';
+import { useConnectionStatus } from '../shell/useConnectionStatus';
+import { useMountedRef } from '../shell/useMountedRef';
+import { STORAGE_KEYS } from '../storage/keys';
+import { parseUserRecord } from '../storage/records';
+import { signInLink } from '../storage/signInLink';
+import { readKey, removeKeys, writeKey } from '../storage/store';
+import { InputField, type InputFieldHandle } from './InputField';
+import {
+  buildLoginBody,
+  initialLoginState,
+  isAdmittedRole,
+  loginOutcome,
+  loginReducer,
+  type LoginRaceResult,
+} from './loginDecisions';
+import { buildSignInRecords } from './signInRecords';
+import { SubmitButton } from './SubmitButton';
+
+const FORM_LESS_WIDTH = 40;
 
 export function LoginScreen() {
+  const [{ verifyingUser }, dispatch] = useReducer(loginReducer, initialLoginState);
+  const { connectionRef } = useConnectionStatus(false);
+  useExitGuard(true);
+  const [authService] = useState(() => new AuthService());
+  const mounted = useMountedRef();
+  const goToScene = useGoToScene();
+  const username = useRef<InputFieldHandle>(null);
+  const password = useRef<InputFieldHandle>(null);
+
+  /** Back to the form, which comes back empty. Nothing happens once the screen is gone. */
+  const endAttempt = (message?: string) => {
+    if (!mounted.current) return;
+    dispatch({ type: 'attemptEnded' });
+    if (message) showError(message);
+  };
+
+  const _showUrlCC = async (userText: string | null, _sessionText: string | null) => {
+    logStep('_showUrlCC');
+    let user;
+    try {
+      if (userText === null) throw new Error('@User was not read back');
+      user = parseUserRecord(userText);
+    } catch (error) {
+      logWarning('_showUrlCC', error);
+      endAttempt(texts.tryAgain);
+      return;
+    }
+    if (isAdmittedRole(user.nRole)) {
+      // The busy indicator stays until the portal covers this scene.
+      if (mounted.current) goToScene('webViewPrincipal', { url: signInLink(user) });
+      return;
+    }
+    try {
+      await removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session]);
+    } catch (error) {
+      logWarning('_showUrlCC', error);
+    }
+    endAttempt(texts.tryAgain);
+  };
+
+  /*
+   * Once the records are being written the chain runs to its end even if the screen goes away,
+   * so that a role the app does not admit never stays stored; only the screen's part is skipped.
+   */
+  const _saveUserInfo = async (info: ApiReply['info'], typedPassword: string) => {
+    logStep('_saveUserInfo');
+    let userText: string | null;
+    let sessionText: string | null;
+    try {
+      const records = buildSignInRecords(info, typedPassword, getDeviceToken());
+      await writeKey(STORAGE_KEYS.user, records.userText);
+      await writeKey(STORAGE_KEYS.session, records.sessionText);
+      userText = await readKey(STORAGE_KEYS.user);
+      sessionText = await readKey(STORAGE_KEYS.session);
+    } catch (error) {
+      logWarning('_saveUserInfo', error);
+      endAttempt(texts.tryAgain);
+      return;
+    }
+    await _showUrlCC(userText, sessionText);
+  };
+
+  const handleRaceResult = (result: LoginRaceResult, typedPassword: string) => {
+    if (!mounted.current) return;
+    const outcome = loginOutcome(result);
+    if (outcome.next === 'saveUserInfo') {
+      _saveUserInfo(outcome.info, typedPassword).catch((error: unknown) =>
+        logWarning('_saveUserInfo', error),
+      );
+    } else {
+      endAttempt(outcome.message);
+    }
+  };
+
+  const doLogin = () => {
+    logStep('doLogin');
+    const typedUsername = username.current?.getValue() ?? '';
+    const typedPassword = password.current?.getValue() ?? '';
+    const body = buildLoginBody(typedUsername, typedPassword, OS_NAME, getDeviceToken());
+    if (!connectionRef.current) {
+      // Nothing is sent and the form keeps what was typed.
+      showError(texts.mustConnect);
+      return;
+    }
+    dispatch({ type: 'attemptStarted' });
+    const call = new Promise<ApiReply>((resolve) => resolve(authService.login(body)));
+    // The race settles once: whichever side comes later is ignored.
+    raceReply(call).then(
+      (reply) => handleRaceResult({ kind: 'reply', reply }, typedPassword),
+      (error: unknown) => {
+        logWarning('doLogin', error);
+        handleRaceResult({ kind: 'failure' }, typedPassword);
+      },
+    );
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LoginScreen</Text>
-    </View>
+    <KeyboardAvoidingView
+      behavior={IS_WEB ? undefined : 'padding'}
+      style={styles.screen}
+      testID="loginScreen"
+    >
+      {verifyingUser ? (
+        <View style={styles.busyBox}>
+          <ActivityIndicator
+            size="large"
+            color={colors.white}
+            accessibilityLabel={texts.login.busy}
+            testID="loginBusy"
+          />
+        </View>
+      ) : (
+        <View style={styles.form}>
+          <InputField
+            ref={username}
+            testID="loginUsername"
+            source={images.username}
+            placeholder={texts.login.usernamePlaceholder}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            lessWidth={FORM_LESS_WIDTH}
+          />
+          <InputField
+            ref={password}
+            testID="loginPassword"
+            source={images.password}
+            placeholder={texts.login.passwordPlaceholder}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            lessWidth={FORM_LESS_WIDTH}
+          />
+          <SubmitButton
+            testID="loginSubmit"
+            titleButton={texts.login.submit}
+            lessWidth={FORM_LESS_WIDTH}
+            spaceButton={50}
+            doAction={doLogin}
+          />
+        </View>
+      )}
+    </KeyboardAvoidingView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  form: { alignItems: 'center' },
+  busyBox: { height: 170, justifyContent: 'flex-start', alignItems: 'center' },
+});

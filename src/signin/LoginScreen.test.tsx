@@ -1,0 +1,342 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Alert, Platform } from 'react-native';
+import { REPLY_TIMEOUT_MS } from '../account/replyRace';
+import { setDeviceToken } from '../shell/deviceToken';
+import { texts } from '../shell/texts';
+import { STORAGE_KEYS } from '../storage/keys';
+import { parseSessionRecord, parseUserRecord } from '../storage/records';
+import { signInLink } from '../storage/signInLink';
+import { readKey } from '../storage/store';
+import { LoginScreen } from './LoginScreen';
+import { loginInfo } from './testFixtures';
+
+const mockGoToScene = jest.fn();
+jest.mock('../shell/navigation', () => ({ useGoToScene: () => mockGoToScene }));
+
+const mockedNetInfo = NetInfo as jest.Mocked<typeof NetInfo>;
+const mockedSecureStore = SecureStore as jest.Mocked<typeof SecureStore>;
+
+const PASSWORD = 'p&ss=w+rd# ñ';
+const USERNAME = 'ana';
+
+type Deferred = { resolve: (body: unknown) => void; reject: (error: Error) => void };
+
+/** The account API behind a mocked fetch: each request waits until the test answers it. */
+function mockApi() {
+  const pending: Deferred[] = [];
+  const fetchMock = jest.fn(
+    (_url: string, _init: { body: string }) =>
+      new Promise<{ json: () => Promise<unknown> }>((resolve, reject) => {
+        pending.push({
+          resolve: (body) => resolve({ json: async () => body }),
+          reject,
+        });
+      }),
+  );
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return {
+    fetchMock,
+    sentBody: (index = 0) =>
+      JSON.parse(fetchMock.mock.calls[index][1].body) as Record<string, unknown>,
+    answer: async (body: unknown, index = 0) => {
+      await act(async () => pending[index].resolve(body));
+      await flush();
+    },
+    fail: async (index = 0) => {
+      await act(async () => pending[index].reject(new TypeError('Network request failed')));
+      await flush();
+    },
+  };
+}
+
+async function flush() {
+  for (let i = 0; i < 10; i += 1) await act(async () => undefined);
+}
+
+async function renderLogin({ online = true } = {}) {
+  mockedNetInfo.fetch.mockResolvedValue({ isConnected: online } as never);
+  const view = render(<LoginScreen />);
+  await flush();
+  return view;
+}
+
+function typeAndPress(username = USERNAME, password = PASSWORD) {
+  fireEvent.changeText(screen.getByTestId('loginUsername'), username);
+  fireEvent.changeText(screen.getByTestId('loginPassword'), password);
+  fireEvent.press(screen.getByRole('button', { name: texts.login.submit }));
+}
+
+let alertSpy: jest.SpyInstance;
+let consoleLines: string[];
+
+beforeEach(() => {
+  mockGoToScene.mockClear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  consoleLines = [];
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(
+        args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '),
+      );
+    });
+  }
+  setDeviceToken('none_1234.5');
+  // The reply race's 30 s timers would otherwise outlive each test.
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  const secrets = [PASSWORD, encodeURIComponent(PASSWORD), 'pass='];
+  for (const line of consoleLines) {
+    for (const secret of secrets) expect(line).not.toContain(secret);
+  }
+  jest.restoreAllMocks();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+function alertMessages(): unknown[] {
+  return alertSpy.mock.calls.map((call) => [call[0], call[1]]);
+}
+
+async function storedRecords() {
+  return { user: await readKey(STORAGE_KEYS.user), session: await readKey(STORAGE_KEYS.session) };
+}
+
+describe('LoginScreen, one attempt by its outcome', () => {
+  type Case = {
+    name: string;
+    answer: (api: ReturnType<typeof mockApi>) => Promise<void>;
+    portal: boolean;
+    alert?: string;
+    recordsStored: boolean;
+  };
+  const reply = (body: unknown) => (api: ReturnType<typeof mockApi>) => api.answer(body);
+
+  it.each<Case>([
+    {
+      name: '200 with an admitted role',
+      answer: reply({ status: 200, info: loginInfo({ nTipoUsuario: 1 }) }),
+      portal: true,
+      recordsStored: true,
+    },
+    {
+      name: '200 with role "3" as a text',
+      answer: reply({ status: 200, info: loginInfo({ nTipoUsuario: '3' }) }),
+      portal: true,
+      recordsStored: true,
+    },
+    {
+      name: '200 with role 4',
+      answer: reply({ status: 200, info: loginInfo({ nTipoUsuario: 4 }) }),
+      portal: false,
+      alert: texts.tryAgain,
+      recordsStored: false,
+    },
+    {
+      name: '408 from the API',
+      answer: reply({ status: 408 }),
+      portal: false,
+      recordsStored: false,
+    },
+    {
+      name: 'another status',
+      answer: reply({ status: 401 }),
+      portal: false,
+      alert: texts.wrongCredentials,
+      recordsStored: false,
+    },
+    {
+      name: 'a 200 without the user data',
+      answer: reply({ status: 200 }),
+      portal: false,
+      alert: texts.tryAgain,
+      recordsStored: false,
+    },
+    {
+      name: 'a failed request',
+      answer: (api) => api.fail(),
+      portal: false,
+      alert: texts.tryAgain,
+      recordsStored: false,
+    },
+  ])('$name', async ({ answer, portal, alert, recordsStored }) => {
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+
+    expect(screen.getByLabelText(texts.login.busy)).toBeTruthy();
+    expect(screen.queryByTestId('loginUsername')).toBeNull();
+    expect(api.fetchMock).toHaveBeenCalledTimes(1);
+    expect(api.sentBody()).toEqual({
+      strEmail: USERNAME,
+      strPassword: PASSWORD,
+      os: Platform.OS === 'android' ? 'android' : 'iOS',
+      strDeviceToken: 'none_1234.5',
+    });
+
+    await answer(api);
+
+    const records = await storedRecords();
+    if (recordsStored) {
+      const user = parseUserRecord(records.user!);
+      expect(user.strEmail).toBe('ana.perez@school.org');
+      expect(user.strPass).toBe(PASSWORD);
+      expect(parseSessionRecord(records.session!).user).toEqual(user);
+    } else {
+      expect(records).toEqual({ user: null, session: null });
+    }
+
+    if (portal) {
+      const user = parseUserRecord(records.user!);
+      expect(mockGoToScene).toHaveBeenCalledTimes(1);
+      expect(mockGoToScene).toHaveBeenCalledWith('webViewPrincipal', { url: signInLink(user) });
+      // The busy indicator stays until the portal covers the scene.
+      expect(screen.getByLabelText(texts.login.busy)).toBeTruthy();
+      consoleLines.forEach((line) => expect(line).not.toContain(signInLink(user)));
+    } else {
+      expect(mockGoToScene).not.toHaveBeenCalled();
+      expect(screen.queryByLabelText(texts.login.busy)).toBeNull();
+      expect(screen.getByTestId('loginUsername').props.value).toBe('');
+      expect(screen.getByTestId('loginPassword').props.value).toBe('');
+    }
+    expect(alertMessages()).toEqual(alert ? [[texts.errorTitle, alert]] : []);
+  });
+
+  it('a failed store write: "Inténtelo de nuevo.", the first record stays, no portal', async () => {
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+    // The first protected write (@User) succeeds, the second (@Session) fails.
+    const write = mockedSecureStore.setItemAsync.getMockImplementation()!;
+    mockedSecureStore.setItemAsync
+      .mockImplementationOnce(write)
+      .mockRejectedValueOnce(new Error('keystore unavailable'));
+    await api.answer({ status: 200, info: loginInfo() });
+
+    expect(mockGoToScene).not.toHaveBeenCalled();
+    expect(alertMessages()).toEqual([[texts.errorTitle, texts.tryAgain]]);
+    expect(screen.getByTestId('loginUsername').props.value).toBe('');
+    const records = await storedRecords();
+    expect(parseUserRecord(records.user!).strPass).toBe(PASSWORD);
+    expect(records.session).toBeNull();
+  });
+
+  it('role 4 whose removal fails still comes back to the form with "Inténtelo de nuevo."', async () => {
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+    mockedSecureStore.deleteItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
+    await api.answer({ status: 200, info: loginInfo({ nTipoUsuario: 4 }) });
+
+    expect(mockGoToScene).not.toHaveBeenCalled();
+    expect(alertMessages()).toEqual([[texts.errorTitle, texts.tryAgain]]);
+    expect(screen.getByTestId('loginUsername')).toBeTruthy();
+  });
+});
+
+describe('LoginScreen, around the attempt', () => {
+  it('sends the token of the press and stores the token of the save', async () => {
+    const api = mockApi();
+    await renderLogin();
+    setDeviceToken('none_111');
+    typeAndPress();
+    setDeviceToken('push-token-arrived-later');
+    await api.answer({ status: 200, info: loginInfo() });
+
+    expect(api.sentBody().strDeviceToken).toBe('none_111');
+    const session = parseSessionRecord((await storedRecords()).session!);
+    expect(session.deviceToken).toBe('push-token-arrived-later');
+    expect(session.os).toBe(Platform.OS === 'android' ? 'android' : 'iOS');
+  });
+
+  it.each([
+    ['the device is offline', { isConnected: false }],
+    ['the reachability monitor has not answered yet', null],
+  ])('a press while %s sends nothing, keeps the texts and says so', async (_case, state) => {
+    const api = mockApi();
+    if (state) mockedNetInfo.fetch.mockResolvedValue(state as never);
+    else mockedNetInfo.fetch.mockReturnValue(new Promise(() => undefined));
+    render(<LoginScreen />);
+    await flush();
+    typeAndPress();
+
+    expect(api.fetchMock).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText(texts.login.busy)).toBeNull();
+    expect(screen.getByTestId('loginUsername').props.value).toBe(USERNAME);
+    expect(screen.getByTestId('loginPassword').props.value).toBe(PASSWORD);
+    expect(alertMessages()).toEqual([[texts.errorTitle, texts.mustConnect]]);
+  });
+
+  it('sends empty texts as they are', async () => {
+    const api = mockApi();
+    await renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: texts.login.submit }));
+    expect(api.sentBody()).toMatchObject({ strEmail: '', strPassword: '' });
+    await api.answer({ status: 400 });
+    expect(alertMessages()).toEqual([[texts.errorTitle, texts.wrongCredentials]]);
+  });
+
+  it('the return key of either field starts no attempt', async () => {
+    const api = mockApi();
+    await renderLogin();
+    fireEvent.changeText(screen.getByTestId('loginPassword'), PASSWORD);
+    fireEvent(screen.getByTestId('loginUsername'), 'submitEditing');
+    fireEvent(screen.getByTestId('loginPassword'), 'submitEditing');
+    expect(api.fetchMock).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText(texts.login.busy)).toBeNull();
+  });
+
+  it('after 30 s without a reply the form comes back empty with no message; the late reply does nothing', async () => {
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+    await act(async () => {
+      jest.advanceTimersByTime(REPLY_TIMEOUT_MS - 1);
+    });
+    expect(screen.getByLabelText(texts.login.busy)).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await flush();
+    expect(screen.queryByLabelText(texts.login.busy)).toBeNull();
+    expect(screen.getByTestId('loginUsername').props.value).toBe('');
+    expect(alertMessages()).toEqual([]);
+
+    // A second attempt is under way when the first one's reply finally arrives.
+    typeAndPress();
+    await api.answer({ status: 200, info: loginInfo() }, 0);
+    expect(mockGoToScene).not.toHaveBeenCalled();
+    expect(await storedRecords()).toEqual({ user: null, session: null });
+    expect(screen.getByLabelText(texts.login.busy)).toBeTruthy();
+
+    await api.answer({ status: 401 }, 1);
+    expect(alertMessages()).toEqual([[texts.errorTitle, texts.wrongCredentials]]);
+  });
+
+  it.each([
+    ['a 200 reply', { status: 200, info: loginInfo() }],
+    ['a refusal', { status: 401 }],
+  ])('%s after the screen is gone does nothing', async (_case, body) => {
+    const api = mockApi();
+    const view = await renderLogin();
+    typeAndPress();
+    view.unmount();
+    await api.answer(body);
+
+    expect(mockGoToScene).not.toHaveBeenCalled();
+    expect(alertMessages()).toEqual([]);
+    expect(await storedRecords()).toEqual({ user: null, session: null });
+  });
+
+  it('a failure after the screen is gone does nothing', async () => {
+    const api = mockApi();
+    const view = await renderLogin();
+    typeAndPress();
+    view.unmount();
+    await api.fail();
+    expect(alertMessages()).toEqual([]);
+  });
+});

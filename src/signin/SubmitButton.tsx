@@ -1,0 +1,46 @@
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { colors } from '../shell/colors';
+import { controlWidth, FORM_SIDE_MARGIN } from './formWidth';
+
+type Props = {
+  titleButton?: string;
+  lessWidth?: number;
+  spaceButton?: number;
+  doAction?: () => void;
+  testID?: string;
+};
+
+/**
+ * The form's wide button. It never disables itself: the forms take it away, with the fields,
+ * while their attempt runs.
+ */
+export function SubmitButton({ titleButton, lessWidth, spaceButton, doAction, testID }: Props) {
+  const _onPress = () => {
+    doAction?.();
+  };
+
+  return (
+    <TouchableOpacity
+      testID={testID}
+      onPress={_onPress}
+      accessibilityRole="button"
+      accessibilityLabel={titleButton}
+      style={[styles.button, { width: controlWidth(lessWidth), marginBottom: spaceButton ?? 0 }]}
+    >
+      <Text style={styles.label}>{titleButton}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginTop: 15,
+    marginHorizontal: FORM_SIDE_MARGIN,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+});

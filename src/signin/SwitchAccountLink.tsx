@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../shell/colors';
+import { texts } from '../shell/texts';
+import { FORM_SIDE_MARGIN } from './formWidth';
+
+type Props = {
+  title: string;
+  doAction?: () => void;
+  testID?: string;
+};
+
+/** The question and its bold link in one line; the row gives no press feedback. */
+export function SwitchAccountLink({ title, doAction, testID }: Props) {
+  const _onPress = () => {
+    doAction?.();
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={_onPress}
+      accessibilityRole="link"
+      accessibilityLabel={`${texts.switchAccountQuestion} ${title}`}
+      style={styles.row}
+    >
+      <Text style={styles.question} numberOfLines={1}>
+        {texts.switchAccountQuestion} <Text style={styles.title}>{title}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginTop: 15,
+    marginHorizontal: FORM_SIDE_MARGIN,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  question: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  title: { color: colors.brandBlue, fontWeight: 'bold' },
+});

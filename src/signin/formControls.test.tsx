@@ -1,0 +1,155 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { images } from '../shell/images';
+import { texts } from '../shell/texts';
+import { controlWidth, WINDOW_WIDTH_AT_START } from './formWidth';
+import { InputField, type InputFieldHandle } from './InputField';
+import { SubmitButton } from './SubmitButton';
+import { SwitchAccountLink } from './SwitchAccountLink';
+
+function renderField(secureTextEntry = false) {
+  const ref = createRef<InputFieldHandle>();
+  render(
+    <InputField
+      ref={ref}
+      testID="field"
+      source={images.username}
+      placeholder="Usuario | Email"
+      secureTextEntry={secureTextEntry}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="done"
+      lessWidth={40}
+    />,
+  );
+  return ref;
+}
+
+describe('InputField', () => {
+  it.each([
+    ['nothing typed', undefined, ''],
+    ['only spaces', '   ', '   '],
+    ['text with spaces at its ends, untrimmed', '  ana@x.org ', '  ana@x.org '],
+  ])('getValue with %s', (_case, typed, expected) => {
+    const ref = renderField();
+    if (typed !== undefined) fireEvent.changeText(screen.getByTestId('field'), typed);
+    expect(ref.current?.getValue()).toBe(expected);
+    expect(screen.getByTestId('field').props.value).toBe(expected);
+  });
+
+  it('gives the latest edit, each edit replacing the whole text', () => {
+    const ref = renderField(true);
+    const field = screen.getByTestId('field');
+    fireEvent.changeText(field, 'abc');
+    fireEvent.changeText(field, 'ab');
+    expect(ref.current?.getValue()).toBe('ab');
+    expect(field.props.secureTextEntry).toBe(true);
+  });
+
+  it('carries its placeholder as its accessibility label', () => {
+    renderField();
+    expect(screen.getByLabelText('Usuario | Email')).toBe(screen.getByTestId('field'));
+  });
+
+  it('the return key only ends editing: no submit handler, the keyboard closes', () => {
+    renderField();
+    const field = screen.getByTestId('field');
+    expect(field.props.onSubmitEditing).toBeUndefined();
+    expect(field.props.submitBehavior).toBe('blurAndSubmit');
+    expect(field.props.returnKeyType).toBe('done');
+  });
+
+  it('keeps the text clear of the 22-point icon drawn 15 in and 9 down', () => {
+    render(<InputField source={images.password} placeholder="Contraseña" testID="field" />);
+    const input = StyleSheet.flatten(screen.getByTestId('field').props.style);
+    expect(input.paddingLeft).toBe(45);
+    const [icon] = screen.UNSAFE_getAllByType(Image);
+    expect(icon.props.source).toBe(images.password);
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
+      position: 'absolute',
+      left: 15,
+      top: 9,
+      width: 22,
+      height: 22,
+    });
+  });
+});
+
+describe('SubmitButton', () => {
+  it('runs its action once per press, with no arguments', () => {
+    const doAction = jest.fn();
+    render(<SubmitButton titleButton="Iniciar sesión" doAction={doAction} lessWidth={40} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    expect(doAction).toHaveBeenCalledTimes(2);
+    expect(doAction.mock.calls[0]).toEqual([]);
+  });
+
+  it('is the start-up window width less lessWidth, with its space below', () => {
+    render(<SubmitButton titleButton="OK" lessWidth={40} spaceButton={50} testID="button" />);
+    const style = StyleSheet.flatten(screen.getByTestId('button').props.style);
+    expect(style).toMatchObject({
+      width: WINDOW_WIDTH_AT_START - 40,
+      marginBottom: 50,
+      marginHorizontal: 20,
+      height: 40,
+    });
+  });
+
+  it('a press with no action given does nothing', () => {
+    render(<SubmitButton titleButton="OK" />);
+    expect(() => fireEvent.press(screen.getByText('OK'))).not.toThrow();
+  });
+});
+
+describe('SwitchAccountLink', () => {
+  it('puts two spaces between the question and the bold title', () => {
+    render(<SwitchAccountLink title="Ingresar" />);
+    expect(screen.getByText('¿Desea cambiar de cuenta?  Ingresar')).toBeTruthy();
+    expect(texts.switchAccountQuestion.endsWith('? ')).toBe(true);
+    const title = screen.getByText('Ingresar');
+    expect(StyleSheet.flatten(title.props.style).fontWeight).toBe('bold');
+  });
+
+  it('runs its action once per press and gives no press feedback', () => {
+    const doAction = jest.fn();
+    render(<SwitchAccountLink title="Ingresar" doAction={doAction} testID="link" />);
+    fireEvent.press(screen.getByTestId('link'));
+    expect(doAction).toHaveBeenCalledTimes(1);
+    // A plain style object, not a function of the pressed state, and no opacity change.
+    const style = screen.getByTestId('link').props.style;
+    expect(StyleSheet.flatten(style).opacity).toBeUndefined();
+  });
+});
+
+describe('control width', () => {
+  it.each([
+    [40, 390, 350],
+    [0, 390, 390],
+    [undefined, 390, 350],
+    [500, 390, 0],
+  ])('lessWidth %p on a %i-point window gives %i', (lessWidth, windowWidth, expected) => {
+    expect(controlWidth(lessWidth, windowWidth)).toBe(expected);
+  });
+
+  it('is measured once, at start: a window that changes later does not resize the controls', () => {
+    const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+    const spy = jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 1000, height: 500, scale: 1, fontScale: 1 });
+    render(
+      <>
+        <SubmitButton titleButton="OK" lessWidth={40} testID="button" />
+        <InputField source={images.username} placeholder="x" lessWidth={40} />
+      </>,
+    );
+    const widths = screen
+      .UNSAFE_getAllByType(View)
+      .map((node) => StyleSheet.flatten(node.props.style)?.width);
+    expect(widths.filter((width) => width === WINDOW_WIDTH_AT_START - 40)).toHaveLength(2);
+    expect(widths).not.toContain(960);
+    expect(WINDOW_WIDTH_AT_START).not.toBe(1000);
+    spy.mockRestore();
+  });
+});

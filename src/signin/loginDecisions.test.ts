@@ -1,0 +1,128 @@
+import { texts } from '../shell/texts';
+import { parseSessionRecord, parseUserRecord } from '../storage/records';
+import {
+  buildLoginBody,
+  initialLoginState,
+  isAdmittedRole,
+  loginOutcome,
+  loginReducer,
+  type LoginRaceResult,
+} from './loginDecisions';
+import { buildSignInRecords } from './signInRecords';
+import { loginInfo } from './testFixtures';
+
+describe('login body', () => {
+  it('keeps the field order and sends the texts exactly as typed, empty ones included', () => {
+    const body = buildLoginBody('', '  p&=+# ñ ', 'android', 'none_123.4');
+    expect(Object.keys(body)).toEqual(['strEmail', 'strPassword', 'os', 'strDeviceToken']);
+    expect(body).toEqual({
+      strEmail: '',
+      strPassword: '  p&=+# ñ ',
+      os: 'android',
+      strDeviceToken: 'none_123.4',
+    });
+  });
+});
+
+describe('loginOutcome', () => {
+  const info = loginInfo();
+  it.each<[string, LoginRaceResult, ReturnType<typeof loginOutcome>]>([
+    ['status 200', { kind: 'reply', reply: { status: 200, info } }, { next: 'saveUserInfo', info }],
+    [
+      'status "200"',
+      { kind: 'reply', reply: { status: '200', info } },
+      { next: 'saveUserInfo', info },
+    ],
+    [
+      'the time-out reply',
+      { kind: 'reply', reply: { status: 408, message: 'Request Timeout' } },
+      { next: 'idle' },
+    ],
+    ['status 408 from the API', { kind: 'reply', reply: { status: '408' } }, { next: 'idle' }],
+    [
+      'status 401',
+      { kind: 'reply', reply: { status: 401 } },
+      { next: 'idle', message: texts.wrongCredentials },
+    ],
+    [
+      'status 500',
+      { kind: 'reply', reply: { status: 500 } },
+      { next: 'idle', message: texts.wrongCredentials },
+    ],
+    ['no status', { kind: 'reply', reply: {} }, { next: 'idle', message: texts.wrongCredentials }],
+    [
+      'a reply that is not an object',
+      { kind: 'reply', reply: null },
+      { next: 'idle', message: texts.tryAgain },
+    ],
+    ['a list as reply', { kind: 'reply', reply: [200] }, { next: 'idle', message: texts.tryAgain }],
+    ['the request failing', { kind: 'failure' }, { next: 'idle', message: texts.tryAgain }],
+  ])('%s', (_case, result, expected) => {
+    expect(loginOutcome(result)).toEqual(expected);
+  });
+});
+
+describe('isAdmittedRole', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    [2, true],
+    [3, true],
+    [5, true],
+    ['3', true],
+    ['05', true],
+    [4, false],
+    ['4', false],
+    [0, false],
+    [6, false],
+    [3.5, false],
+    ['3a', false],
+    [' 3', false],
+    ['', false],
+    [true, false],
+    [null, false],
+    [undefined, false],
+  ])('role %p admitted: %p', (role, admitted) => {
+    expect(isAdmittedRole(role)).toBe(admitted);
+  });
+});
+
+describe('loginReducer', () => {
+  it('goes to verifying and back', () => {
+    const verifying = loginReducer(initialLoginState, { type: 'attemptStarted' });
+    expect(verifying).toEqual({ verifyingUser: true });
+    expect(loginReducer(verifying, { type: 'attemptEnded' })).toEqual({ verifyingUser: false });
+  });
+});
+
+describe('buildSignInRecords', () => {
+  const now = new Date(Date.UTC(2024, 2, 9, 7, 5, 3, 21));
+
+  it('takes the e-mail from the reply, the password as typed and the token given', () => {
+    const { userText, sessionText } = buildSignInRecords(
+      loginInfo({ strEmail: 'ana@school.org' }),
+      'typed pass',
+      'token-at-save',
+      'iOS',
+      now,
+    );
+    const user = parseUserRecord(userText);
+    expect(user.strEmail).toBe('ana@school.org');
+    expect(user.strPass).toBe('typed pass');
+    const session = parseSessionRecord(sessionText);
+    expect(session).toMatchObject({
+      deviceToken: 'token-at-save',
+      os: 'iOS',
+      date: '2024-03-09T07:05:03.021Z',
+      user,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['no info', undefined],
+    ['info as a text', 'info'],
+    ['info without the user id', loginInfo({ nIdUsuario: undefined })],
+    ['info without the session id', loginInfo({ strSesionId: undefined })],
+  ])('refuses %s before anything is stored', (_case, info) => {
+    expect(() => buildSignInRecords(info, 'p', 't', 'android', now)).toThrow();
+  });
+});
