@@ -72,3 +72,14 @@ afterEach(() => {
   mockAsyncStorage.clear();
   (require('expo-secure-store').__items as Map<string, string>).clear();
 });
+
+// Android's toast has no JS side in tests; without this ToastAndroid throws as it loads.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));

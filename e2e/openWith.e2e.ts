@@ -1,0 +1,192 @@
+import { statSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { alertText, devUser, expect, seedSignedIn, test } from './fixtures';
+
+function portalView(page: Page) {
+  return page.getByTestId('portal-webview');
+}
+
+function portalFrame(page: Page) {
+  return page.frameLocator('[data-testid="portal-webview"]');
+}
+
+function sheetHeader(page: Page) {
+  return page.getByText('Abrir con...', { exact: true });
+}
+
+function tile(page: Page, label: 'Abrir en Tavensi' | 'Abrir en el navegador' | 'Abrir en Chrome') {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+function backArrow(page: Page) {
+  return page.getByRole('button', { name: 'Volver a la página anterior' });
+}
+
+/** Signs a dev user in through stored records and waits for their dashboard. */
+async function openPortal(page: Page, origin: string): Promise<void> {
+  await seedSignedIn(page, origin, devUser('familia'));
+  await page.goto('/');
+  await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);
+}
+
+async function tapPortalLink(page: Page, testId: string): Promise<void> {
+  await portalFrame(page).getByTestId(testId).click();
+}
+
+test.describe('open-with sheet', () => {
+  test('a portal resource opens the sheet, held back, with the in-app and browser tiles', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    await openPortal(page, dev.origin);
+    await tapPortalLink(page, 'link-portal-pdf');
+
+    await expect(sheetHeader(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+    await expect(tile(page, 'Abrir en Tavensi')).toBeVisible();
+    await expect(tile(page, 'Abrir en el navegador')).toBeVisible();
+    // A desktop browser has no Chrome app to hand the address to.
+    await expect(tile(page, 'Abrir en Chrome')).toHaveCount(0);
+    // The portal stays on its page.
+    await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);
+    expect(dialogs.texts()).toEqual([]);
+  });
+
+  test('"Cerrar" closes the sheet and the portal stays where it was', async ({ page, dev }) => {
+    await openPortal(page, dev.origin);
+    await tapPortalLink(page, 'link-storage-pdf');
+    await expect(sheetHeader(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(sheetHeader(page)).toHaveCount(0);
+    await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);
+  });
+
+  test('a back request (Escape) tells that the sheet closed and closes it', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    await openPortal(page, dev.origin);
+    await tapPortalLink(page, 'link-portal-pdf');
+    await expect(sheetHeader(page)).toBeVisible();
+    // The tap on the link left the keyboard in the portal's frame; the sheet listens on the app.
+    await sheetHeader(page).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialogs.texts()).toEqual([alertText('Modal has been closed.')]);
+    await expect(sheetHeader(page)).toHaveCount(0);
+    // The screen knows it closed: the next resource opens it again.
+    await tapPortalLink(page, 'link-storage-pdf');
+    await expect(sheetHeader(page)).toBeVisible();
+  });
+
+  test('in the app, a resource fills the web view with the back arrow; the arrow restores the last portal page', async ({
+    page,
+    dev,
+  }) => {
+    await page.clock.install();
+    await openPortal(page, dev.origin);
+    // Pages the user opens are remembered; the last one is the dashboard again.
+    await tapPortalLink(page, 'link-page-cursos');
+    await expect(portalFrame(page).getByTestId('page')).toHaveAttribute(
+      'data-page',
+      'cursos/lista',
+    );
+    await tapPortalLink(page, 'link-dashboard');
+    await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+    // Remembering a page resets the bar 1000 ms later; let that pass before the arrow appears.
+    await page.clock.runFor(1100);
+
+    await tapPortalLink(page, 'link-s3-classroom');
+    await tile(page, 'Abrir en Tavensi').click();
+    await expect(sheetHeader(page)).toHaveCount(0);
+    await expect(portalView(page)).toHaveAttribute(
+      'data-url',
+      `${dev.origin}/s3/tavensi.classroom/deber-matematicas.pdf`,
+    );
+    await expect(backArrow(page)).toBeVisible();
+    // The download button is Android's alone.
+    await expect(page.getByRole('button', { name: 'Descargar archivo' })).toHaveCount(0);
+
+    await backArrow(page).click();
+    await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);
+    await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+  });
+
+  test('the browser choice opens the address in a new tab and the sheet stays open', async ({
+    page,
+    dev,
+  }) => {
+    await openPortal(page, dev.origin);
+    await tapPortalLink(page, 'link-portal-pdf');
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      tile(page, 'Abrir en el navegador').click(),
+    ]);
+    await tab.waitForURL(`${dev.origin}/portal/recurses/temario.pdf`);
+    await tab.close();
+    await expect(sheetHeader(page)).toBeVisible();
+  });
+
+  test('an office document chosen in the app follows the iOS marks: .xlsx is downloaded', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    await openPortal(page, dev.origin);
+    await tapPortalLink(page, 'link-portal-xlsx');
+    const [saved] = await Promise.all([
+      page.waitForEvent('download'),
+      tile(page, 'Abrir en Tavensi').click(),
+    ]);
+    expect(saved.suggestedFilename()).toMatch(/^TavensiProFile_\d{14}\.xlsx$/);
+    expect(statSync(await saved.path()).size).toBeGreaterThan(0);
+    await expect.poll(() => dialogs.texts()).toEqual([alertText('¡Descarga exitosa!')]);
+    // The sheet stays open after a download.
+    await expect(sheetHeader(page)).toBeVisible();
+    await expect(backArrow(page)).toHaveCount(0);
+  });
+
+  test('an office document chosen in the app follows the iOS marks: .docx is shown', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    await openPortal(page, dev.origin);
+    await tapPortalLink(page, 'link-portal-docx');
+    await tile(page, 'Abrir en Tavensi').click();
+    await expect(sheetHeader(page)).toHaveCount(0);
+    await expect(backArrow(page)).toBeVisible();
+    await expect(portalView(page)).toHaveAttribute(
+      'data-url',
+      `${dev.origin}/portal/recurses/tarea-lengua.docx`,
+    );
+    expect(dialogs.texts()).toEqual([]);
+  });
+
+  test('a form link opens the sheet without the in-app tile', async ({ page, dev }) => {
+    await openPortal(page, dev.origin);
+    await tapPortalLink(page, 'link-forms');
+    await expect(sheetHeader(page)).toBeVisible();
+    await expect(tile(page, 'Abrir en el navegador')).toBeVisible();
+    await expect(tile(page, 'Abrir en Tavensi')).toHaveCount(0);
+    await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);
+  });
+
+  test('a Zoom link, with no Zoom app behind a browser, tells the user to install it', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    await openPortal(page, dev.origin);
+    await tapPortalLink(page, 'link-zoom');
+    await expect
+      .poll(() => dialogs.texts())
+      .toEqual([alertText('Error', 'Debe descargar zoom para acceder a la clase virtual.')]);
+    await expect(sheetHeader(page)).toHaveCount(0);
+    await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);
+    await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+  });
+});

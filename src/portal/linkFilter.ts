@@ -1,0 +1,104 @@
+import type { RulePlatform } from '../shell/platform';
+import type { PortalAddresses } from './portalAddresses';
+
+/** A load request as the web view reports it. */
+export type LoadRequest = { url: string; loading?: boolean; canGoBack?: boolean };
+
+/** The screen state the filter reads, as it stood when the request arrived. */
+export type LinkFilterState = { resourceView: boolean; downloadResources: boolean };
+
+/** What the screen does beside (or instead of) the load; applied together after deciding. */
+export type LinkFilterEffect =
+  | { kind: 'setCanGoBack'; canGoBack: boolean }
+  | { kind: 'goHome' }
+  | { kind: 'leaveResourceView'; address: string }
+  | { kind: 'conferenceHandOff'; link: string }
+  | { kind: 'openSheet'; address: string; inApp: boolean }
+  | { kind: 'remember'; address: string; clearDownload: boolean };
+
+export type LinkFilterDecision = {
+  allow: boolean;
+  effects: LinkFilterEffect[];
+  /** Step names only: never the address, which may carry the password. */
+  logLines: string[];
+};
+
+const ANDROID_ENTRY = 'onShouldStartLoadWithRequestAndroid';
+const IOS_ENTRY = 'onShouldStartLoadWithRequest';
+const IOS_STEP = '_onShouldStartLoadWithRequest';
+
+const containsAny = (address: string, parts: string[]) =>
+  parts.some((part) => address.includes(part));
+
+/** Whether the web view may load the request's address, and what the screen does about it. */
+export function decideLoad(
+  request: LoadRequest,
+  state: LinkFilterState,
+  platform: RulePlatform,
+  addresses: PortalAddresses,
+): LinkFilterDecision {
+  const android = platform === 'android';
+  const address = request.url;
+  const effects: LinkFilterEffect[] = [];
+  const logLines = [android ? ANDROID_ENTRY : IOS_ENTRY];
+  const verdict = (allow: boolean): LinkFilterDecision => ({ allow, effects, logLines });
+
+  if (!android) {
+    effects.push({ kind: 'setCanGoBack', canGoBack: request.canGoBack === true });
+    if (request.loading === true) return verdict(true);
+  }
+
+  const holdsHomePage = address.includes(addresses.homePageAddress);
+  const isConference = address.includes(addresses.conferencePrefix);
+  const isResource = containsAny(address, addresses.resourcePrefixes);
+  const isPage = address.includes('.php');
+  const isForm = address.includes(addresses.formsPrefix);
+
+  if (holdsHomePage) effects.push({ kind: 'goHome' });
+
+  if (
+    request.loading === false &&
+    address !== addresses.loadingPageAddress &&
+    !holdsHomePage &&
+    !isConference &&
+    state.resourceView
+  ) {
+    effects.push({ kind: 'leaveResourceView', address });
+  }
+
+  if (isConference) {
+    logLines.push('ABRIR ZOOM');
+    effects.push({ kind: 'conferenceHandOff', link: address });
+    return verdict(false);
+  }
+
+  if (
+    android &&
+    address.includes(addresses.portalResourcesPrefix) &&
+    address.includes('.pdf') &&
+    !isPage
+  ) {
+    logLines.push(`${ANDROID_ENTRY}: Step 2`);
+    effects.push({ kind: 'openSheet', address: addresses.viewerPrefix + address, inApp: true });
+    return verdict(false);
+  }
+
+  if (isResource && !isPage && !state.resourceView) {
+    logLines.push(`${android ? ANDROID_ENTRY : IOS_STEP}: Step 3`);
+    effects.push({ kind: 'openSheet', address, inApp: true });
+    return verdict(false);
+  }
+
+  if (isForm && !isPage && !state.resourceView) {
+    effects.push({ kind: 'openSheet', address, inApp: false });
+    return verdict(false);
+  }
+
+  const exempt =
+    isResource || address.includes(addresses.calendarioBucketPrefix) || (android && isForm);
+  if (!exempt) {
+    logLines.push(`${IOS_STEP}: Step 4`);
+    effects.push({ kind: 'remember', address, clearDownload: state.downloadResources });
+  }
+  return verdict(true);
+}

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Modal } from 'react-native';
+
+import { OpenWithSheet, type OpenWithSheetProps } from './OpenWithSheet';
+
+const RESOURCE = 'https://portal.example.edu/recurses/guia.pdf';
+const FORM = 'https://forms.example/abc123';
+
+const LABELS = {
+  tavensi: 'Abrir en Tavensi',
+  safari: 'Abrir en el navegador',
+  googlechrome: 'Abrir en Chrome',
+};
+
+function props(overrides: Partial<OpenWithSheetProps> = {}): OpenWithSheetProps {
+  return {
+    modalVisibleProp: true,
+    inAppVisibleProp: true,
+    safariVisibleProp: true,
+    chromeVisibleProp: true,
+    urlWebBrowserExternal: RESOURCE,
+    openApp: jest.fn(),
+    closeModal: jest.fn(),
+    ...overrides,
+  };
+}
+
+function tilesShown(): string[] {
+  return Object.entries(LABELS)
+    .filter(([, label]) => screen.queryByLabelText(label))
+    .map(([key]) => key);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('OpenWithSheet', () => {
+  it('slides in over a transparent backdrop with its header and the tiles in order', () => {
+    render(<OpenWithSheet {...props()} />);
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props).toMatchObject({ animationType: 'slide', transparent: true, visible: true });
+    expect(screen.getByText('Abrir con...')).toBeTruthy();
+    expect(screen.getByText('Cerrar')).toBeTruthy();
+    const order = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
+    expect(order.filter(Boolean)).toEqual([LABELS.tavensi, LABELS.safari, LABELS.googlechrome]);
+  });
+
+  it.each([
+    [
+      'a resource, both probes no',
+      { inAppVisibleProp: true, safariVisibleProp: false, chromeVisibleProp: false },
+      ['tavensi'],
+    ],
+    [
+      'a form, both probes no',
+      { inAppVisibleProp: false, safariVisibleProp: false, chromeVisibleProp: false },
+      [],
+    ],
+    [
+      'a form, browser only',
+      { inAppVisibleProp: false, safariVisibleProp: true, chromeVisibleProp: false },
+      ['safari'],
+    ],
+    [
+      'a resource, Chrome only',
+      { inAppVisibleProp: true, safariVisibleProp: false, chromeVisibleProp: true },
+      ['tavensi', 'googlechrome'],
+    ],
+  ])('shows the tiles for %s', (_case, flags, expected) => {
+    render(<OpenWithSheet {...props(flags)} />);
+    expect(screen.getByText('Abrir con...')).toBeTruthy();
+    expect(tilesShown()).toEqual(expected);
+  });
+
+  it('passes the tile key and the current address to openApp', () => {
+    const openApp = jest.fn();
+    render(<OpenWithSheet {...props({ openApp })} />);
+    fireEvent.press(screen.getByLabelText(LABELS.googlechrome));
+    fireEvent.press(screen.getByLabelText(LABELS.tavensi));
+    expect(openApp.mock.calls).toEqual([
+      ['googlechrome', RESOURCE],
+      ['tavensi', RESOURCE],
+    ]);
+  });
+
+  it('closes itself at once on "Cerrar" and asks the screen to close', () => {
+    const closeModal = jest.fn();
+    render(<OpenWithSheet {...props({ closeModal })} />);
+    fireEvent.press(screen.getByText('Cerrar'));
+    expect(closeModal).toHaveBeenCalledWith(false);
+    // the screen has not answered yet, the sheet is already gone
+    expect(screen.queryByText('Abrir con...')).toBeNull();
+  });
+
+  it('tells of a back request and closes as "Cerrar" does', () => {
+    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const closeModal = jest.fn();
+    render(<OpenWithSheet {...props({ closeModal })} />);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(alertSpy.mock.calls[0][0]).toBe('Modal has been closed.');
+    expect(alertSpy.mock.calls[0][1]).toBeUndefined();
+    expect(closeModal).toHaveBeenCalledWith(false);
+    expect(screen.queryByText('Abrir con...')).toBeNull();
+  });
+
+  it('follows new inputs while open: a form replacing a resource loses the in-app tile', () => {
+    const openApp = jest.fn();
+    const view = render(<OpenWithSheet {...props({ openApp })} />);
+    expect(tilesShown()).toEqual(['tavensi', 'safari', 'googlechrome']);
+    view.rerender(
+      <OpenWithSheet
+        {...props({ openApp, inAppVisibleProp: false, urlWebBrowserExternal: FORM })}
+      />,
+    );
+    expect(tilesShown()).toEqual(['safari', 'googlechrome']);
+    fireEvent.press(screen.getByLabelText(LABELS.safari));
+    expect(openApp).toHaveBeenCalledWith('safari', FORM);
+  });
+
+  it('opens again when the screen opens it after a close', () => {
+    const view = render(<OpenWithSheet {...props()} />);
+    fireEvent.press(screen.getByText('Cerrar'));
+    view.rerender(<OpenWithSheet {...props({ modalVisibleProp: false })} />);
+    expect(screen.queryByText('Abrir con...')).toBeNull();
+    view.rerender(
+      <OpenWithSheet {...props({ modalVisibleProp: true, inAppVisibleProp: false })} />,
+    );
+    expect(screen.getByText('Abrir con...')).toBeTruthy();
+    expect(tilesShown()).toEqual(['safari', 'googlechrome']);
+  });
+
+  it('stays closed while the screen keeps it closed', () => {
+    render(<OpenWithSheet {...props({ modalVisibleProp: false })} />);
+    expect(screen.queryByText('Abrir con...')).toBeNull();
+  });
+});

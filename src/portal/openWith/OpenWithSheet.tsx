@@ -1,0 +1,168 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { showAlert } from '../../shell/alerts';
+import { colors } from '../../shell/colors';
+import { images } from '../../shell/images';
+import { texts } from '../../shell/texts';
+import type { ChoiceKey } from './handOffLinks';
+
+export type OpenWithSheetProps = {
+  modalVisibleProp: boolean;
+  inAppVisibleProp: boolean;
+  safariVisibleProp: boolean;
+  chromeVisibleProp: boolean;
+  urlWebBrowserExternal: string;
+  openApp: (key: ChoiceKey, address: string) => unknown;
+  closeModal: (open: boolean) => void;
+};
+
+type Shown = { open: boolean; inApp: boolean; safari: boolean; chrome: boolean };
+
+const NOTHING_SHOWN: Shown = { open: false, inApp: false, safari: false, chrome: false };
+
+type Tile = { key: ChoiceKey; shownBy: keyof Shown; icon: ImageSourcePropType; label: string };
+
+const TILES: readonly Tile[] = [
+  {
+    key: 'tavensi',
+    shownBy: 'inApp',
+    icon: images.openTavensiIcon,
+    label: texts.openWith.inAppLabel,
+  },
+  {
+    key: 'safari',
+    shownBy: 'safari',
+    icon: images.openSafariIcon,
+    label: texts.openWith.browserLabel,
+  },
+  {
+    key: 'googlechrome',
+    shownBy: 'chrome',
+    icon: images.openChromeIcon,
+    label: texts.openWith.chromeLabel,
+  },
+];
+
+/** The "Abrir con..." sheet: where a held-back address opens. */
+export function OpenWithSheet({
+  modalVisibleProp,
+  inAppVisibleProp,
+  safariVisibleProp,
+  chromeVisibleProp,
+  urlWebBrowserExternal,
+  openApp,
+  closeModal,
+}: OpenWithSheetProps) {
+  // The sheet draws from its own copies so that "Cerrar" hides it at once, before the screen answers.
+  const [shown, setShown] = useState<Shown>(NOTHING_SHOWN);
+
+  // The copies follow the inputs after the drawing in which they changed, not during it.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setShown({
+      open: modalVisibleProp,
+      inApp: inAppVisibleProp,
+      safari: safariVisibleProp,
+      chrome: chromeVisibleProp,
+    });
+  }, [modalVisibleProp, inAppVisibleProp, safariVisibleProp, chromeVisibleProp]);
+
+  const _openApp = (key: ChoiceKey) => {
+    openApp(key, urlWebBrowserExternal);
+  };
+
+  const _closeModal = () => {
+    setShown((current) => ({ ...current, open: false }));
+    closeModal(false);
+  };
+
+  const handleRequestClose = () => {
+    showAlert(texts.openWith.modalClosed);
+    _closeModal();
+  };
+
+  return (
+    <Modal
+      animationType="slide"
+      transparent
+      visible={shown.open}
+      onRequestClose={handleRequestClose}
+    >
+      <View style={styles.backdrop} pointerEvents="box-none">
+        <View style={styles.panel} testID="openWith.sheet">
+          <View style={styles.header}>
+            <View style={styles.half}>
+              <Text style={styles.title}>{texts.openWith.header}</Text>
+            </View>
+            <View style={[styles.half, styles.closeHalf]}>
+              <Pressable
+                onPress={_closeModal}
+                accessibilityRole="button"
+                hitSlop={8}
+                testID="openWith.close"
+              >
+                <Text style={styles.close}>{texts.openWith.close}</Text>
+              </Pressable>
+            </View>
+          </View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <View style={styles.tiles}>
+              {TILES.filter((tile) => shown[tile.shownBy]).map((tile) => (
+                <TouchableOpacity
+                  key={tile.key}
+                  onPress={() => _openApp(tile.key)}
+                  accessibilityRole="button"
+                  accessibilityLabel={tile.label}
+                  testID={`openWith.${tile.key}`}
+                  style={styles.tile}
+                >
+                  <Image source={tile.icon} style={styles.icon} resizeMode="contain" />
+                </TouchableOpacity>
+              ))}
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  panel: {
+    width: '100%',
+    backgroundColor: colors.white,
+    paddingBottom: 24,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D5DEE6',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 12,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  half: { flex: 1 },
+  closeHalf: { alignItems: 'flex-end' },
+  title: { fontSize: 17, fontWeight: '600', color: colors.text },
+  close: { fontSize: 16, color: colors.brandBlue },
+  tiles: { flexDirection: 'row', paddingHorizontal: 8, minHeight: 72 },
+  tile: { marginHorizontal: 8, padding: 4 },
+  icon: { width: 60, height: 60 },
+});

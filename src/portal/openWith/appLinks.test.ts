@@ -1,0 +1,134 @@
+import { Alert, Linking } from 'react-native';
+
+import { openOutsideLink, openZoom, probeApps, ZOOM_PROBE_LINK } from './handOff';
+import * as webAppLinks from './appLinks.web';
+
+const canOpenURL = Linking.canOpenURL as jest.Mock;
+const openURL = Linking.openURL as jest.Mock;
+
+const CONFERENCE = {
+  conferencePrefix: 'https://school.zoom.example/',
+  conferenceOrigin: 'https://school.zoom.example',
+};
+const MEETING = 'https://school.zoom.example/j/81234567890?pwd=Ab12';
+
+let alertSpy: jest.SpyInstance;
+let warnSpy: jest.SpyInstance;
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  canOpenURL.mockReset();
+  openURL.mockReset().mockResolvedValue(true);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function loggedText(): string {
+  return JSON.stringify([...warnSpy.mock.calls, ...logSpy.mock.calls]);
+}
+
+describe('probeApps', () => {
+  it('asks for the browser, then for Chrome, and answers both', async () => {
+    canOpenURL.mockImplementation(async (link: string) => link.startsWith('x-web-search:'));
+    await expect(probeApps('https://portal.example.edu')).resolves.toEqual({
+      safari: true,
+      chrome: false,
+    });
+    expect(canOpenURL.mock.calls).toEqual([
+      ['x-web-search://portal.example.edu/recurses/'],
+      ['googlechrome://portal.example.edu/recurses/'],
+    ]);
+  });
+
+  it('waits for the first answer before asking the second', async () => {
+    let answerFirst: (value: boolean) => void = () => {};
+    canOpenURL.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (answerFirst = resolve)),
+    );
+    canOpenURL.mockResolvedValueOnce(true);
+    const probing = probeApps('https://portal.example.edu');
+    await Promise.resolve();
+    expect(canOpenURL).toHaveBeenCalledTimes(1);
+    answerFirst(false);
+    await expect(probing).resolves.toEqual({ safari: false, chrome: true });
+  });
+
+  it.each([
+    ['browser', [new Error('no handler for x-web-search://portal.example.edu/recurses/')]],
+    ['Chrome', [true, new Error('no handler for googlechrome://portal.example.edu/recurses/')]],
+  ])('answers nothing when the %s probe fails', async (_name, answers) => {
+    for (const answer of answers) {
+      if (answer instanceof Error) canOpenURL.mockRejectedValueOnce(answer);
+      else canOpenURL.mockResolvedValueOnce(answer);
+    }
+    await expect(probeApps('https://portal.example.edu')).resolves.toBeNull();
+    expect(loggedText()).not.toContain('://');
+  });
+});
+
+describe('openZoom', () => {
+  it('joins the meeting in the Zoom app, keeping the query in the number', async () => {
+    canOpenURL.mockResolvedValue(true);
+    await openZoom(MEETING, CONFERENCE);
+    expect(canOpenURL).toHaveBeenCalledWith(ZOOM_PROBE_LINK);
+    expect(ZOOM_PROBE_LINK).toMatch(/^zoomus:\/\/[^/]+\/$/);
+    expect(openURL).toHaveBeenCalledWith(
+      'zoomus://school.zoom.example/join?confno=81234567890?pwd=Ab12',
+    );
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('tells the user to install Zoom when it is missing', async () => {
+    canOpenURL.mockResolvedValue(false);
+    await openZoom(MEETING, CONFERENCE);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+      'Error',
+      'Debe descargar zoom para acceder a la clase virtual.',
+    ]);
+  });
+
+  it('treats a failing probe as a missing app', async () => {
+    canOpenURL.mockRejectedValue(new Error('probe failed'));
+    await openZoom(MEETING, CONFERENCE);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(alertSpy.mock.calls[0][1]).toBe('Debe descargar zoom para acceder a la clase virtual.');
+  });
+
+  it('says nothing when opening the join link fails', async () => {
+    canOpenURL.mockResolvedValue(true);
+    openURL.mockRejectedValue(new Error('Unable to open URL: zoomus://school.zoom.example/join'));
+    await expect(openZoom(MEETING, CONFERENCE)).resolves.toBeUndefined();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(loggedText()).not.toContain('zoom.example');
+  });
+});
+
+describe('openOutsideLink', () => {
+  it('swallows a failure and logs it without the address', async () => {
+    openURL.mockRejectedValue(new Error('Unable to open URL: googlechrome://portal.example.edu/x'));
+    await expect(openOutsideLink('googlechrome://portal.example.edu/x')).resolves.toBeUndefined();
+    expect(warnSpy).toHaveBeenCalledTimes(1);
+    expect(loggedText()).not.toContain('portal.example.edu');
+  });
+});
+
+describe('in a browser tab', () => {
+  it('offers the browser, never Chrome, without probing', async () => {
+    await expect(webAppLinks.probeApps('http://127.0.0.1:8080/portal')).resolves.toEqual({
+      safari: true,
+      chrome: false,
+    });
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('has no Zoom app to hand a meeting to', async () => {
+    await webAppLinks.openZoom(MEETING, CONFERENCE);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(alertSpy.mock.calls[0][1]).toBe('Debe descargar zoom para acceder a la clase virtual.');
+  });
+});

@@ -1,0 +1,48 @@
+import { Linking } from 'react-native';
+
+import { showError } from '../../shell/alerts';
+import { logStep, logWarning } from '../../shell/log';
+import { texts } from '../../shell/texts';
+import {
+  browserProbeLink,
+  chromeProbeLink,
+  ZOOM_PROBE_LINK,
+  zoomJoinLink,
+  zoomMeetingNumber,
+} from './handOffLinks';
+import { errorWithoutAddresses } from './errorText';
+import { openOutsideLink } from './outsideLink';
+
+export type AppsSupported = { safari: boolean; chrome: boolean };
+
+/** Asks, one after the other, whether the browser and Chrome can take a link; null if either fails. */
+export async function probeApps(portalOrigin: string): Promise<AppsSupported | null> {
+  try {
+    const safari = await Linking.canOpenURL(browserProbeLink(portalOrigin));
+    const chrome = await Linking.canOpenURL(chromeProbeLink(portalOrigin));
+    return { safari, chrome };
+  } catch (error) {
+    logWarning('handleAppsSupported', errorWithoutAddresses(error));
+    return null;
+  }
+}
+
+export type ConferenceAddresses = { conferencePrefix: string; conferenceOrigin: string };
+
+/** Joins the meeting in the Zoom app, or tells the user to install it. */
+export async function openZoom(link: string, addresses: ConferenceAddresses): Promise<void> {
+  logStep('_handledOpenZoom');
+  const meetingNumber = zoomMeetingNumber(link, addresses.conferencePrefix);
+  let installed = false;
+  try {
+    installed = await Linking.canOpenURL(ZOOM_PROBE_LINK);
+  } catch (error) {
+    // A probe that cannot answer leaves the user where a missing app would.
+    logWarning('_handledOpenZoom', errorWithoutAddresses(error));
+  }
+  if (!installed) {
+    showError(texts.openWith.zoomMissing);
+    return;
+  }
+  await openOutsideLink(zoomJoinLink(addresses.conferenceOrigin, meetingNumber));
+}

@@ -1,0 +1,70 @@
+import type { RulePlatform } from '../../shell/platform';
+
+/** The sheet's choices, by the key each tile passes on. */
+export type ChoiceKey = 'tavensi' | 'safari' | 'googlechrome';
+
+// Word-processor files are shown in the app on iOS; Android has no viewer for any of them.
+const OFFICE_MARKS: Record<RulePlatform, readonly string[]> = {
+  android: ['.doc', '.docx', '.ppt', '.pptx', '.xls', '.xlsx'],
+  ios: ['.ppt', '.pptx', '.xls', '.xlsx'],
+};
+
+/** An office document is downloaded instead of shown; a mark anywhere in the address counts. */
+export function isOfficeDocument(platform: RulePlatform, address: string): boolean {
+  return OFFICE_MARKS[platform].some((mark) => address.includes(mark));
+}
+
+/** The host (with its port, if any) of an origin such as "https://portal.example". */
+export function hostOf(origin: string): string {
+  const afterScheme = origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  return afterScheme.split(/[/?#]/)[0];
+}
+
+export function browserProbeLink(portalOrigin: string): string {
+  return `x-web-search://${hostOf(portalOrigin)}/recurses/`;
+}
+
+export function chromeProbeLink(portalOrigin: string): string {
+  return `googlechrome://${hostOf(portalOrigin)}/recurses/`;
+}
+
+/** Chrome on iOS takes the address without "https://"; on Android it takes it whole. */
+export function chromeOpenLink(platform: RulePlatform, address: string): string {
+  return platform === 'android'
+    ? `googlechrome://navigate?url=${address}`
+    : `googlechrome://${address.slice(8)}`;
+}
+
+/** Any link in Zoom's scheme answers whether the Zoom app is installed. */
+export const ZOOM_PROBE_LINK = 'zoomus://zoom.us/';
+
+/** A meeting link is the conference prefix, "j/" and the number; whatever follows stays. */
+export function zoomMeetingNumber(link: string, conferencePrefix: string): string {
+  return link.slice(conferencePrefix.length + 2);
+}
+
+export function zoomJoinLink(conferenceOrigin: string, meetingNumber: string): string {
+  return `zoomus://${hostOf(conferenceOrigin)}/join?confno=${meetingNumber}`;
+}
+
+export type OpenAppAction =
+  | { kind: 'download'; address: string }
+  | { kind: 'enterResourceView'; address: string }
+  | { kind: 'openLink'; link: string }
+  | { kind: 'none' };
+
+/** What a choice of the sheet does with its address. */
+export function openAppAction(platform: RulePlatform, key: string, address: string): OpenAppAction {
+  switch (key) {
+    case 'tavensi':
+      return isOfficeDocument(platform, address)
+        ? { kind: 'download', address }
+        : { kind: 'enterResourceView', address };
+    case 'safari':
+      return { kind: 'openLink', link: address };
+    case 'googlechrome':
+      return { kind: 'openLink', link: chromeOpenLink(platform, address) };
+    default:
+      return { kind: 'none' };
+  }
+}
