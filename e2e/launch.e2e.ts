@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import {
+  alertText,
+  devUser,
+  expect,
+  portalFrameLoads,
+  seedSignedIn,
+  signInLinkMismatch,
+  test,
+} from './fixtures';
+
+const VERIFICATION_PATH = '/tavensi/services/rest/api/v1/app/validarsesion';
+
+function splash(page: Page) {
+  return page.getByRole('img', { name: 'Tavensi' });
+}
+
+function loginForm(page: Page) {
+  return page.getByRole('button', { name: 'Iniciar sesión' });
+}
+
+function portalView(page: Page) {
+  return page.getByTestId('portal-webview');
+}
+
+/** The re-confirmation of the user name: its placeholder, or the real form's "Validar" button. */
+function changeUserScene(page: Page) {
+  return page
+    .getByText('ChangeUserScreen', { exact: true })
+    .or(page.getByRole('button', { name: 'Validar' }));
+}
+
+/** Installs the page's clock stopped, so the app's timers run only as the test steps them. */
+async function installStoppedClock(page: Page): Promise<void> {
+  const start = new Date('2024-03-04T10:00:00.000Z').getTime();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+}
+
+test.describe('launch check', () => {
+  test('a fresh start shows the splash for 1000 ms, then the login form, and sends nothing', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    await installStoppedClock(page);
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+    await page.clock.runFor(999);
+    await expect(splash(page)).toBeVisible();
+    await expect(loginForm(page)).toHaveCount(0);
+
+    await page.clock.runFor(1);
+    await page.clock.resume();
+    await expect(loginForm(page)).toBeVisible();
+    expect(await dev.requests()).toEqual([]);
+    expect(dialogs.texts()).toEqual([]);
+  });
+
+  test('a valid stored session opens the portal with the sign-in link of the stored user', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    const user = devUser('familia');
+    const record = await seedSignedIn(page, dev.origin, user);
+    const frameLoads = portalFrameLoads(page);
+
+    await page.goto('/');
+    await expect(portalView(page)).toBeVisible();
+    // The portal signs in and leads to the user's dashboard.
+    await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);
+
+    const signInLoads = frameLoads.filter((load) => load.url().includes('module=auth'));
+    expect(signInLoads).toHaveLength(1);
+    expect(signInLinkMismatch(signInLoads[0].url(), record, dev.origin)).toBe('');
+
+    const signIns = await dev.portalSignIns();
+    expect(signIns).toHaveLength(1);
+    expect(signIns[0]).toMatchObject({ ud: user.email, passMatched: true, outcome: 'indexF' });
+
+    const requests = await dev.requests();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      path: VERIFICATION_PATH,
+      headers: { strSessionId: `e2e-session-${user.id}`, contentType: 'application/json' },
+    });
+    // Field order counts; the dev stack masks the password.
+    expect(JSON.stringify(requests[0].body)).toBe(
+      JSON.stringify({ nuserid: user.id, susername: user.email, spassword: '***' }),
+    );
+    expect(dialogs.texts()).toEqual([]);
+  });
+
+  test('a session whose user name changed on the account opens the user re-confirmation', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    const user = devUser('estudiante');
+    await seedSignedIn(page, dev.origin, user);
+    await dev.updateUser(user.id, { email: 'sofia.mena@tavensi.test' });
+
+    await page.goto('/');
+    await expect(changeUserScene(page)).toBeVisible();
+    await expect(portalView(page)).toHaveCount(0);
+    expect(await dev.portalSignIns()).toEqual([]);
+    expect(dialogs.texts()).toEqual([]);
+  });
+
+  test('with no reply within 30 s the splash stays with "Verifique su conexión a internet.", and a late reply changes nothing', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    // The dev API answers normally (status 200) after 3 s of real time: after the app gave up.
+    await dev.setApiMode({ verification: 'timeout', holdMs: 3000 });
+    await seedSignedIn(page, dev.origin, devUser('familia'));
+    await installStoppedClock(page);
+
+    const verification = page.waitForRequest((request) =>
+      request.url().endsWith(VERIFICATION_PATH),
+    );
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+    await page.clock.runFor(1000);
+    await verification;
+    await page.clock.runFor(29_900);
+    expect(dialogs.texts()).toEqual([]);
+
+    const lateReply = page.waitForResponse((response) =>
+      response.url().endsWith(VERIFICATION_PATH),
+    );
+    await page.clock.runFor(200);
+    await expect
+      .poll(() => dialogs.texts())
+      .toEqual([alertText('Error', 'Verifique su conexión a internet.')]);
+
+    await page.clock.resume();
+    expect((await (await lateReply).json()).status).toBe(200);
+    // Give the late reply's handling a moment to go wrong, if it would.
+    await page.clock.runFor(500);
+    await expect(splash(page)).toBeVisible();
+    await expect(portalView(page)).toHaveCount(0);
+    expect(dialogs.texts()).toHaveLength(1);
+    expect(await dev.portalSignIns()).toEqual([]);
+  });
+});

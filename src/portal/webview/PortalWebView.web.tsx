@@ -1,0 +1,131 @@
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
+import { FrameController, type FrameCallbacks } from './frameController';
+import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
+
+export type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
+
+/** The shape of the phone web view's events; nothing reads their targets. */
+function syntheticEvent<T>(type: string, nativeEvent: T): NativeSyntheticEvent<T> {
+  let defaultPrevented = false;
+  let propagationStopped = false;
+  const event = {
+    type,
+    nativeEvent,
+    currentTarget: null,
+    target: null,
+    bubbles: false,
+    cancelable: false,
+    get defaultPrevented() {
+      return defaultPrevented;
+    },
+    eventPhase: 0,
+    isTrusted: true,
+    timeStamp: Date.now(),
+    preventDefault: () => {
+      defaultPrevented = true;
+    },
+    isDefaultPrevented: () => defaultPrevented,
+    stopPropagation: () => {
+      propagationStopped = true;
+    },
+    isPropagationStopped: () => propagationStopped,
+    persist: () => undefined,
+  };
+  return event as unknown as NativeSyntheticEvent<T>;
+}
+
+function sourceUri(source: PortalWebViewProps['source']): string {
+  return source && typeof source === 'object' && 'uri' in source ? (source.uri ?? '') : '';
+}
+
+/**
+ * The portal's web view in the web preview: an iframe that asks `onShouldStartLoadWithRequest`
+ * before each navigation of its page, keeps its own back list and answers `goBack`, `stopLoading`
+ * and `reload`. Of the phone web view's props it honours `source.uri`, `onShouldStartLoadWithRequest`,
+ * `onNavigationStateChange`, `onLoadEnd`, `onError`, `onOpenWindow`, `style` and `testID`.
+ * Pages are watched only on the app's own origin (see FrameController).
+ */
+export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>(
+  function PortalWebView(props, ref) {
+    const frameRef = useRef<HTMLIFrameElement>(null);
+    const controllerRef = useRef<FrameController | null>(null);
+    const propsRef = useRef(props);
+    const [shownUrl, setShownUrl] = useState('');
+    const uri = sourceUri(props.source);
+
+    useEffect(() => {
+      propsRef.current = props;
+    });
+
+    useEffect(() => {
+      const frame = frameRef.current;
+      if (!frame) return;
+      const callbacks = (): FrameCallbacks => {
+        const current = propsRef.current;
+        return {
+          shouldStart: current.onShouldStartLoadWithRequest,
+          openWindow: current.onOpenWindow
+            ? (targetUrl) => current.onOpenWindow?.(syntheticEvent('openWindow', { targetUrl }))
+            : undefined,
+          stateChange: (state) => {
+            setShownUrl(state.url);
+            current.onNavigationStateChange?.(state);
+          },
+          loadEnd: (state) => current.onLoadEnd?.(syntheticEvent('loadEnd', state)),
+          error: (error) => current.onError?.(syntheticEvent('error', error)),
+        };
+      };
+      const controller = new FrameController(frame, callbacks);
+      controllerRef.current = controller;
+      return () => {
+        controller.dispose();
+        controllerRef.current = null;
+      };
+    }, []);
+
+    useEffect(() => {
+      if (uri) controllerRef.current?.load(uri);
+    }, [uri]);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        goBack: () => controllerRef.current?.goBack(),
+        stopLoading: () => controllerRef.current?.stopLoading(),
+        reload: () => controllerRef.current?.reload(),
+      }),
+      [],
+    );
+
+    return (
+      <View style={[styles.fill, props.style]}>
+        <iframe
+          ref={frameRef}
+          title="portal"
+          data-testid={props.testID ?? 'portal-webview'}
+          data-url={shownUrl}
+          style={frameStyle}
+        />
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({ fill: { flex: 1, position: 'relative' } });
+
+const frameStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+};

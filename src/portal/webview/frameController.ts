@@ -1,0 +1,403 @@
+import type {
+  ShouldStartLoadRequest,
+  WebViewError,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
+import {
+  canGoBack,
+  canGoForward,
+  currentEntry,
+  emptyHistory,
+  recordLoad,
+  type FrameHistory,
+  type LoadKind,
+} from './frameHistory';
+
+type NavigationType = WebViewNavigation['navigationType'];
+
+/** What the frame tells the component; read afresh at every event, so props may change freely. */
+export type FrameCallbacks = {
+  shouldStart?: (request: ShouldStartLoadRequest) => boolean;
+  /** Given only when the component has an `onOpenWindow` prop. */
+  openWindow?: (targetUrl: string) => void;
+  stateChange: (state: WebViewNavigation) => void;
+  loadEnd: (state: WebViewNavigation) => void;
+  error: (error: WebViewError) => void;
+};
+
+const HOOK_POLL_MS = 30;
+
+/** Targets that stay in the frame when the frame is the whole browser, as on a phone. */
+const SAME_FRAME_TARGETS = new Set(['', '_self', '_top', '_parent']);
+
+function absolute(address: string, base: string): string | null {
+  try {
+    return new URL(address, base).href;
+  } catch {
+    return null;
+  }
+}
+
+function tagOf(element: Element | null | undefined): string {
+  return element?.tagName.toUpperCase() ?? '';
+}
+
+function navigationTypeOf(event: NavigateEvent): NavigationType {
+  if (event.navigationType === 'reload') return 'reload';
+  // sourceElement is missing on older engines.
+  const source = (event as Partial<Pick<NavigateEvent, 'sourceElement'>>).sourceElement ?? null;
+  const tag = tagOf(source);
+  if (event.formData || tag === 'FORM' || tag === 'BUTTON' || tag === 'INPUT') return 'formsubmit';
+  if (tag === 'A' || tag === 'AREA') return 'click';
+  return event.userInitiated ? 'click' : 'other';
+}
+
+/** The anchor a click landed on, also inside nested elements. */
+function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | null {
+  for (const node of event.composedPath()) {
+    const tag = tagOf(node as Element);
+    if ((tag === 'A' || tag === 'AREA') && (node as HTMLAnchorElement).hasAttribute('href')) {
+      return node as HTMLAnchorElement | HTMLAreaElement;
+    }
+  }
+  return null;
+}
+
+/** The address a GET form submits to, with its fields as the query. */
+function getFormAddress(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
+  const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+  const url = absolute(action, form.ownerDocument.baseURI);
+  if (!url) return null;
+  const target = new URL(url);
+  const query = new URLSearchParams();
+  new FormData(form, submitter).forEach((value, name) => {
+    query.append(name, typeof value === 'string' ? value : value.name);
+  });
+  target.search = query.toString();
+  return target.href;
+}
+
+function methodOf(form: HTMLFormElement, submitter: HTMLElement | null): string {
+  return (submitter?.getAttribute('formmethod') ?? form.method ?? 'get').toLowerCase();
+}
+
+function targetOf(element: { target?: string }): string {
+  return (element.target ?? '').toLowerCase();
+}
+
+/**
+ * Drives one iframe like a phone's web view: every navigation the page starts goes to the filter
+ * first, the frame moves only when it lets it through, and the back list is kept here.
+ *
+ * Pages can be watched only when they share the app's origin (the dev stack serves the app and the
+ * portal from one origin). A page of another origin cannot be scripted: it navigates as a plain
+ * iframe, its own navigations are not submitted to the filter, and the address reported is the
+ * last one this layer knows.
+ */
+export class FrameController {
+  private history: FrameHistory = emptyHistory;
+  /** How the load under way enters the history, and where it was headed. */
+  private pending: { load: LoadKind; url: string } | null = null;
+  /** A navigation this layer started itself: the frame's navigate event must not ask again. */
+  private ownNavigation: string | null = null;
+  private loading = false;
+  private hookedDocuments = new WeakSet<Document>();
+  private hookTimer: ReturnType<typeof setInterval> | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly callbacks: () => FrameCallbacks,
+  ) {
+    frame.addEventListener('load', this.handleLoad);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopHookTimer();
+    this.frame.removeEventListener('load', this.handleLoad);
+  }
+
+  /** A new source: loaded without asking the filter, as the phone's web view does. */
+  load(url: string): void {
+    this.startOwnNavigation(url, { kind: 'push' }, false);
+  }
+
+  goBack(): void {
+    const index = this.history.index - 1;
+    const url = this.history.entries[index];
+    if (url === undefined) return;
+    this.startOwnNavigation(url, { kind: 'traverseTo', index }, true);
+  }
+
+  reload(): void {
+    const url = currentEntry(this.history);
+    if (url !== undefined) this.startOwnNavigation(url, { kind: 'replace' }, true);
+  }
+
+  stopLoading(): void {
+    try {
+      this.frame.contentWindow?.stop();
+    } catch {
+      // Another origin: the frame cannot be told to stop.
+    }
+    this.pending = null;
+    this.ownNavigation = null;
+    this.loading = false;
+    this.stopHookTimer();
+  }
+
+  private startOwnNavigation(url: string, load: LoadKind, replace: boolean): void {
+    const target = absolute(url, window.location.href);
+    const frameWindow = this.frame.contentWindow;
+    if (!target || !frameWindow) return;
+    this.ownNavigation = target;
+    this.beginLoad(load, target);
+    // Both work on a frame of another origin too.
+    if (replace) frameWindow.location.replace(target);
+    else frameWindow.location.href = target;
+  }
+
+  private beginLoad(load: LoadKind, url: string): void {
+    this.pending = { load, url };
+    this.loading = true;
+    this.report('stateChange', url, '');
+    this.startHookTimer();
+  }
+
+  /** Asks the filter; true lets the load through. */
+  private allows(url: string, navigationType: NavigationType): boolean {
+    const shouldStart = this.callbacks().shouldStart;
+    if (!shouldStart) return true;
+    return shouldStart({
+      ...this.navigationState(url, ''),
+      navigationType,
+      isTopFrame: true,
+    });
+  }
+
+  /** A navigation the page asked for in a way the browser would not keep inside the frame. */
+  private requestInFrame(url: string, navigationType: NavigationType): void {
+    if (!this.allows(url, navigationType)) return;
+    this.startOwnNavigation(url, { kind: 'push' }, false);
+  }
+
+  private requestWindow(url: string): void {
+    const openWindow = this.callbacks().openWindow;
+    if (openWindow) openWindow(url);
+    else this.requestInFrame(url, 'click');
+  }
+
+  private navigationState(url: string, title: string): WebViewNavigation {
+    return {
+      url,
+      title,
+      loading: this.loading,
+      canGoBack: canGoBack(this.history),
+      canGoForward: canGoForward(this.history),
+      lockIdentifier: 0,
+      navigationType: 'other',
+    };
+  }
+
+  private report(kind: 'stateChange' | 'loadEnd', url: string, title: string): void {
+    if (!this.disposed) this.callbacks()[kind](this.navigationState(url, title));
+  }
+
+  private handleLoad = (): void => {
+    if (this.disposed) return;
+    const frameWindow = this.frame.contentWindow;
+    let url: string | null = null;
+    let title = '';
+    let readable = false;
+    try {
+      if (frameWindow) {
+        url = frameWindow.location.href;
+        title = frameWindow.document.title;
+        readable = true;
+      }
+    } catch {
+      readable = false;
+    }
+    // The empty document a new frame starts with.
+    if (readable && url === 'about:blank' && !this.pending) return;
+
+    const pending = this.pending;
+    this.pending = null;
+    this.ownNavigation = null;
+    this.loading = false;
+    this.stopHookTimer();
+
+    const expected = pending?.url ?? currentEntry(this.history) ?? '';
+    if (!readable || url === null) {
+      // An address of the app's origin that cannot be read is the browser's error page.
+      if (expected && new URL(expected).origin === window.location.origin) {
+        if (!this.disposed) {
+          this.callbacks().error({
+            ...this.navigationState(expected, ''),
+            code: -1,
+            description: 'The page could not be loaded',
+          });
+        }
+        this.report('loadEnd', expected, '');
+        return;
+      }
+      url = expected;
+    }
+
+    this.history = recordLoad(this.history, pending?.load ?? { kind: 'push' }, url);
+    if (readable && frameWindow) this.hook(frameWindow);
+    this.report('stateChange', url, title);
+    this.report('loadEnd', url, title);
+  };
+
+  // Pages are hooked as soon as their document exists, so that a click before the load event
+  // still reaches the filter.
+  private startHookTimer(): void {
+    this.stopHookTimer();
+    this.hookTimer = setInterval(() => {
+      try {
+        const frameWindow = this.frame.contentWindow;
+        const document = this.frame.contentDocument;
+        if (frameWindow && document && document.URL !== 'about:blank') this.hook(frameWindow);
+      } catch {
+        // Not readable yet.
+      }
+    }, HOOK_POLL_MS);
+  }
+
+  private stopHookTimer(): void {
+    if (this.hookTimer !== null) clearInterval(this.hookTimer);
+    this.hookTimer = null;
+  }
+
+  private hook(frameWindow: Window): void {
+    const document = frameWindow.document;
+    if (this.hookedDocuments.has(document)) return;
+    this.hookedDocuments.add(document);
+
+    const navigation = (frameWindow as Partial<Pick<Window, 'navigation'>>).navigation;
+    if (navigation) {
+      navigation.addEventListener('navigate', this.handleNavigate);
+      navigation.addEventListener('currententrychange', (event) =>
+        this.handleSameDocumentChange(frameWindow, event.navigationType),
+      );
+    } else {
+      frameWindow.addEventListener('hashchange', () =>
+        this.handleSameDocumentChange(frameWindow, 'push'),
+      );
+    }
+    frameWindow.addEventListener('click', (event) => this.handleClick(event, !navigation));
+    frameWindow.addEventListener('submit', (event) => this.handleSubmit(event, !navigation));
+    frameWindow.open = (address?: string | URL) => {
+      const url = address === undefined ? null : absolute(String(address), document.baseURI);
+      if (url && !this.disposed) this.requestWindow(url);
+      return null;
+    };
+  }
+
+  private handleNavigate = (event: NavigateEvent): void => {
+    if (this.disposed) return;
+    const url = event.destination.url;
+    if (this.ownNavigation !== null && url === this.ownNavigation) {
+      this.ownNavigation = null;
+      return;
+    }
+    // Steps through history cannot be held back; they are matched to the back list on arrival.
+    if (event.navigationType === 'traverse') {
+      if (!event.destination.sameDocument) this.beginLoad({ kind: 'traverse' }, url);
+      return;
+    }
+    // Script history entries (pushState) are no loads.
+    if (event.destination.sameDocument && !event.hashChange) return;
+    if (!this.allows(url, navigationTypeOf(event))) {
+      if (event.cancelable) event.preventDefault();
+      return;
+    }
+    if (!event.destination.sameDocument) {
+      const load: LoadKind =
+        event.navigationType === 'push' ? { kind: 'push' } : { kind: 'replace' };
+      this.beginLoad(load, url);
+      // A load that ends without a new page (a download, a stop) leaves the frame idle again.
+      event.signal.addEventListener('abort', () => this.dropPending(url));
+    }
+  };
+
+  private dropPending(url: string): void {
+    if (this.disposed || this.pending?.url !== url) return;
+    this.pending = null;
+    this.loading = false;
+    this.stopHookTimer();
+    this.report('stateChange', currentEntry(this.history) ?? '', '');
+  }
+
+  private handleSameDocumentChange(frameWindow: Window, type: string | null): void {
+    if (this.disposed) return;
+    let url: string;
+    try {
+      url = frameWindow.location.href;
+    } catch {
+      return;
+    }
+    const load: LoadKind =
+      type === 'traverse'
+        ? { kind: 'traverse' }
+        : type === 'push'
+          ? { kind: 'push' }
+          : { kind: 'replace' };
+    this.history = recordLoad(this.history, load, url);
+    this.report('stateChange', url, frameWindow.document.title);
+  }
+
+  /**
+   * Links that would leave the frame (new windows, the top page) are kept in it. Without the
+   * navigation API every link is handled here.
+   */
+  private handleClick(event: MouseEvent, handleAll: boolean): void {
+    if (this.disposed || event.defaultPrevented || event.button !== 0) return;
+    const anchor = anchorOf(event);
+    if (!anchor) return;
+    const url = absolute(anchor.getAttribute('href') ?? '', anchor.ownerDocument.baseURI);
+    if (!url || url.startsWith('javascript:')) return;
+    const target = targetOf(anchor);
+    if (!SAME_FRAME_TARGETS.has(target) || event.ctrlKey || event.metaKey || event.shiftKey) {
+      event.preventDefault();
+      this.requestWindow(url);
+    } else if (target === '_top' || target === '_parent' || handleAll) {
+      event.preventDefault();
+      this.requestInFrame(url, 'click');
+    }
+  }
+
+  private handleSubmit(event: SubmitEvent, handleAll: boolean): void {
+    if (this.disposed || event.defaultPrevented) return;
+    const form = event.target as HTMLFormElement;
+    if (tagOf(form) !== 'FORM') return;
+    const submitter = event.submitter;
+    const target = (submitter?.getAttribute('formtarget') ?? targetOf(form)).toLowerCase();
+    const isGet = methodOf(form, submitter) === 'get';
+    const url = isGet
+      ? getFormAddress(form, submitter)
+      : absolute(form.getAttribute('action') ?? '', form.ownerDocument.baseURI);
+    if (!url) return;
+    if (!SAME_FRAME_TARGETS.has(target) && isGet) {
+      event.preventDefault();
+      this.requestWindow(url);
+      return;
+    }
+    if (target !== '' && target !== '_self') {
+      // Submitted into the frame instead; the frame's navigate event then asks the filter.
+      if (submitter?.hasAttribute('formtarget')) submitter.setAttribute('formtarget', '_self');
+      form.target = '_self';
+    }
+    if (!handleAll) return;
+    if (isGet) {
+      event.preventDefault();
+      this.requestInFrame(url, 'formsubmit');
+    } else if (!this.allows(url, 'formsubmit')) {
+      event.preventDefault();
+    } else {
+      this.beginLoad({ kind: 'push' }, url);
+    }
+  }
+}
