@@ -64,6 +64,11 @@ async function openHarness(page: Page, origin: string, script: string, query = '
     } else if (name === 'slow.html') {
       await slowReleased;
       await route.fulfill(html('<title>slow</title>slow')).catch(() => undefined);
+    } else if (name.startsWith('redirect-to-')) {
+      await route.fulfill({
+        status: 302,
+        headers: { location: name.slice('redirect-to-'.length) },
+      });
     } else if (name === 'broken.html') {
       await route.abort('connectionrefused');
     } else {
@@ -239,6 +244,38 @@ test.describe('portal web view in the browser', () => {
     await page.evaluate(() => (window.harness.holdBack = []));
     await frame(page).locator('#search button').click();
     await expect.poll(() => lastLoad(page)).toBe(`${baseURL}/harness/search.html?q=hola+mundo`);
+  });
+
+  test('a server redirect goes to the filter: let through its page is the one kept, held back the page before it stays', async ({
+    page,
+    baseURL,
+    harnessScript,
+  }) => {
+    const { served } = await openHarness(page, baseURL!, harnessScript);
+    const b = `${baseURL}/harness/b.html`;
+    await setUri(page, `${baseURL}/harness/redirect-to-b.html`);
+    expect(await events(page, 'shouldStart')).toEqual([
+      expect.objectContaining({ url: b, navigationType: 'other', allowed: true }),
+    ]);
+    expect(await lastLoad(page)).toBe(b);
+
+    await page.evaluate(() => window.harness.holdBack.push('/held'));
+    await frame(page)
+      .locator('body')
+      .evaluate(() => {
+        window.location.href = 'redirect-to-held.html';
+      });
+    await expect
+      .poll(async () => (await events(page, 'shouldStart')).at(-1))
+      .toMatchObject({ url: `${baseURL}/harness/held.html`, allowed: false });
+    // Playwright does not route the pages redirects lead to: b.html served here is the restored one.
+    await expect.poll(() => served.hits.at(-1)).toBe('b.html');
+    await expect.poll(() => lastLoad(page)).toBe(b);
+    await expect(frame(page).locator('body')).toHaveText('b.html');
+    expect((await events(page, 'navigationState')).at(-1)).toMatchObject({
+      url: b,
+      canGoBack: false,
+    });
   });
 
   test('stopLoading ends a load under way and the frame stays on its page', async ({

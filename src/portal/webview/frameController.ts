@@ -245,11 +245,26 @@ export class FrameController {
       url = expected;
     }
 
+    if (readable && pending && this.isRedirect(pending, url) && !this.allows(url, 'other')) {
+      // The phone's web view asks about a server redirect before following it; here its page has
+      // already arrived, so a held-back redirect puts the page before it back.
+      const previous = currentEntry(this.history);
+      if (previous !== undefined) {
+        this.startOwnNavigation(previous, { kind: 'replace' }, true);
+        return;
+      }
+    }
     this.history = recordLoad(this.history, pending?.load ?? { kind: 'push' }, url);
     if (readable && frameWindow) this.hook(frameWindow);
     this.report('stateChange', url, title);
     this.report('loadEnd', url, title);
   };
+
+  /** A load that ended on another address than it asked for, without a step through history. */
+  private isRedirect(pending: { load: LoadKind; url: string }, url: string): boolean {
+    const { kind } = pending.load;
+    return (kind === 'push' || kind === 'replace') && url !== pending.url;
+  }
 
   // Pages are hooked as soon as their document exists, so that a click before the load event
   // still reaches the filter.

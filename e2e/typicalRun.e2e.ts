@@ -1,0 +1,62 @@
+import { statSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { dashboardPath } from '../dev/portalPages';
+import { alertText, devUser, expect, readStorage, test } from './fixtures';
+
+function portalView(page: Page) {
+  return page.getByTestId('portal-webview');
+}
+
+function portalFrame(page: Page) {
+  return page.frameLocator('[data-testid="portal-webview"]');
+}
+
+function inAppTile(page: Page) {
+  return page.getByRole('button', { name: 'Abrir en Tavensi', exact: true });
+}
+
+function backArrow(page: Page) {
+  return page.getByRole('button', { name: 'Volver a la página anterior' });
+}
+
+test('a student signs in, views a resource in the app, comes back and downloads a sheet', async ({
+  page,
+  dev,
+  dialogs,
+}) => {
+  const user = devUser('estudiante');
+  const dashboard = dev.origin + dashboardPath('indexE');
+
+  await page.goto('/');
+  await page.getByPlaceholder('Usuario | Email').fill(user.email);
+  await page.getByPlaceholder('Contraseña').fill(user.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+
+  // The sign-in link lands on the student's dashboard, which is remembered as the last page.
+  await expect(portalView(page)).toHaveAttribute('data-url', dashboard);
+  await expect(portalFrame(page).getByTestId('dashboard-user')).toHaveText(
+    `${user.name} ${user.lastName1} ${user.lastName2}`,
+  );
+  await expect
+    .poll(async () => (await readStorage(page)).lastUrl)
+    .toBe(JSON.stringify({ url: dashboard }));
+
+  await portalFrame(page).getByTestId('link-s3-classroom').click();
+  await inAppTile(page).click();
+  await expect(portalView(page)).toHaveAttribute(
+    'data-url',
+    `${dev.origin}/s3/tavensi.classroom/deber-matematicas.pdf`,
+  );
+  await backArrow(page).click();
+  await expect(portalView(page)).toHaveAttribute('data-url', dashboard);
+  await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+  await expect(backArrow(page)).toHaveCount(0);
+
+  await portalFrame(page).getByTestId('link-portal-xlsx').click();
+  const [saved] = await Promise.all([page.waitForEvent('download'), inAppTile(page).click()]);
+  expect(saved.suggestedFilename()).toMatch(/^TavensiProFile_\d{14}\.xlsx$/);
+  expect(statSync(await saved.path()).size).toBeGreaterThan(0);
+  await expect.poll(() => dialogs.texts()).toEqual([alertText('¡Descarga exitosa!')]);
+});
