@@ -8,6 +8,7 @@ import {
   signInLinkMismatch,
   test,
 } from './fixtures';
+import { portalView } from './screens';
 
 const VERIFICATION_PATH = '/tavensi/services/rest/api/v1/app/validarsesion';
 
@@ -17,10 +18,6 @@ function splash(page: Page) {
 
 function loginForm(page: Page) {
   return page.getByRole('button', { name: 'Iniciar sesión' });
-}
-
-function portalView(page: Page) {
-  return page.getByTestId('portal-webview');
 }
 
 /** The re-confirmation of the user name: its placeholder, or the real form's "Validar" button. */

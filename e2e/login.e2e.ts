@@ -10,27 +10,12 @@ import {
   test,
   userRecordFor,
 } from './fixtures';
+import { passwordField, portalView, submitButton, usernameField } from './screens';
 
 const LOGIN_PATH = '/tavensi/services/rest/api/v1/app/login';
 
-function usernameField(page: Page) {
-  return page.getByPlaceholder('Usuario | Email');
-}
-
-function passwordField(page: Page) {
-  return page.getByPlaceholder('Contraseña');
-}
-
-function submitButton(page: Page) {
-  return page.getByRole('button', { name: 'Iniciar sesión' });
-}
-
 function busyIndicator(page: Page) {
   return page.getByRole('progressbar', { name: 'Iniciando sesión' });
-}
-
-function portalView(page: Page) {
-  return page.getByTestId('portal-webview');
 }
 
 /** Every console line of the page, to make sure no password or sign-in link is ever logged. */

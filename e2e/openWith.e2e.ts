@@ -3,36 +3,20 @@ import { statSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { alertText, devUser, expect, seedSignedIn, test } from './fixtures';
-
-function portalView(page: Page) {
-  return page.getByTestId('portal-webview');
-}
-
-function portalFrame(page: Page) {
-  return page.frameLocator('[data-testid="portal-webview"]');
-}
-
-function sheetHeader(page: Page) {
-  return page.getByText('Abrir con...', { exact: true });
-}
-
-function tile(page: Page, label: 'Abrir en Tavensi' | 'Abrir en el navegador' | 'Abrir en Chrome') {
-  return page.getByRole('button', { name: label, exact: true });
-}
-
-function backArrow(page: Page) {
-  return page.getByRole('button', { name: 'Volver a la página anterior' });
-}
+import {
+  backArrow,
+  portalFrame,
+  portalView,
+  sheetHeader,
+  sheetTile,
+  tapPortalLink,
+} from './screens';
 
 /** Signs a dev user in through stored records and waits for their dashboard. */
 async function openPortal(page: Page, origin: string): Promise<void> {
   await seedSignedIn(page, origin, devUser('familia'));
   await page.goto('/');
   await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);
-}
-
-async function tapPortalLink(page: Page, testId: string): Promise<void> {
-  await portalFrame(page).getByTestId(testId).click();
 }
 
 test.describe('open-with sheet', () => {
@@ -46,10 +30,10 @@ test.describe('open-with sheet', () => {
 
     await expect(sheetHeader(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cerrar' })).toBeVisible();
-    await expect(tile(page, 'Abrir en Tavensi')).toBeVisible();
-    await expect(tile(page, 'Abrir en el navegador')).toBeVisible();
+    await expect(sheetTile(page, 'Abrir en Tavensi')).toBeVisible();
+    await expect(sheetTile(page, 'Abrir en el navegador')).toBeVisible();
     // A desktop browser has no Chrome app to hand the address to.
-    await expect(tile(page, 'Abrir en Chrome')).toHaveCount(0);
+    await expect(sheetTile(page, 'Abrir en Chrome')).toHaveCount(0);
     // The portal stays on its page.
     await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);
     expect(dialogs.texts()).toEqual([]);
@@ -100,7 +84,7 @@ test.describe('open-with sheet', () => {
     await page.clock.runFor(1100);
 
     await tapPortalLink(page, 'link-s3-classroom');
-    await tile(page, 'Abrir en Tavensi').click();
+    await sheetTile(page, 'Abrir en Tavensi').click();
     await expect(sheetHeader(page)).toHaveCount(0);
     await expect(portalView(page)).toHaveAttribute(
       'data-url',
@@ -123,7 +107,7 @@ test.describe('open-with sheet', () => {
     await tapPortalLink(page, 'link-portal-pdf');
     const [tab] = await Promise.all([
       page.context().waitForEvent('page'),
-      tile(page, 'Abrir en el navegador').click(),
+      sheetTile(page, 'Abrir en el navegador').click(),
     ]);
     await tab.waitForURL(`${dev.origin}/portal/recurses/temario.pdf`);
     await tab.close();
@@ -139,7 +123,7 @@ test.describe('open-with sheet', () => {
     await tapPortalLink(page, 'link-portal-xlsx');
     const [saved] = await Promise.all([
       page.waitForEvent('download'),
-      tile(page, 'Abrir en Tavensi').click(),
+      sheetTile(page, 'Abrir en Tavensi').click(),
     ]);
     expect(saved.suggestedFilename()).toMatch(/^TavensiProFile_\d{14}\.xlsx$/);
     expect(statSync(await saved.path()).size).toBeGreaterThan(0);
@@ -156,7 +140,7 @@ test.describe('open-with sheet', () => {
   }) => {
     await openPortal(page, dev.origin);
     await tapPortalLink(page, 'link-portal-docx');
-    await tile(page, 'Abrir en Tavensi').click();
+    await sheetTile(page, 'Abrir en Tavensi').click();
     await expect(sheetHeader(page)).toHaveCount(0);
     await expect(backArrow(page)).toBeVisible();
     await expect(portalView(page)).toHaveAttribute(
@@ -170,8 +154,8 @@ test.describe('open-with sheet', () => {
     await openPortal(page, dev.origin);
     await tapPortalLink(page, 'link-forms');
     await expect(sheetHeader(page)).toBeVisible();
-    await expect(tile(page, 'Abrir en el navegador')).toBeVisible();
-    await expect(tile(page, 'Abrir en Tavensi')).toHaveCount(0);
+    await expect(sheetTile(page, 'Abrir en el navegador')).toBeVisible();
+    await expect(sheetTile(page, 'Abrir en Tavensi')).toHaveCount(0);
     await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { dashboardPath } from '../dev/portalPages';
 import {
   devUser,
   expect,
@@ -9,20 +10,9 @@ import {
   test,
   type StorageSeed,
 } from './fixtures';
+import { portalFrame, portalView, tapPortalLink } from './screens';
 
 const DASHBOARD = /module=index&view=indexF/;
-
-function portalView(page: Page) {
-  return page.getByTestId('portal-webview');
-}
-
-function portalFrame(page: Page) {
-  return page.frameLocator('[data-testid="portal-webview"]');
-}
-
-async function tapPortalLink(page: Page, testId: string): Promise<void> {
-  await portalFrame(page).getByTestId(testId).click();
-}
 
 /** Signs the family user in through stored records and waits for the dashboard. */
 async function openPortal(
@@ -80,17 +70,21 @@ test.describe('portal screen', () => {
     await pauseClock(page);
     await tapPortalLink(page, 'link-home');
     await expect(portalFrame(page).getByTestId('loading')).toBeVisible();
+    // The home page itself is remembered.
+    expect((await readStorage(page)).lastUrl).toBe(
+      JSON.stringify({ url: `${dev.origin}/portal/home/index.html` }),
+    );
     await page.clock.runFor(900);
     await expect(portalFrame(page).getByTestId('loading')).toBeVisible();
     await page.clock.runFor(200);
     await page.clock.resume();
     await expect(portalView(page)).toHaveAttribute('data-url', DASHBOARD);
     await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
-    // Going home loads the sign-in link again; the home page itself was remembered.
+    // Going home loads the sign-in link again, and the dashboard it lands on is the last page.
     expect((await dev.portalSignIns()).length).toBe(signInsBefore + 1);
-    expect((await readStorage(page)).lastUrl).toBe(
-      JSON.stringify({ url: `${dev.origin}/portal/home/index.html` }),
-    );
+    await expect
+      .poll(async () => (await readStorage(page)).lastUrl)
+      .toBe(JSON.stringify({ url: dev.origin + dashboardPath('indexF') }));
   });
 
   test('offline shows the offline view; back online shows the start address, not the page left', async ({
@@ -130,6 +124,8 @@ test.describe('portal screen', () => {
   test('a held-back resource does not navigate the frame', async ({ page, dev }) => {
     await openPortal(page, dev.origin);
     await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+    const dashboardRemembered = JSON.stringify({ url: dev.origin + dashboardPath('indexF') });
+    await expect.poll(async () => (await readStorage(page)).lastUrl).toBe(dashboardRemembered);
     const frameLoads = portalFrameLoads(page);
 
     await tapPortalLink(page, 'link-storage-pdf');
@@ -139,7 +135,7 @@ test.describe('portal screen', () => {
     expect(frameLoads.map((load) => load.url())).not.toContain(
       `${dev.origin}/storage/resources/reglamento.pdf`,
     );
-    // Held back, so nothing was remembered either.
-    expect((await readStorage(page)).lastUrl).toBeNull();
+    // Held back, so it is not remembered either.
+    expect((await readStorage(page)).lastUrl).toBe(dashboardRemembered);
   });
 });

@@ -1,25 +1,16 @@
 import { statSync } from 'node:fs';
 
-import type { Page } from '@playwright/test';
-
 import { dashboardPath } from '../dev/portalPages';
 import { alertText, devUser, expect, readStorage, test } from './fixtures';
-
-function portalView(page: Page) {
-  return page.getByTestId('portal-webview');
-}
-
-function portalFrame(page: Page) {
-  return page.frameLocator('[data-testid="portal-webview"]');
-}
-
-function inAppTile(page: Page) {
-  return page.getByRole('button', { name: 'Abrir en Tavensi', exact: true });
-}
-
-function backArrow(page: Page) {
-  return page.getByRole('button', { name: 'Volver a la página anterior' });
-}
+import {
+  backArrow,
+  passwordField,
+  portalFrame,
+  portalView,
+  sheetTile,
+  submitButton,
+  usernameField,
+} from './screens';
 
 test('a student signs in, views a resource in the app, comes back and downloads a sheet', async ({
   page,
@@ -30,9 +21,9 @@ test('a student signs in, views a resource in the app, comes back and downloads 
   const dashboard = dev.origin + dashboardPath('indexE');
 
   await page.goto('/');
-  await page.getByPlaceholder('Usuario | Email').fill(user.email);
-  await page.getByPlaceholder('Contraseña').fill(user.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await usernameField(page).fill(user.email);
+  await passwordField(page).fill(user.password);
+  await submitButton(page).click();
 
   // The sign-in link lands on the student's dashboard, which is remembered as the last page.
   await expect(portalView(page)).toHaveAttribute('data-url', dashboard);
@@ -44,7 +35,7 @@ test('a student signs in, views a resource in the app, comes back and downloads 
     .toBe(JSON.stringify({ url: dashboard }));
 
   await portalFrame(page).getByTestId('link-s3-classroom').click();
-  await inAppTile(page).click();
+  await sheetTile(page, 'Abrir en Tavensi').click();
   await expect(portalView(page)).toHaveAttribute(
     'data-url',
     `${dev.origin}/s3/tavensi.classroom/deber-matematicas.pdf`,
@@ -55,7 +46,10 @@ test('a student signs in, views a resource in the app, comes back and downloads 
   await expect(backArrow(page)).toHaveCount(0);
 
   await portalFrame(page).getByTestId('link-portal-xlsx').click();
-  const [saved] = await Promise.all([page.waitForEvent('download'), inAppTile(page).click()]);
+  const [saved] = await Promise.all([
+    page.waitForEvent('download'),
+    sheetTile(page, 'Abrir en Tavensi').click(),
+  ]);
   expect(saved.suggestedFilename()).toMatch(/^TavensiProFile_\d{14}\.xlsx$/);
   expect(statSync(await saved.path()).size).toBeGreaterThan(0);
   await expect.poll(() => dialogs.texts()).toEqual([alertText('¡Descarga exitosa!')]);

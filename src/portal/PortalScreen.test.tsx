@@ -362,6 +362,18 @@ describe('resource view', () => {
     expect(shownAddress()).toBe(OTHER_PAGE);
   });
 
+  it('entered before a remembered page resets the bar, keeps its back arrow', async () => {
+    await startPortal();
+    askToLoad({ url: PAGE, loading: false });
+    await wait(400);
+    await enterResourceView();
+    await wait(1000);
+    expect(backArrow()).toBeTruthy();
+    fireEvent.press(backArrow()!);
+    await wait(0);
+    expect(shownAddress()).toBe(PAGE);
+  });
+
   (IS_IOS ? it : it.skip)('pull-to-refresh in resource view returns to the resource', async () => {
     await startPortal();
     await enterResourceView();

@@ -72,7 +72,7 @@ export function PortalScreen() {
     [mountedRef, navigation],
   );
 
-  // Timers below are never cancelled: once the screen is gone they simply do nothing.
+  // These timers are never cancelled: once the screen is gone they simply do nothing.
   const later = useCallback(
     (ms: number, step: () => void) => {
       setTimeout(() => {
@@ -81,6 +81,22 @@ export function PortalScreen() {
     },
     [mountedRef],
   );
+
+  // The bar reset a remembered page starts. Entering resource view drops it: the reset would take
+  // away the back arrow just shown, and the user would have no way back to the portal page.
+  const barReset = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dropBarReset = useCallback(() => {
+    if (barReset.current !== null) clearTimeout(barReset.current);
+    barReset.current = null;
+  }, []);
+  const startBarReset = useCallback(() => {
+    dropBarReset();
+    barReset.current = setTimeout(() => {
+      barReset.current = null;
+      setBar(transparentLeftBarButton());
+    }, BAR_RESET_DELAY_MS);
+  }, [dropBarReset, setBar]);
+  useEffect(() => dropBarReset, [dropBarReset]);
 
   const _onRefreshInitialData = useCallback(() => dispatch({ type: 'goHomeFinished' }), [dispatch]);
 
@@ -155,12 +171,11 @@ export function PortalScreen() {
         case 'remember':
           if (effect.clearDownload) dispatch({ type: 'downloadCleared' });
           void _saveLastUrl(effect.address);
-          // Fires even if the bar changed since (resource view entered in between).
-          later(BAR_RESET_DELAY_MS, () => setBar(transparentLeftBarButton()));
+          startBarReset();
           return;
       }
     },
-    [dispatch, later, setBar, _onRefreshInitial, _handledOpenZoom, _saveLastUrl],
+    [dispatch, startBarReset, _onRefreshInitial, _handledOpenZoom, _saveLastUrl],
   );
 
   /** Decided on the state as it stands now; the effects follow together once decided. */
@@ -254,6 +269,7 @@ export function PortalScreen() {
           await download(action.address, stateRef.current.urlCurrent);
           return;
         case 'enterResourceView':
+          dropBarReset();
           dispatch({ type: 'resourceViewEntered', address: action.address });
           setBar(leftBarButton(images.arrow_back_white, _test, texts.portal.backLabel));
           return;
@@ -264,7 +280,7 @@ export function PortalScreen() {
           return;
       }
     },
-    [dispatch, setBar, stateRef, _test],
+    [dispatch, dropBarReset, setBar, stateRef, _test],
   );
 
   const signOffAccept = useCallback(() => goToScene('configuration'), [goToScene]);

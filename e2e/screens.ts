@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+
+/*
+ * How the browser tests find the app's controls: by the role and Spanish label a user sees, or by
+ * the test id of the portal's frame.
+ */
+
+export function usernameField(page: Page) {
+  return page.getByPlaceholder('Usuario | Email');
+}
+
+export function passwordField(page: Page) {
+  return page.getByPlaceholder('Contraseña');
+}
+
+export function submitButton(page: Page) {
+  return page.getByRole('button', { name: 'Iniciar sesión' });
+}
+
+export function portalView(page: Page) {
+  return page.getByTestId('portal-webview');
+}
+
+/** The portal's own page inside the web view. */
+export function portalFrame(page: Page) {
+  return page.frameLocator('[data-testid="portal-webview"]');
+}
+
+export async function tapPortalLink(page: Page, testId: string): Promise<void> {
+  await portalFrame(page).getByTestId(testId).click();
+}
+
+export function sheetHeader(page: Page) {
+  return page.getByText('Abrir con...', { exact: true });
+}
+
+export type SheetTile = 'Abrir en Tavensi' | 'Abrir en el navegador' | 'Abrir en Chrome';
+
+export function sheetTile(page: Page, label: SheetTile) {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+/** The bar's back arrow of resource view. */
+export function backArrow(page: Page) {
+  return page.getByRole('button', { name: 'Volver a la página anterior' });
+}
