@@ -123,7 +123,7 @@ export function PortalScreen() {
       address = parseLastUrlRecord(text).url;
     } catch (error) {
       logWarning('_test', error);
-      showError(texts.tryAgain);
+      if (mountedRef.current) showError(texts.tryAgain);
       return;
     }
     if (!mountedRef.current) return;
@@ -299,12 +299,15 @@ export function PortalScreen() {
     [_onRefreshInitial],
   );
 
-  const getUrl = useCallback(async (url: string): Promise<string | undefined> => {
-    const result = await startAddress(url);
-    if (result.ok) return result.address;
-    showError(texts.tryAgain);
-    return undefined;
-  }, []);
+  const getUrl = useCallback(
+    async (url: string): Promise<string | undefined> => {
+      const result = await startAddress(url);
+      if (result.ok) return result.address;
+      if (mountedRef.current) showError(texts.tryAgain);
+      return undefined;
+    },
+    [mountedRef],
+  );
 
   const startStep = useCallback(async () => {
     setBar({ ...rightBarButton(signOffAccept), ...titleView(_renderTitle) });
