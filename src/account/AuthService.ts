@@ -1,12 +1,13 @@
 import { addressSettings } from '../shell/addressSettings';
 import { logStep } from '../shell/log';
+import type { OS_NAME } from '../shell/platform';
 import { toApiReply, type ApiReply } from './apiReply';
-import { RestClient, type HeaderMap } from './RestClient';
+import { RestClient } from './RestClient';
 
 export type LoginBody = {
   strEmail: string;
   strPassword: string;
-  os: 'android' | 'iOS';
+  os: typeof OS_NAME;
   strDeviceToken: string;
 };
 
@@ -14,12 +15,10 @@ export type LogoutBody = { nIdUsuario: number; strDeviceToken: string };
 
 export type VerificationBody = { nuserid: number; susername: string; spassword: string };
 
-const JSON_HEADERS: HeaderMap = {
-  Accept: 'application/json',
-  'Content-Type': 'application/json',
-};
-
-/** The account API. Each screen that talks to it keeps its own instance. */
+/**
+ * The account API. Each screen that talks to it keeps its own instance. Its operations send their
+ * requests themselves, with the client's default JSON headers and, where given, the session header.
+ */
 export class AuthService extends RestClient {
   constructor() {
     super(addressSettings.apiBaseUrl);
@@ -53,7 +52,7 @@ export class AuthService extends RestClient {
     sessionId?: string,
   ): Promise<ApiReply> {
     const headers =
-      sessionId === undefined ? JSON_HEADERS : { ...JSON_HEADERS, strSessionId: sessionId };
+      sessionId === undefined ? this.headers : { ...this.headers, strSessionId: sessionId };
     const response = await fetch(this._fullRoute(route), {
       method,
       headers,

@@ -28,7 +28,7 @@ function queryText(value: unknown): string {
 }
 
 /** Fields in order as name=value pairs; undefined fields are left out, as JSON leaves them out. */
-export function encodeQuery(record: RequestRecord): string {
+function encodeQuery(record: RequestRecord): string {
   return Object.entries(record)
     .filter(([, value]) => value !== undefined)
     .map(([name, value]) => `${encodeQueryValue(name)}=${encodeQueryValue(queryText(value))}`)

@@ -2,7 +2,7 @@ import type { ApiReply } from './apiReply';
 
 export const REPLY_TIMEOUT_MS = 30000;
 
-export const TIMEOUT_REPLY_STATUS = 408;
+const TIMEOUT_REPLY_STATUS = 408;
 
 /** Settles with the time-out reply once the delay has passed; it never fails. */
 export function _timeout(ms: number): Promise<ApiReply> {

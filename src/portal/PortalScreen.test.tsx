@@ -255,6 +255,15 @@ describe('link filter wiring', () => {
     expect(alertSpy).toHaveBeenCalledWith(texts.errorTitle, texts.tryAgain, expect.any(Array));
   });
 
+  it('shows no alert when storing the last page fails after the screen is gone', async () => {
+    const view = await startPortal();
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('locked'));
+    expect(askToLoad({ url: PAGE })).toBe(true);
+    view.unmount();
+    await wait(0);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
   it('holds a conference link back, stops the load and hands it to the conference app', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
     await startPortal();

@@ -39,10 +39,10 @@ import { LoadErrorView, OfflineView } from './PortalViews';
 import { startAddress } from './startAddress';
 import { PortalWebView, type PortalWebViewHandle } from './webview/PortalWebView';
 
-export const START_DELAY_MS = 100;
-export const GO_HOME_DELAY_MS = 1000;
-export const REFRESH_DELAY_MS = 500;
-export const BAR_RESET_DELAY_MS = 1000;
+const START_DELAY_MS = 100;
+const GO_HOME_DELAY_MS = 1000;
+const REFRESH_DELAY_MS = 500;
+const BAR_RESET_DELAY_MS = 1000;
 
 const addresses = PORTAL_ADDRESSES;
 
@@ -131,14 +131,17 @@ export function PortalScreen() {
     setBar(transparentLeftBarButton());
   }, [dispatch, mountedRef, setBar]);
 
-  const _saveLastUrl = useCallback(async (address: string) => {
-    try {
-      await writeKey(STORAGE_KEYS.lastUrl, JSON.stringify({ url: address }));
-    } catch (error) {
-      logWarning('_saveLastUrl', error);
-      showError(texts.tryAgain);
-    }
-  }, []);
+  const _saveLastUrl = useCallback(
+    async (address: string) => {
+      try {
+        await writeKey(STORAGE_KEYS.lastUrl, JSON.stringify({ url: address }));
+      } catch (error) {
+        logWarning('_saveLastUrl', error);
+        if (mountedRef.current) showError(texts.tryAgain);
+      }
+    },
+    [mountedRef],
+  );
 
   const _handledOpenZoom = useCallback(
     (link: string) =>
@@ -250,7 +253,8 @@ export function PortalScreen() {
   );
 
   const handleAppsSupported = useCallback(async () => {
-    const supported = await probeApps(addressSettings.portalOrigin).catch(() => null);
+    // A probe that fails answers null, and the browser and Chrome choices stay hidden.
+    const supported = await probeApps(addressSettings.portalOrigin);
     if (supported && mountedRef.current) {
       dispatch({ type: 'appsProbed', safari: supported.safari, chrome: supported.chrome });
     }
@@ -393,7 +397,10 @@ export function PortalScreen() {
   );
 }
 
-/** The download button of resource view (Android only), drawn above the web view. */
+/**
+ * The download button of resource view (Android only), drawn above the web view. A component, so
+ * that the press handler, which reads the state ref, is handed on as a prop and not during drawing.
+ */
 function DownloadAction(props: { downloadResources: boolean; onPress: () => void }) {
   return actionButton(props);
 }

@@ -1,3 +1,5 @@
+import { NOTIFICATION_CATEGORY_PARAM } from './portalAddresses';
+
 /** What one hardware back press does on the portal screen; the first that applies wins. */
 export type BackPressStep =
   /** The notification start address is still the source: start over at the portal's home. */
@@ -6,8 +8,6 @@ export type BackPressStep =
   | 'goBack'
   /** The ExitGuard on this screen's counter: toast first, leave on a second press. */
   | 'exitGuard';
-
-export const NOTIFICATION_CATEGORY_PARAM = '&noticategory=';
 
 export function backPressStep(input: { urlResources: string; canGoBack: boolean }): BackPressStep {
   if (input.urlResources.includes(NOTIFICATION_CATEGORY_PARAM)) return 'goHome';

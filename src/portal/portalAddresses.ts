@@ -20,6 +20,10 @@ export type PortalAddresses = {
   resourcePrefixes: string[];
 };
 
+/** Appended to the start address by an opened notification, before its item id. */
+export const NOTIFICATION_CATEGORY_PARAM = '&noticategory=';
+export const NOTIFICATION_ID_PARAM = '&notiid=';
+
 const DASHBOARD_VIEWS = ['indexA', 'indexF', 'indexE', 'indexP'];
 
 export function portalAddresses(settings: AddressSettings): PortalAddresses {

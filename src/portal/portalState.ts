@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { NOTIFICATION_CATEGORY_PARAM } from './backPress';
+import { withoutNotificationParams } from './startAddress';
 
 /** The portal browser's state; a change of `urlResources` makes the web view load it. */
 export type PortalState = {
@@ -18,7 +18,7 @@ export type PortalState = {
   resourceView: boolean;
 };
 
-export const initialPortalState: PortalState = {
+const initialPortalState: PortalState = {
   urlResources: '',
   urlInitial: '',
   urlCurrent: '',
@@ -54,13 +54,7 @@ export type PortalAction =
   | { type: 'downloadCleared' }
   | { type: 'windowOpened'; address: string };
 
-/** The start address without the notification parameters that a notification appended. */
-export function withoutNotificationParams(address: string): string {
-  const at = address.indexOf(NOTIFICATION_CATEGORY_PARAM);
-  return at === -1 ? address : address.slice(0, at);
-}
-
-export function portalReducer(state: PortalState, action: PortalAction): PortalState {
+function portalReducer(state: PortalState, action: PortalAction): PortalState {
   switch (action.type) {
     case 'connectionChanged':
       return {

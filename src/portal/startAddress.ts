@@ -2,7 +2,7 @@ import { logWarning } from '../shell/log';
 import { STORAGE_KEYS } from '../storage/keys';
 import { encodeQueryValue } from '../storage/signInLink';
 import { readKey, removeKey } from '../storage/store';
-import { NOTIFICATION_CATEGORY_PARAM } from './backPress';
+import { NOTIFICATION_CATEGORY_PARAM, NOTIFICATION_ID_PARAM } from './portalAddresses';
 
 const hasValue = (text: string | null): text is string => text !== null && text !== '';
 
@@ -13,9 +13,15 @@ export function withNotification(url: string, category: string, id: string): str
     url +
     NOTIFICATION_CATEGORY_PARAM +
     encodeQueryValue(category.toLowerCase()) +
-    '&notiid=' +
+    NOTIFICATION_ID_PARAM +
     encodeQueryValue(id)
   );
+}
+
+/** The start address without the notification parameters that a notification appended. */
+export function withoutNotificationParams(address: string): string {
+  const at = address.indexOf(NOTIFICATION_CATEGORY_PARAM);
+  return at === -1 ? address : address.slice(0, at);
 }
 
 export type StartAddress = { ok: true; address: string } | { ok: false };

@@ -9,7 +9,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { StrictMode } from 'react';
 import { Alert, Text } from 'react-native';
-import { jsonResponse, textResponse } from '../account/testFetch';
+import { jsonResponse, mockFetch, textResponse } from '../account/testFetch';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
@@ -51,7 +51,7 @@ const netInfo = jest.mocked(NetInfo);
 const connected = (isConnected: boolean) => ({ isConnected }) as NetInfoState;
 let reachabilityListener: (state: NetInfoState) => void;
 
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+const fetchMock = mockFetch();
 let alertMock: jest.SpyInstance;
 let consoleCalls: unknown[][];
 let errorCalls: unknown[][];
@@ -73,9 +73,7 @@ function alertMessages(): unknown[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fetchMock.mockReset();
   jest.mocked(SecureStore.getItemAsync).mockClear();
-  global.fetch = fetchMock as unknown as typeof fetch;
   netInfo.fetch.mockResolvedValue(connected(true));
   netInfo.addEventListener.mockImplementation((listener) => {
     reachabilityListener = listener as (state: NetInfoState) => void;

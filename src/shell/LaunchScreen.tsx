@@ -1,42 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { AuthService } from '../account/AuthService';
-import { raceReply, REPLY_TIMEOUT_MS } from '../account/replyRace';
 import { showError } from './alerts';
 import { colors } from './colors';
 import { images } from './images';
 import {
-  launchOutcome,
   readLaunchStart,
-  verificationBody,
+  verifyStoredSession,
   type LaunchOutcome,
   type StoredRecords,
-  type VerificationResult,
 } from './launchCheck';
-import { logStep, logWarning } from './log';
+import { logStep } from './log';
 import { useGoToScene } from './navigation';
 import { texts } from './texts';
 import { useConnectionStatus } from './useConnectionStatus';
 import { useMountedRef } from './useMountedRef';
 
-export const LAUNCH_DELAY_MS = 1000;
-
-function startVerification(records: StoredRecords): Promise<VerificationResult> {
-  const body = verificationBody(records.user);
-  let call;
-  try {
-    call = new AuthService().userVerification(body, records.session.idSession);
-  } catch (error) {
-    call = Promise.reject(error);
-  }
-  return raceReply(call, REPLY_TIMEOUT_MS).then(
-    (reply): VerificationResult => ({ kind: 'reply', reply }),
-    (error: unknown): VerificationResult => {
-      logWarning('userVerification failed', error instanceof Error ? error.name : 'unknown error');
-      return { kind: 'failure' };
-    },
-  );
-}
+const LAUNCH_DELAY_MS = 1000;
 
 /**
  * Scene `auth`: the splash, then one check of the stored session. When the device is offline at
@@ -67,7 +46,7 @@ export function LaunchScreen() {
   const sendVerification = (records: StoredRecords) => {
     awaitingConnection.current = null;
     setWaitingForConnection(false);
-    startVerification(records).then((result) => applyOutcome(launchOutcome(result, records.user)));
+    verifyStoredSession(records).then(applyOutcome);
   };
 
   const { connectionRef } = useConnectionStatus(false, (connected) => {

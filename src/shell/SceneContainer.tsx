@@ -15,16 +15,14 @@ function applyOrientation(call: Exclude<OrientationCall, 'none'>): void {
 }
 
 function useOrientationCall(call: OrientationCall): void {
-  // The first value is the instance's call; "before first drawing" runs as the state is created.
-  const [instanceCall] = useState(() => {
+  // "Before first drawing" runs as the instance's state is created, the others once it is mounted.
+  // A scene's call comes from the scene table and never changes.
+  useState(() => {
     if (call === 'portraitBeforeDraw') applyOrientation(call);
-    return call;
   });
   useEffect(() => {
-    if (instanceCall === 'portraitOnMount' || instanceCall === 'unlockOnMount') {
-      applyOrientation(instanceCall);
-    }
-  }, [instanceCall]);
+    if (call === 'portraitOnMount' || call === 'unlockOnMount') applyOrientation(call);
+  }, [call]);
 }
 
 type Props = {

@@ -72,10 +72,10 @@ describe('address settings', () => {
     if (check.ok) return;
     expect(check.problems).toEqual([
       expect.stringMatching(
-        /^EXPO_PUBLIC_API_BASE_URL \(apiBaseUrl\) is "https:\/\/api\.example\.edu\/v1"; expected .*\/tavensi\/services\/rest\/api/,
+        /^EXPO_PUBLIC_API_BASE_URL \(apiBaseUrl\) vale "https:\/\/api\.example\.edu\/v1"; se espera .*\/tavensi\/services\/rest\/api/,
       ),
       expect.stringMatching(
-        /^EXPO_PUBLIC_CONFERENCE_ORIGIN \(conferenceOrigin\) is "zoom"; expected an absolute https address/,
+        /^EXPO_PUBLIC_CONFERENCE_ORIGIN \(conferenceOrigin\) vale "zoom"; se espera una dirección https absoluta/,
       ),
     ]);
   });

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { texts } from './texts';
 
 /** The outside endpoints the app talks to. Origins carry no trailing slash. */
 export type AddressSettings = {
@@ -14,7 +15,7 @@ export type AddressSettings = {
 export type SettingName = keyof AddressSettings;
 
 /** Environment variable behind each setting. */
-export const SETTING_VARIABLES: Record<SettingName, string> = {
+const SETTING_VARIABLES: Record<SettingName, string> = {
   apiBaseUrl: 'EXPO_PUBLIC_API_BASE_URL',
   portalOrigin: 'EXPO_PUBLIC_PORTAL_ORIGIN',
   storageOrigin: 'EXPO_PUBLIC_STORAGE_ORIGIN',
@@ -24,10 +25,10 @@ export const SETTING_VARIABLES: Record<SettingName, string> = {
   formsOrigin: 'EXPO_PUBLIC_FORMS_ORIGIN',
 };
 
-export const API_BASE_PATH = '/tavensi/services/rest/api';
+const API_BASE_PATH = '/tavensi/services/rest/api';
 
 /** Where each endpoint lives on the local dev stack, below its origin. */
-export const DEV_STACK_PATHS: Record<SettingName, string> = {
+const DEV_STACK_PATHS: Record<SettingName, string> = {
   apiBaseUrl: API_BASE_PATH,
   portalOrigin: '/portal',
   storageOrigin: '/storage',
@@ -37,7 +38,7 @@ export const DEV_STACK_PATHS: Record<SettingName, string> = {
   formsOrigin: '/forms',
 };
 
-export const DEV_STACK_PORT = 8080;
+const DEV_STACK_PORT = 8080;
 
 /** Hosts where plain http is accepted: the machine itself and the Android emulator's host alias. */
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
@@ -46,7 +47,7 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
  * The dev stack's origin as this platform reaches it. The web preview is served by the dev stack,
  * so it uses the page's own origin.
  */
-export function devStackOrigin(): string {
+function devStackOrigin(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
   }
@@ -82,13 +83,12 @@ export function checkAddressSettings(
 }
 
 function problemWith(name: SettingName, value: string, allowHttp: boolean): string | null {
+  const wording = texts.settingsProblem;
   const expected =
-    name === 'apiBaseUrl'
-      ? `an absolute https address whose path ends with "${API_BASE_PATH}"`
-      : 'an absolute https address';
+    name === 'apiBaseUrl' ? wording.expectedApiAddress(API_BASE_PATH) : wording.expectedAddress;
   // A value with credentials in it is never echoed back.
-  const shown = /\/\/[^/]*@/.test(value) ? 'an address with a user name or password' : `"${value}"`;
-  const reject = () => `${SETTING_VARIABLES[name]} (${name}) is ${shown}; expected ${expected}.`;
+  const shown = /\/\/[^/]*@/.test(value) ? wording.hiddenValue : `"${value}"`;
+  const reject = () => wording.problem(`${SETTING_VARIABLES[name]} (${name})`, shown, expected);
   let url: URL;
   try {
     url = new URL(value);
@@ -117,13 +117,15 @@ function readEnvironment(): RawSettings {
   };
 }
 
+const devStackDefaults = devStackSettings(devStackOrigin());
+
 /** The result of checking this build's settings; the root shows the problems instead of the app. */
 export const settingsCheck: SettingsCheck = checkAddressSettings(readEnvironment(), {
   allowHttp: __DEV__,
-  defaults: devStackSettings(devStackOrigin()),
+  defaults: devStackDefaults,
 });
 
 /** The settings in force. When the check failed the app never gets past the settings message. */
 export const addressSettings: AddressSettings = settingsCheck.ok
   ? settingsCheck.settings
-  : devStackSettings(devStackOrigin());
+  : devStackDefaults;

@@ -1,12 +1,9 @@
 /** The process-wide device token: a placeholder until the push registration replaces it. */
 let deviceToken = '';
 
-export function placeholderDeviceToken(random: () => number = Math.random): string {
-  return `none_${String(56789 * random())}`;
-}
-
+/** Sets the placeholder: "none_" and the shortest decimal text of 56789 times a random number. */
 export function initDeviceToken(random: () => number = Math.random): void {
-  deviceToken = placeholderDeviceToken(random);
+  deviceToken = `none_${String(56789 * random())}`;
 }
 
 export function getDeviceToken(): string {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, ToastAndroid } from 'react-native';
 import { texts } from './texts';
 
-export const EXIT_GUARD_WINDOW_MS = 2000;
+const EXIT_GUARD_WINDOW_MS = 2000;
 
 export type BackCount = 0 | 1 | 2;
 

@@ -15,5 +15,3 @@ export const images = {
   openChromeIcon: require('../../assets/images/openChromeIcon.png'),
   cloud_download: require('../../assets/images/cloud_download.png'),
 } as const;
-
-export type ImageName = keyof typeof images;

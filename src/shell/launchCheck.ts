@@ -1,6 +1,6 @@
-import type { ApiReply } from '../account/apiReply';
-import { replyMessageCode, replyStatus } from '../account/apiReply';
-import type { VerificationBody } from '../account/AuthService';
+import { replyMessageCode, replyStatus, type ApiReply } from '../account/apiReply';
+import { AuthService, type VerificationBody } from '../account/AuthService';
+import { raceReply } from '../account/replyRace';
 import { STORAGE_KEYS } from '../storage/keys';
 import {
   parseSessionRecord,
@@ -10,7 +10,7 @@ import {
 } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
 import { readKey } from '../storage/store';
-import { logWarning } from './log';
+import { errorName, logWarning } from './log';
 import { texts } from './texts';
 
 export type LaunchOutcome =
@@ -28,11 +28,6 @@ export type StoredRecords = { user: UserRecord; session: SessionRecord };
 export type LaunchStart = { kind: 'verify'; records: StoredRecords } | LaunchOutcome;
 
 const tryAgain: LaunchOutcome = { kind: 'alert', message: texts.tryAgain };
-
-// Only the error's name is logged: a parse error quotes the stored text, and that holds the password.
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown error';
-}
 
 export function launchStart(userText: string | null, sessionText: string | null): LaunchStart {
   if (userText === null || sessionText === null) return { kind: 'goTo', scene: 'login' };
@@ -80,4 +75,26 @@ export function launchOutcome(result: VerificationResult, user: UserRecord): Lau
   }
   if (status === 408) return { kind: 'alert', message: texts.checkConnection };
   return { kind: 'alert', message: texts.connectionTimeout };
+}
+
+/** Verifies the stored session with the account API, raced against the reply timer. */
+export function verifyStoredSession(records: StoredRecords): Promise<LaunchOutcome> {
+  let call: Promise<ApiReply>;
+  try {
+    call = new AuthService().userVerification(
+      verificationBody(records.user),
+      records.session.idSession,
+    );
+  } catch (error) {
+    call = Promise.reject(error);
+  }
+  return raceReply(call)
+    .then(
+      (reply): VerificationResult => ({ kind: 'reply', reply }),
+      (error: unknown): VerificationResult => {
+        logWarning('userVerification failed', errorName(error));
+        return { kind: 'failure' };
+      },
+    )
+    .then((result) => launchOutcome(result, records.user));
 }

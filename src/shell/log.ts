@@ -15,3 +15,11 @@ export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return typeof error === 'string' ? error : 'unknown error';
 }
+
+/**
+ * An error's name only, for errors whose message may quote what they failed on (a parse error
+ * quotes the stored text, and the stored user holds the password).
+ */
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown error';
+}

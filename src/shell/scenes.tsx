@@ -30,7 +30,7 @@ const noBar: NativeStackNavigationOptions = { headerShown: false, title: '' };
 const titledBar = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
 
 /** The scene table, in order; the first row is the initial scene. */
-export const sceneTable: Record<SceneKey, SceneRow> = {
+const sceneTable: Record<SceneKey, SceneRow> = {
   auth: { screen: LaunchScreen, orientation: 'none', bar: noBar },
   login: {
     screen: LoginScreen,

@@ -56,4 +56,12 @@ export const texts = {
 
   splashLabel: 'Tavensi',
   settingsErrorTitle: 'La configuración de la app no es válida',
+  settingsProblem: {
+    expectedAddress: 'una dirección https absoluta',
+    expectedApiAddress: (path: string) =>
+      `una dirección https absoluta cuya ruta termine en "${path}"`,
+    hiddenValue: 'una dirección con usuario o contraseña',
+    problem: (variable: string, value: string, expected: string) =>
+      `${variable} vale ${value}; se espera ${expected}.`,
+  },
 } as const;

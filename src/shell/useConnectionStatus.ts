@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 function isConnected(state: NetInfoState): boolean {
   return state.isConnected === true;
@@ -9,13 +9,13 @@ function isConnected(state: NetInfoState): boolean {
  * The screen's `connectionStatus`: its initial value until the reachability monitor answers, then
  * the monitor's word. Registers for changes when mounted (before asking for the current state) and
  * unregisters when removed. `onChange` runs on every answer and change while mounted.
- * The ref gives the value as it stands right now, for steps that test it later.
+ * The flag is a ref, read by the steps that test it; a screen that draws something from it keeps
+ * that in its own state through `onChange`.
  */
 export function useConnectionStatus(
   initial: boolean,
   onChange?: (connected: boolean) => void,
-): { connectionStatus: boolean; connectionRef: React.RefObject<boolean> } {
-  const [connectionStatus, setConnectionStatus] = useState(initial);
+): { connectionRef: React.RefObject<boolean> } {
   const connectionRef = useRef(initial);
   const onChangeRef = useRef(onChange);
   useEffect(() => {
@@ -27,7 +27,6 @@ export function useConnectionStatus(
     const handleConnectionChange = (connected: boolean) => {
       if (!mounted) return;
       connectionRef.current = connected;
-      setConnectionStatus(connected);
       onChangeRef.current?.(connected);
     };
     const unsubscribe = NetInfo.addEventListener((state) =>
@@ -43,5 +42,5 @@ export function useConnectionStatus(
     };
   }, []);
 
-  return { connectionStatus, connectionRef };
+  return { connectionRef };
 }

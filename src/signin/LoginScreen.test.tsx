@@ -331,6 +331,36 @@ describe('LoginScreen, around the attempt', () => {
     expect(await storedRecords()).toEqual({ user: null, session: null });
   });
 
+  it.each([
+    ['a refused role is still removed', 4, { user: false, session: false }],
+    ['an admitted role stays stored', 1, { user: true, session: true }],
+  ])(
+    'a screen gone during the save: %s, and the screen is not touched',
+    async (_case, role, stored) => {
+      const api = mockApi();
+      const view = await renderLogin();
+      typeAndPress();
+      // The @User write is held until the screen has gone.
+      const write = mockedSecureStore.setItemAsync.getMockImplementation()!;
+      let finishWrite: () => Promise<void> = async () => undefined;
+      mockedSecureStore.setItemAsync.mockImplementationOnce(
+        (key, value) =>
+          new Promise<void>((resolve) => {
+            finishWrite = async () => resolve(await write(key, value));
+          }),
+      );
+      await api.answer({ status: 200, info: loginInfo({ nTipoUsuario: role }) });
+      view.unmount();
+      await act(() => finishWrite());
+      await flush();
+
+      const records = await storedRecords();
+      expect({ user: records.user !== null, session: records.session !== null }).toEqual(stored);
+      expect(mockGoToScene).not.toHaveBeenCalled();
+      expect(alertMessages()).toEqual([]);
+    },
+  );
+
   it('a failure after the screen is gone does nothing', async () => {
     const api = mockApi();
     const view = await renderLogin();

@@ -8,7 +8,7 @@ import { colors } from '../shell/colors';
 import { getDeviceToken } from '../shell/deviceToken';
 import { useExitGuard } from '../shell/exitGuard';
 import { images } from '../shell/images';
-import { logStep, logWarning } from '../shell/log';
+import { errorName, logStep, logWarning } from '../shell/log';
 import { useGoToScene } from '../shell/navigation';
 import { IS_WEB, OS_NAME } from '../shell/platform';
 import { texts } from '../shell/texts';
@@ -18,6 +18,7 @@ import { STORAGE_KEYS } from '../storage/keys';
 import { parseUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
 import { readKey, removeKeys, writeKey } from '../storage/store';
+import { FORM_LESS_WIDTH } from './formWidth';
 import { InputField, type InputFieldHandle } from './InputField';
 import {
   buildLoginBody,
@@ -29,8 +30,6 @@ import {
 } from './loginDecisions';
 import { buildSignInRecords } from './signInRecords';
 import { SubmitButton } from './SubmitButton';
-
-const FORM_LESS_WIDTH = 40;
 
 export function LoginScreen() {
   const [{ verifyingUser }, dispatch] = useReducer(loginReducer, initialLoginState);
@@ -56,7 +55,8 @@ export function LoginScreen() {
       if (userText === null) throw new Error('@User was not read back');
       user = parseUserRecord(userText);
     } catch (error) {
-      logWarning('_showUrlCC', error);
+      // By name only: a parse error quotes the text, and the record holds the password.
+      logWarning('_showUrlCC', errorName(error));
       endAttempt(texts.tryAgain);
       return;
     }
@@ -99,8 +99,9 @@ export function LoginScreen() {
     if (!mounted.current) return;
     const outcome = loginOutcome(result);
     if (outcome.next === 'saveUserInfo') {
+      // Its steps catch their own failures; this only keeps a surprise from going unhandled.
       _saveUserInfo(outcome.info, typedPassword).catch((error: unknown) =>
-        logWarning('_saveUserInfo', error),
+        logWarning('_saveUserInfo', errorName(error)),
       );
     } else {
       endAttempt(outcome.message);
@@ -118,12 +119,14 @@ export function LoginScreen() {
       return;
     }
     dispatch({ type: 'attemptStarted' });
+    // A call that throws at once becomes a failed request, as a rejected one does.
     const call = new Promise<ApiReply>((resolve) => resolve(authService.login(body)));
     // The race settles once: whichever side comes later is ignored.
     raceReply(call).then(
       (reply) => handleRaceResult({ kind: 'reply', reply }, typedPassword),
       (error: unknown) => {
-        logWarning('doLogin', error);
+        // By name only: a parse error quotes the reply's text.
+        logWarning('doLogin', errorName(error));
         handleRaceResult({ kind: 'failure' }, typedPassword);
       },
     );

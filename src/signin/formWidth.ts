@@ -3,8 +3,8 @@ import { Dimensions } from 'react-native';
 /** Sides kept clear around every form control, in points. */
 export const FORM_SIDE_MARGIN = 20;
 
-/** What every form passes; a control made without it spans the window less its two margins. */
-export const DEFAULT_LESS_WIDTH = 2 * FORM_SIDE_MARGIN;
+/** The `lessWidth` every form passes and a control made without one uses: both margins. */
+export const FORM_LESS_WIDTH = 2 * FORM_SIDE_MARGIN;
 
 /**
  * Measured once, as the app loads: the sign-in screens are locked to portrait, and a later rotation
@@ -13,7 +13,7 @@ export const DEFAULT_LESS_WIDTH = 2 * FORM_SIDE_MARGIN;
 export const WINDOW_WIDTH_AT_START = Dimensions.get('window').width;
 
 export function controlWidth(
-  lessWidth: number = DEFAULT_LESS_WIDTH,
+  lessWidth: number = FORM_LESS_WIDTH,
   windowWidth: number = WINDOW_WIDTH_AT_START,
 ): number {
   return Math.max(0, windowWidth - lessWidth);

@@ -21,11 +21,6 @@ export function protectedKeyName(key: string): string {
   return name;
 }
 
-export function keyFromProtectedName(name: string): string {
-  // No '%' survives the mapping, so the escapes read back as percent escapes.
-  return decodeURIComponent(name.replace(/-/g, '%'));
-}
-
 export const protectedStore = {
   getItem(key: StorageKey): Promise<string | null> {
     return SecureStore.getItemAsync(protectedKeyName(key));

@@ -98,8 +98,9 @@ function requireField(record: JsonObject, field: string, type: 'string' | 'numbe
 }
 
 /*
- * Only the fields the app reads are checked; the others are carried along as they were stored,
- * so an odd value from the API in a field nobody reads does not lock the user out.
+ * Only the fields that a stored record must have for the session check, the sign-in link and
+ * sign-out are checked; the others are carried along as they were stored, so an odd value from the
+ * API in one of them does not lock the user out.
  */
 
 export function parseUserRecord(text: string): UserRecord {

@@ -1,10 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { STORAGE_KEYS } from './keys';
-import { keyFromProtectedName, protectedKeyName } from './protectedStore';
+import { protectedKeyName } from './protectedStore';
 import { readKey, removeKey, removeKeys, writeKey } from './store';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+/** Reads a protected name back: no '%' survives the mapping, so its escapes are percent escapes. */
+function keyFromProtectedName(name: string): string {
+  return decodeURIComponent(name.replace(/-/g, '%'));
+}
 
 describe('protected key names', () => {
   it.each([

@@ -17,7 +17,7 @@ export function actionButton({
   return <DownloadButton onPress={onPress} />;
 }
 
-export function DownloadButton({ onPress }: { onPress: () => void }) {
+function DownloadButton({ onPress }: { onPress: () => void }) {
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -35,7 +35,7 @@ export function DownloadButton({ onPress }: { onPress: () => void }) {
 const SIZE = 40;
 
 const styles = StyleSheet.create({
-  // Drawn before the web view, so it is lifted above it.
+  // It comes before the web view in the tree, so zIndex and elevation lift it above.
   button: {
     position: 'absolute',
     right: 20,

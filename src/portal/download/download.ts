@@ -15,8 +15,6 @@ import {
   type DownloadContext,
 } from './downloadRules';
 
-export { dateFormat, extention } from './downloadRules';
-
 const STORAGE_RATIONALE = {
   title: texts.download.permissionTitle,
   message: texts.download.permissionMessage,

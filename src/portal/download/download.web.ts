@@ -4,8 +4,6 @@ import { texts } from '../../shell/texts';
 import { errorWithoutAddresses } from '../openWith/errorText';
 import { dateFormat, downloadFileName, downloadPlan } from './downloadRules';
 
-export { dateFormat, extention } from './downloadRules';
-
 /** The browser saves the file: fetched here so that a failure can be told apart from success. */
 export async function download(address: string | undefined, urlCurrent: string): Promise<void> {
   logStep('download');

@@ -15,14 +15,14 @@ export function dateFormat(date: Date = new Date()): string {
 }
 
 /** Android 10 lets the download manager write to the public Download folder without asking. */
-export const SCOPED_STORAGE_API_LEVEL = 29;
+const SCOPED_STORAGE_API_LEVEL = 29;
 
 export function needsStoragePermission(apiLevel: number): boolean {
   return apiLevel < SCOPED_STORAGE_API_LEVEL;
 }
 
 /** The page extensions that the Android download leaves alone ("index.php?id=7"). */
-export function isPageExtension(extension: string): boolean {
+function isPageExtension(extension: string): boolean {
   return `.${extension}`.includes('.php');
 }
 
@@ -53,7 +53,7 @@ export function iosTargetPath(pictureFolder: string, dateText: string, extension
 }
 
 /** The document itself, without the viewer page that wraps portal PDFs on Android. */
-export function withoutViewerPrefix(address: string, viewerPrefix: string): string {
+function withoutViewerPrefix(address: string, viewerPrefix: string): string {
   return viewerPrefix ? address.replace(viewerPrefix, '') : address;
 }
 

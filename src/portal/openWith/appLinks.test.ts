@@ -1,7 +1,8 @@
 import { Alert, Linking } from 'react-native';
 
-import { openOutsideLink, openZoom, probeApps, ZOOM_PROBE_LINK } from './handOff';
+import { openOutsideLink, openZoom, probeApps } from './handOff';
 import * as webAppLinks from './appLinks.web';
+import { ZOOM_PROBE_LINK } from './handOffLinks';
 
 const canOpenURL = Linking.canOpenURL as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;

@@ -9,11 +9,11 @@ import {
   ZOOM_PROBE_LINK,
   zoomJoinLink,
   zoomMeetingNumber,
+  type AppsSupported,
+  type ConferenceAddresses,
 } from './handOffLinks';
 import { errorWithoutAddresses } from './errorText';
 import { openOutsideLink } from './outsideLink';
-
-export type AppsSupported = { safari: boolean; chrome: boolean };
 
 /** Asks, one after the other, whether the browser and Chrome can take a link; null if either fails. */
 export async function probeApps(portalOrigin: string): Promise<AppsSupported | null> {
@@ -26,8 +26,6 @@ export async function probeApps(portalOrigin: string): Promise<AppsSupported | n
     return null;
   }
 }
-
-export type ConferenceAddresses = { conferencePrefix: string; conferenceOrigin: string };
 
 /** Joins the meeting in the Zoom app, or tells the user to install it. */
 export async function openZoom(link: string, addresses: ConferenceAddresses): Promise<void> {

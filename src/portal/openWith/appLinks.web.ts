@@ -1,8 +1,7 @@
 import { showError } from '../../shell/alerts';
 import { logStep } from '../../shell/log';
 import { texts } from '../../shell/texts';
-
-export type AppsSupported = { safari: boolean; chrome: boolean };
+import type { AppsSupported, ConferenceAddresses } from './handOffLinks';
 
 /**
  * In a browser every link "can open" (it just opens a tab), so asking proves nothing: the page is
@@ -11,8 +10,6 @@ export type AppsSupported = { safari: boolean; chrome: boolean };
 export async function probeApps(_portalOrigin: string): Promise<AppsSupported | null> {
   return { safari: true, chrome: false };
 }
-
-export type ConferenceAddresses = { conferencePrefix: string; conferenceOrigin: string };
 
 /** There is no Zoom app behind a browser tab. */
 export async function openZoom(_link: string, _addresses: ConferenceAddresses): Promise<void> {

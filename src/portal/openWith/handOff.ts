@@ -1,14 +1,4 @@
-export {
-  browserProbeLink,
-  chromeOpenLink,
-  chromeProbeLink,
-  isOfficeDocument,
-  openAppAction,
-  ZOOM_PROBE_LINK,
-  zoomJoinLink,
-  zoomMeetingNumber,
-  type ChoiceKey,
-  type OpenAppAction,
-} from './handOffLinks';
-export { openZoom, probeApps, type AppsSupported, type ConferenceAddresses } from './appLinks';
+/** What the portal screen uses of the hand-offs; appLinks has its own web preview version. */
+export { openAppAction } from './handOffLinks';
+export { openZoom, probeApps } from './appLinks';
 export { openOutsideLink } from './outsideLink';

@@ -15,7 +15,7 @@ export function isOfficeDocument(platform: RulePlatform, address: string): boole
 }
 
 /** The host (with its port, if any) of an origin such as "https://portal.example". */
-export function hostOf(origin: string): string {
+function hostOf(origin: string): string {
   const afterScheme = origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
   return afterScheme.split(/[/?#]/)[0];
 }
@@ -28,12 +28,18 @@ export function chromeProbeLink(portalOrigin: string): string {
   return `googlechrome://${hostOf(portalOrigin)}/recurses/`;
 }
 
-/** Chrome on iOS takes the address without "https://"; on Android it takes it whole. */
+/**
+ * Chrome on iOS takes the address less its first 8 characters, the "https://" of a portal address
+ * (an "http://" address loses a character of its host); on Android it takes it whole, not encoded.
+ */
 export function chromeOpenLink(platform: RulePlatform, address: string): string {
   return platform === 'android'
     ? `googlechrome://navigate?url=${address}`
     : `googlechrome://${address.slice(8)}`;
 }
+
+/** What the probes found: whether the browser and Chrome choices can be offered. */
+export type AppsSupported = { safari: boolean; chrome: boolean };
 
 /** Any link in Zoom's scheme answers whether the Zoom app is installed. */
 export const ZOOM_PROBE_LINK = 'zoomus://zoom.us/';
@@ -42,6 +48,8 @@ export const ZOOM_PROBE_LINK = 'zoomus://zoom.us/';
 export function zoomMeetingNumber(link: string, conferencePrefix: string): string {
   return link.slice(conferencePrefix.length + 2);
 }
+
+export type ConferenceAddresses = { conferencePrefix: string; conferenceOrigin: string };
 
 export function zoomJoinLink(conferenceOrigin: string, meetingNumber: string): string {
   return `zoomus://${hostOf(conferenceOrigin)}/join?confno=${meetingNumber}`;

@@ -38,8 +38,10 @@ function absolute(address: string, base: string): string | null {
   }
 }
 
-function tagOf(element: Element | null | undefined): string {
-  return element?.tagName.toUpperCase() ?? '';
+/** An element's tag name in capitals; '' for anything else on an event's path (document, window). */
+function tagOf(node: EventTarget | null | undefined): string {
+  const tag = (node as Partial<Element> | null | undefined)?.tagName;
+  return typeof tag === 'string' ? tag.toUpperCase() : '';
 }
 
 function navigationTypeOf(event: NavigateEvent): NavigationType {
@@ -53,9 +55,9 @@ function navigationTypeOf(event: NavigateEvent): NavigationType {
 }
 
 /** The anchor a click landed on, also inside nested elements. */
-function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | null {
+export function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | null {
   for (const node of event.composedPath()) {
-    const tag = tagOf(node as Element);
+    const tag = tagOf(node);
     if ((tag === 'A' || tag === 'AREA') && (node as HTMLAnchorElement).hasAttribute('href')) {
       return node as HTMLAnchorElement | HTMLAreaElement;
     }
@@ -63,10 +65,15 @@ function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | null {
   return null;
 }
 
+/** The address a form submits to, as its submitter or the form names it. */
+function formAction(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
+  const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+  return absolute(action, form.ownerDocument.baseURI);
+}
+
 /** The address a GET form submits to, with its fields as the query. */
 function getFormAddress(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
-  const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-  const url = absolute(action, form.ownerDocument.baseURI);
+  const url = formAction(form, submitter);
   if (!url) return null;
   const target = new URL(url);
   const query = new URLSearchParams();
@@ -78,11 +85,27 @@ function getFormAddress(form: HTMLFormElement, submitter: HTMLElement | null): s
 }
 
 function methodOf(form: HTMLFormElement, submitter: HTMLElement | null): string {
-  return (submitter?.getAttribute('formmethod') ?? form.method ?? 'get').toLowerCase();
+  return (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
 }
 
 function targetOf(element: { target?: string }): string {
   return (element.target ?? '').toLowerCase();
+}
+
+/** How a load of the given navigation type enters the back list. */
+function loadKindOf(type: string | null): LoadKind {
+  if (type === 'traverse') return { kind: 'traverse' };
+  if (type === 'push') return { kind: 'push' };
+  return { kind: 'replace' };
+}
+
+/** How the load under way enters the history, and where it was headed. */
+type PendingLoad = { load: LoadKind; url: string };
+
+/** A load that ended on another address than it asked for, without a step through history. */
+function isRedirect(pending: PendingLoad, url: string): boolean {
+  const { kind } = pending.load;
+  return (kind === 'push' || kind === 'replace') && url !== pending.url;
 }
 
 /**
@@ -96,8 +119,7 @@ function targetOf(element: { target?: string }): string {
  */
 export class FrameController {
   private history: FrameHistory = emptyHistory;
-  /** How the load under way enters the history, and where it was headed. */
-  private pending: { load: LoadKind; url: string } | null = null;
+  private pending: PendingLoad | null = null;
   /** A navigation this layer started itself: the frame's navigate event must not ask again. */
   private ownNavigation: string | null = null;
   private loading = false;
@@ -118,7 +140,7 @@ export class FrameController {
     this.frame.removeEventListener('load', this.handleLoad);
   }
 
-  /** A new source: loaded without asking the filter, as the phone's web view does. */
+  /** A new source, loaded without asking the filter: it judges the page's navigations, not the screen's. */
   load(url: string): void {
     this.startOwnNavigation(url, { kind: 'push' }, false);
   }
@@ -141,8 +163,13 @@ export class FrameController {
     } catch {
       // Another origin: the frame cannot be told to stop.
     }
-    this.pending = null;
     this.ownNavigation = null;
+    this.settle();
+  }
+
+  /** No load under way any more. */
+  private settle(): void {
+    this.pending = null;
     this.loading = false;
     this.stopHookTimer();
   }
@@ -223,31 +250,28 @@ export class FrameController {
     if (readable && url === 'about:blank' && !this.pending) return;
 
     const pending = this.pending;
-    this.pending = null;
     this.ownNavigation = null;
-    this.loading = false;
-    this.stopHookTimer();
+    this.settle();
 
     const expected = pending?.url ?? currentEntry(this.history) ?? '';
     if (!readable || url === null) {
       // An address of the app's origin that cannot be read is the browser's error page.
       if (expected && new URL(expected).origin === window.location.origin) {
-        if (!this.disposed) {
-          this.callbacks().error({
-            ...this.navigationState(expected, ''),
-            code: -1,
-            description: 'The page could not be loaded',
-          });
-        }
+        this.callbacks().error({
+          ...this.navigationState(expected, ''),
+          code: -1,
+          description: 'The page could not be loaded',
+        });
         this.report('loadEnd', expected, '');
         return;
       }
       url = expected;
     }
 
-    if (readable && pending && this.isRedirect(pending, url) && !this.allows(url, 'other')) {
+    if (readable && pending && isRedirect(pending, url) && !this.allows(url, 'other')) {
       // The phone's web view asks about a server redirect before following it; here its page has
-      // already arrived, so a held-back redirect puts the page before it back.
+      // already arrived, so a held-back redirect puts the page before it back. With no page
+      // before it, the redirect's page stays.
       const previous = currentEntry(this.history);
       if (previous !== undefined) {
         this.startOwnNavigation(previous, { kind: 'replace' }, true);
@@ -259,12 +283,6 @@ export class FrameController {
     this.report('stateChange', url, title);
     this.report('loadEnd', url, title);
   };
-
-  /** A load that ended on another address than it asked for, without a step through history. */
-  private isRedirect(pending: { load: LoadKind; url: string }, url: string): boolean {
-    const { kind } = pending.load;
-    return (kind === 'push' || kind === 'replace') && url !== pending.url;
-  }
 
   // Pages are hooked as soon as their document exists, so that a click before the load event
   // still reaches the filter.
@@ -330,9 +348,7 @@ export class FrameController {
       return;
     }
     if (!event.destination.sameDocument) {
-      const load: LoadKind =
-        event.navigationType === 'push' ? { kind: 'push' } : { kind: 'replace' };
-      this.beginLoad(load, url);
+      this.beginLoad(loadKindOf(event.navigationType), url);
       // A load that ends without a new page (a download, a stop) leaves the frame idle again.
       event.signal.addEventListener('abort', () => this.dropPending(url));
     }
@@ -340,9 +356,7 @@ export class FrameController {
 
   private dropPending(url: string): void {
     if (this.disposed || this.pending?.url !== url) return;
-    this.pending = null;
-    this.loading = false;
-    this.stopHookTimer();
+    this.settle();
     this.report('stateChange', currentEntry(this.history) ?? '', '');
   }
 
@@ -354,13 +368,7 @@ export class FrameController {
     } catch {
       return;
     }
-    const load: LoadKind =
-      type === 'traverse'
-        ? { kind: 'traverse' }
-        : type === 'push'
-          ? { kind: 'push' }
-          : { kind: 'replace' };
-    this.history = recordLoad(this.history, load, url);
+    this.history = recordLoad(this.history, loadKindOf(type), url);
     this.report('stateChange', url, frameWindow.document.title);
   }
 
@@ -391,9 +399,7 @@ export class FrameController {
     const submitter = event.submitter;
     const target = (submitter?.getAttribute('formtarget') ?? targetOf(form)).toLowerCase();
     const isGet = methodOf(form, submitter) === 'get';
-    const url = isGet
-      ? getFormAddress(form, submitter)
-      : absolute(form.getAttribute('action') ?? '', form.ownerDocument.baseURI);
+    const url = isGet ? getFormAddress(form, submitter) : formAction(form, submitter);
     if (!url) return;
     if (!SAME_FRAME_TARGETS.has(target) && isGet) {
       event.preventDefault();
