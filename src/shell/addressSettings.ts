@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { IS_ANDROID, IS_WEB } from './platform';
 import { texts } from './texts';
 
 /** The outside endpoints the app talks to. Origins carry no trailing slash. */
@@ -48,10 +48,10 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
  * so it uses the page's own origin.
  */
 function devStackOrigin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+  if (IS_WEB && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
   }
-  const host = Platform.OS === 'android' ? '10.0.2.2' : '127.0.0.1';
+  const host = IS_ANDROID ? '10.0.2.2' : '127.0.0.1';
   return `http://${host}:${DEV_STACK_PORT}`;
 }
 
