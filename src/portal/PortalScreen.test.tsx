@@ -12,7 +12,7 @@ import { IS_ANDROID, IS_IOS } from '../shell/platform';
 import { portalBarInitialOptions } from '../shell/portalBar';
 import { texts } from '../shell/texts';
 import { STORAGE_KEYS } from '../storage/keys';
-import { readKey } from '../storage/store';
+import { readKey, writeKey } from '../storage/store';
 import { download } from './download/download';
 import { PORTAL_ADDRESSES as A } from './portalAddresses';
 import { PortalScreen } from './PortalScreen';
@@ -352,6 +352,20 @@ describe('resource view', () => {
     expect(alertSpy).toHaveBeenCalledWith(texts.errorTitle, texts.tryAgain, expect.any(Array));
     expect(shownAddress()).toBe(RESOURCE);
     expect(backArrow()).toBeTruthy();
+  });
+
+  it('a broken last page: the alert, and the stored text stays out of the log', async () => {
+    // Short enough for the parse error to quote it whole.
+    await writeKey(STORAGE_KEYS.lastUrl, 'url=pass=clave');
+    await startPortal();
+    await enterResourceView();
+    fireEvent.press(backArrow()!);
+    await wait(0);
+    expect(alertSpy).toHaveBeenCalledWith(texts.errorTitle, texts.tryAgain, expect.any(Array));
+    expect(shownAddress()).toBe(RESOURCE);
+    const logged = JSON.stringify(warnSpy.mock.calls);
+    expect(logged).toContain('_test');
+    expect(logged).not.toContain('clave');
   });
 
   it('is left by a page request that is not loading; the bar resets 1000 ms later', async () => {

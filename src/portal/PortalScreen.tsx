@@ -12,7 +12,7 @@ import { addressSettings } from '../shell/addressSettings';
 import { showError } from '../shell/alerts';
 import { useExitGuard } from '../shell/exitGuard';
 import { images } from '../shell/images';
-import { logStep, logWarning } from '../shell/log';
+import { errorName, logStep, logWarning } from '../shell/log';
 import { useGoToScene, useSceneParams, type RootNavigation } from '../shell/navigation';
 import { IS_ANDROID, IS_IOS, RULE_PLATFORM } from '../shell/platform';
 import {
@@ -122,7 +122,8 @@ export function PortalScreen() {
       if (text === null) throw new Error('no last page stored');
       address = parseLastUrlRecord(text).url;
     } catch (error) {
-      logWarning('_test', error);
+      // By name only: a parse error quotes the stored text, which may be a sign-in link.
+      logWarning('_test', errorName(error));
       if (mountedRef.current) showError(texts.tryAgain);
       return;
     }
