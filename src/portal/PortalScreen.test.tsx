@@ -344,29 +344,26 @@ describe('resource view', () => {
     expect(download).toHaveBeenCalledWith(undefined, RESOURCE);
   });
 
-  it('stays on when no last page is stored, with an alert', async () => {
-    await startPortal();
-    await enterResourceView();
-    fireEvent.press(backArrow()!);
-    await wait(0);
-    expect(alertSpy).toHaveBeenCalledWith(texts.errorTitle, texts.tryAgain, expect.any(Array));
-    expect(shownAddress()).toBe(RESOURCE);
-    expect(backArrow()).toBeTruthy();
-  });
-
-  it('a broken last page: the alert, and the stored text stays out of the log', async () => {
-    // Short enough for the parse error to quote it whole.
-    await writeKey(STORAGE_KEYS.lastUrl, 'url=pass=clave');
-    await startPortal();
-    await enterResourceView();
-    fireEvent.press(backArrow()!);
-    await wait(0);
-    expect(alertSpy).toHaveBeenCalledWith(texts.errorTitle, texts.tryAgain, expect.any(Array));
-    expect(shownAddress()).toBe(RESOURCE);
-    const logged = JSON.stringify(warnSpy.mock.calls);
-    expect(logged).toContain('_test');
-    expect(logged).not.toContain('clave');
-  });
+  it.each([
+    ['no last page is stored', null],
+    // Short enough for a parse error to quote it whole.
+    ['the stored last page is broken', 'url=pass=clave'],
+  ])(
+    'stays on when %s, with an alert, and the stored text stays out of the log',
+    async (_case, stored) => {
+      if (stored !== null) await writeKey(STORAGE_KEYS.lastUrl, stored);
+      await startPortal();
+      await enterResourceView();
+      fireEvent.press(backArrow()!);
+      await wait(0);
+      expect(alertSpy).toHaveBeenCalledWith(texts.errorTitle, texts.tryAgain, expect.any(Array));
+      expect(shownAddress()).toBe(RESOURCE);
+      expect(backArrow()).toBeTruthy();
+      const logged = JSON.stringify(warnSpy.mock.calls);
+      expect(logged).toContain('_test');
+      expect(logged).not.toContain('clave');
+    },
+  );
 
   it('is left by a page request that is not loading; the bar resets 1000 ms later', async () => {
     await startPortal();
