@@ -14,5 +14,8 @@ function platformProject(preset) {
 }
 
 module.exports = withWatchPlugins({
+  // The first render in a suite pulls in react-native's lazily required components; with a cold
+  // transform cache on a busy CI machine that alone has taken more than the default 5 s.
+  testTimeout: 30_000,
   projects: [platformProject(getIOSPreset()), platformProject(getAndroidPreset())],
 });
