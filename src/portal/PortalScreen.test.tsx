@@ -275,6 +275,30 @@ describe('link filter wiring', () => {
     canOpen.mockRestore();
   });
 
+  it.each([
+    ['while the portal is shown', false, 1],
+    ['once the portal is gone', true, 0],
+  ])('tells the user to install the conference app %s', async (_name, unmountFirst, alerts) => {
+    let answerProbe: (installed: boolean) => void = () => {};
+    const canOpen = jest
+      .spyOn(Linking, 'canOpenURL')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answerProbe = resolve)));
+    const view = await startPortal();
+    expect(askToLoad({ url: ZOOM, loading: false })).toBe(false);
+    await wait(0);
+    if (unmountFirst) view.unmount();
+    await act(async () => answerProbe(false));
+    expect(alertSpy).toHaveBeenCalledTimes(alerts);
+    if (alerts) {
+      expect(alertSpy).toHaveBeenCalledWith(
+        texts.errorTitle,
+        texts.openWith.zoomMissing,
+        expect.any(Array),
+      );
+    }
+    canOpen.mockRestore();
+  });
+
   it('lets frames inside a page through untouched on iOS', async () => {
     await startPortal();
     const allowed = askToLoad({ url: RESOURCE, isTopFrame: false });

@@ -145,12 +145,14 @@ export function PortalScreen() {
   );
 
   const _handledOpenZoom = useCallback(
-    (link: string) =>
-      openZoom(link, {
+    async (link: string) => {
+      const handedOver = await openZoom(link, {
         conferencePrefix: addresses.conferencePrefix,
         conferenceOrigin: addressSettings.conferenceOrigin,
-      }),
-    [],
+      });
+      if (!handedOver && mountedRef.current) showError(texts.openWith.zoomMissing);
+    },
+    [mountedRef],
   );
 
   const applyFilterEffect = useCallback(

@@ -73,37 +73,29 @@ describe('probeApps', () => {
 describe('openZoom', () => {
   it('joins the meeting in the Zoom app, keeping the query in the number', async () => {
     canOpenURL.mockResolvedValue(true);
-    await openZoom(MEETING, CONFERENCE);
+    await expect(openZoom(MEETING, CONFERENCE)).resolves.toBe(true);
     expect(canOpenURL).toHaveBeenCalledWith(ZOOM_PROBE_LINK);
     expect(ZOOM_PROBE_LINK).toMatch(/^zoomus:\/\/[^/]+\/$/);
     expect(openURL).toHaveBeenCalledWith(
       'zoomus://school.zoom.example/join?confno=81234567890?pwd=Ab12',
     );
+  });
+
+  it.each([
+    ['the app is missing', () => canOpenURL.mockResolvedValue(false)],
+    ['the probe fails', () => canOpenURL.mockRejectedValue(new Error('probe failed'))],
+  ])('answers false and opens nothing when %s', async (_name, arrange) => {
+    arrange();
+    await expect(openZoom(MEETING, CONFERENCE)).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    // Telling the user is the screen's part: it may be gone by now.
     expect(alertSpy).not.toHaveBeenCalled();
-  });
-
-  it('tells the user to install Zoom when it is missing', async () => {
-    canOpenURL.mockResolvedValue(false);
-    await openZoom(MEETING, CONFERENCE);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
-      'Error',
-      'Debe descargar zoom para acceder a la clase virtual.',
-    ]);
-  });
-
-  it('treats a failing probe as a missing app', async () => {
-    canOpenURL.mockRejectedValue(new Error('probe failed'));
-    await openZoom(MEETING, CONFERENCE);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(alertSpy.mock.calls[0][1]).toBe('Debe descargar zoom para acceder a la clase virtual.');
   });
 
   it('says nothing when opening the join link fails', async () => {
     canOpenURL.mockResolvedValue(true);
     openURL.mockRejectedValue(new Error('Unable to open URL: zoomus://school.zoom.example/join'));
-    await expect(openZoom(MEETING, CONFERENCE)).resolves.toBeUndefined();
+    await expect(openZoom(MEETING, CONFERENCE)).resolves.toBe(true);
     expect(alertSpy).not.toHaveBeenCalled();
     expect(loggedText()).not.toContain('zoom.example');
   });
@@ -128,8 +120,7 @@ describe('in a browser tab', () => {
   });
 
   it('has no Zoom app to hand a meeting to', async () => {
-    await webAppLinks.openZoom(MEETING, CONFERENCE);
+    await expect(webAppLinks.openZoom(MEETING, CONFERENCE)).resolves.toBe(false);
     expect(openURL).not.toHaveBeenCalled();
-    expect(alertSpy.mock.calls[0][1]).toBe('Debe descargar zoom para acceder a la clase virtual.');
   });
 });

@@ -1,8 +1,6 @@
 import { Linking } from 'react-native';
 
-import { showError } from '../../shell/alerts';
 import { logStep, logWarning } from '../../shell/log';
-import { texts } from '../../shell/texts';
 import {
   browserProbeLink,
   chromeProbeLink,
@@ -27,8 +25,11 @@ export async function probeApps(portalOrigin: string): Promise<AppsSupported | n
   }
 }
 
-/** Joins the meeting in the Zoom app, or tells the user to install it. */
-export async function openZoom(link: string, addresses: ConferenceAddresses): Promise<void> {
+/**
+ * Joins the meeting in the Zoom app. False when the app is not there, so that the screen, if still
+ * shown, can tell the user to install it.
+ */
+export async function openZoom(link: string, addresses: ConferenceAddresses): Promise<boolean> {
   logStep('_handledOpenZoom');
   const meetingNumber = zoomMeetingNumber(link, addresses.conferencePrefix);
   let installed = false;
@@ -38,9 +39,7 @@ export async function openZoom(link: string, addresses: ConferenceAddresses): Pr
     // A probe that cannot answer leaves the user where a missing app would.
     logWarning('_handledOpenZoom', errorWithoutAddresses(error));
   }
-  if (!installed) {
-    showError(texts.openWith.zoomMissing);
-    return;
-  }
+  if (!installed) return false;
   await openOutsideLink(zoomJoinLink(addresses.conferenceOrigin, meetingNumber));
+  return true;
 }

@@ -1,6 +1,4 @@
-import { showError } from '../../shell/alerts';
 import { logStep } from '../../shell/log';
-import { texts } from '../../shell/texts';
 import type { AppsSupported, ConferenceAddresses } from './handOffLinks';
 
 /**
@@ -12,7 +10,7 @@ export async function probeApps(_portalOrigin: string): Promise<AppsSupported | 
 }
 
 /** There is no Zoom app behind a browser tab. */
-export async function openZoom(_link: string, _addresses: ConferenceAddresses): Promise<void> {
+export async function openZoom(_link: string, _addresses: ConferenceAddresses): Promise<boolean> {
   logStep('_handledOpenZoom');
-  showError(texts.openWith.zoomMissing);
+  return false;
 }
