@@ -1,7 +1,7 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import { appName } from './src/shell/appName';
-import { Root } from './src/shell/Root';
+import { appName } from './src/core/appName';
+import { Root } from './src/app/Root';
 
 AppRegistry.registerComponent(appName.name, () => Root);
 

@@ -1,4 +1,4 @@
-import { addressSettings } from '../shell/addressSettings';
+import { addressSettings } from '../core/addressSettings';
 import { AuthService } from './AuthService';
 import { jsonResponse, mockFetch, textResponse } from './testFetch';
 

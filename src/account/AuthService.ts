@@ -1,6 +1,6 @@
-import { addressSettings } from '../shell/addressSettings';
-import { logStep } from '../shell/log';
-import type { OS_NAME } from '../shell/platform';
+import { addressSettings } from '../core/addressSettings';
+import { logStep } from '../core/log';
+import type { OS_NAME } from '../core/platform';
 import { toApiReply, type ApiReply } from './apiReply';
 import { RestClient } from './RestClient';
 

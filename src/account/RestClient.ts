@@ -1,4 +1,4 @@
-import { encodeQueryValue } from '../storage/signInLink';
+import { encodeQueryValue } from '../core/queryEncoding';
 
 export type HeaderMap = Record<string, string>;
 export type RequestRecord = Record<string, unknown>;

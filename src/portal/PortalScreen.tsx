@@ -8,22 +8,22 @@ import {
   ScrollView,
   StyleSheet,
 } from 'react-native';
-import { addressSettings } from '../shell/addressSettings';
-import { showError } from '../shell/alerts';
+import { addressSettings } from '../core/addressSettings';
+import { showError } from '../core/alerts';
 import { useExitGuard } from '../shell/exitGuard';
-import { images } from '../shell/images';
-import { errorName, logStep, logWarning } from '../shell/log';
+import { images } from '../core/images';
+import { logStep, logWarning } from '../core/log';
 import { useGoToScene, useSceneParams, type RootNavigation } from '../shell/navigation';
-import { IS_ANDROID, IS_IOS, RULE_PLATFORM } from '../shell/platform';
+import { IS_ANDROID, IS_IOS, RULE_PLATFORM } from '../core/platform';
 import {
   leftBarButton,
   rightBarButton,
   titleView,
   transparentLeftBarButton,
 } from '../shell/portalBar';
-import { texts } from '../shell/texts';
+import { texts } from '../core/texts';
 import { useConnectionStatus } from '../shell/useConnectionStatus';
-import { useMountedRef } from '../shell/useMountedRef';
+import { useMountedRef } from '../core/useMountedRef';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseLastUrlRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
@@ -123,7 +123,7 @@ export function PortalScreen() {
       address = parseLastUrlRecord(text).url;
     } catch (error) {
       // By name only: a parse error quotes the stored text, which may be a sign-in link.
-      logWarning('_test', errorName(error));
+      logWarning('_test', error);
       if (mountedRef.current) showError(texts.tryAgain);
       return;
     }

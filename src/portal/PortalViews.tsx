@@ -6,9 +6,9 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { colors } from '../shell/colors';
-import { images } from '../shell/images';
-import { texts } from '../shell/texts';
+import { colors } from '../core/colors';
+import { images } from '../core/images';
+import { texts } from '../core/texts';
 
 type FailureViewProps = {
   image: ImageSourcePropType;

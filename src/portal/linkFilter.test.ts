@@ -1,4 +1,4 @@
-import type { RulePlatform } from '../shell/platform';
+import type { RulePlatform } from '../core/platform';
 import { decideLoad, type LinkFilterEffect, type LoadRequest } from './linkFilter';
 import { portalAddresses } from './portalAddresses';
 

@@ -1,4 +1,4 @@
-import type { RulePlatform } from '../shell/platform';
+import type { RulePlatform } from '../core/platform';
 import type { PortalAddresses } from './portalAddresses';
 
 /** A load request as the web view reports it. */

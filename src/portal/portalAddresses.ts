@@ -1,4 +1,4 @@
-import { addressSettings, type AddressSettings } from '../shell/addressSettings';
+import { addressSettings, type AddressSettings } from '../core/addressSettings';
 
 /** Every portal and outside-service address that the portal browser tests or loads. */
 export type PortalAddresses = {

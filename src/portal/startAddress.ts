@@ -1,6 +1,6 @@
-import { logWarning } from '../shell/log';
+import { logWarning } from '../core/log';
 import { STORAGE_KEYS } from '../storage/keys';
-import { encodeQueryValue } from '../storage/signInLink';
+import { encodeQueryValue } from '../core/queryEncoding';
 import { readKey, removeKey } from '../storage/store';
 import { NOTIFICATION_CATEGORY_PARAM, NOTIFICATION_ID_PARAM } from './portalAddresses';
 

@@ -15,7 +15,7 @@ import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
 import { readKey, writeKey } from '../storage/store';
 import { sampleLoginInfo } from '../storage/testRecords';
-import { addressSettings } from './addressSettings';
+import { addressSettings } from '../core/addressSettings';
 import { LaunchScreen } from './LaunchScreen';
 import type { RootStackParamList, SceneKey } from './navigation';
 

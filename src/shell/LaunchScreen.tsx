@@ -1,19 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { showError } from './alerts';
-import { colors } from './colors';
-import { images } from './images';
+import { showError } from '../core/alerts';
+import { colors } from '../core/colors';
+import { images } from '../core/images';
 import {
   readLaunchStart,
   verifyStoredSession,
   type LaunchOutcome,
   type StoredRecords,
 } from './launchCheck';
-import { logStep } from './log';
+import { logStep } from '../core/log';
 import { useGoToScene } from './navigation';
-import { texts } from './texts';
+import { texts } from '../core/texts';
 import { useConnectionStatus } from './useConnectionStatus';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../core/useMountedRef';
+import { useLatest } from '../core/useLatest';
 
 const LAUNCH_DELAY_MS = 1000;
 
@@ -28,10 +29,7 @@ export function LaunchScreen() {
   const checkStarted = useRef(false);
   const awaitingConnection = useRef<StoredRecords | null>(null);
 
-  const goToRef = useRef(goToScene);
-  useEffect(() => {
-    goToRef.current = goToScene;
-  });
+  const goToRef = useLatest(goToScene);
 
   const applyOutcome = (outcome: LaunchOutcome) => {
     if (!mounted.current) return;
@@ -68,15 +66,12 @@ export function LaunchScreen() {
       setWaitingForConnection(true);
     }
   };
-  const doActionRef = useRef(_doAction);
-  useEffect(() => {
-    doActionRef.current = _doAction;
-  });
+  const doActionRef = useLatest(_doAction);
 
   useEffect(() => {
     // Not cancelled on removal: the check itself sees that the screen is gone.
     setTimeout(() => void doActionRef.current(), LAUNCH_DELAY_MS);
-  }, []);
+  }, [doActionRef]);
 
   return (
     <View style={styles.screen}>

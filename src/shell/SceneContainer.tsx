@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { logWarning } from './log';
+import { logWarning } from '../core/log';
 
 /** Each scene's orientation call, made once per screen instance at the moment given. */
 export type OrientationCall = 'none' | 'portraitBeforeDraw' | 'portraitOnMount' | 'unlockOnMount';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, ToastAndroid } from 'react-native';
-import { texts } from './texts';
+import { texts } from '../core/texts';
 
 const EXIT_GUARD_WINDOW_MS = 2000;
 

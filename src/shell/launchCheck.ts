@@ -10,8 +10,8 @@ import {
 } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
 import { readKey } from '../storage/store';
-import { errorName, logWarning } from './log';
-import { texts } from './texts';
+import { logWarning } from '../core/log';
+import { texts } from '../core/texts';
 
 export type LaunchOutcome =
   | { kind: 'goTo'; scene: 'webViewPrincipal'; params: { url: string } }
@@ -37,7 +37,7 @@ export function launchStart(userText: string | null, sessionText: string | null)
       records: { user: parseUserRecord(userText), session: parseSessionRecord(sessionText) },
     };
   } catch (error) {
-    logWarning('stored records unreadable', errorName(error));
+    logWarning('stored records unreadable', error);
     return tryAgain;
   }
 }
@@ -50,7 +50,7 @@ export async function readLaunchStart(): Promise<LaunchStart> {
     userText = await readKey(STORAGE_KEYS.user);
     sessionText = await readKey(STORAGE_KEYS.session);
   } catch (error) {
-    logWarning('stored records not read', errorName(error));
+    logWarning('stored records not read', error);
     return tryAgain;
   }
   return launchStart(userText, sessionText);
@@ -92,7 +92,7 @@ export function verifyStoredSession(records: StoredRecords): Promise<LaunchOutco
     .then(
       (reply): VerificationResult => ({ kind: 'reply', reply }),
       (error: unknown): VerificationResult => {
-        logWarning('userVerification failed', errorName(error));
+        logWarning('userVerification failed', error);
         return { kind: 'failure' };
       },
     )

@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef } from 'react';
+import { useLatest } from '../core/useLatest';
 
 function isConnected(state: NetInfoState): boolean {
   return state.isConnected === true;
@@ -17,10 +18,7 @@ export function useConnectionStatus(
   onChange?: (connected: boolean) => void,
 ): { connectionRef: React.RefObject<boolean> } {
   const connectionRef = useRef(initial);
-  const onChangeRef = useRef(onChange);
-  useEffect(() => {
-    onChangeRef.current = onChange;
-  });
+  const onChangeRef = useLatest(onChange);
 
   useEffect(() => {
     let mounted = true;
@@ -40,7 +38,7 @@ export function useConnectionStatus(
       mounted = false;
       unsubscribe();
     };
-  }, []);
+  }, [onChangeRef]);
 
   return { connectionRef };
 }

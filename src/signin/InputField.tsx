@@ -8,7 +8,7 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { colors } from '../shell/colors';
+import { colors } from '../core/colors';
 import { controlWidth, FORM_SIDE_MARGIN } from './formWidth';
 
 export type InputFieldHandle = {

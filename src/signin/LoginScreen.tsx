@@ -3,17 +3,17 @@ import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, View } from 'react
 import type { ApiReply } from '../account/apiReply';
 import { AuthService } from '../account/AuthService';
 import { raceReply } from '../account/replyRace';
-import { showError } from '../shell/alerts';
-import { colors } from '../shell/colors';
-import { getDeviceToken } from '../shell/deviceToken';
+import { showError } from '../core/alerts';
+import { colors } from '../core/colors';
+import { getDeviceToken } from '../core/deviceToken';
 import { useExitGuard } from '../shell/exitGuard';
-import { images } from '../shell/images';
-import { errorName, logStep, logWarning } from '../shell/log';
+import { images } from '../core/images';
+import { logStep, logWarning } from '../core/log';
 import { useGoToScene } from '../shell/navigation';
-import { IS_WEB, OS_NAME } from '../shell/platform';
-import { texts } from '../shell/texts';
+import { IS_WEB, OS_NAME } from '../core/platform';
+import { texts } from '../core/texts';
 import { useConnectionStatus } from '../shell/useConnectionStatus';
-import { useMountedRef } from '../shell/useMountedRef';
+import { useMountedRef } from '../core/useMountedRef';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
@@ -56,7 +56,7 @@ export function LoginScreen() {
       user = parseUserRecord(userText);
     } catch (error) {
       // By name only: a parse error quotes the text, and the record holds the password.
-      logWarning('_showUrlCC', errorName(error));
+      logWarning('_showUrlCC', error);
       endAttempt(texts.tryAgain);
       return;
     }
@@ -101,7 +101,7 @@ export function LoginScreen() {
     if (outcome.next === 'saveUserInfo') {
       // Its steps catch their own failures; this only keeps a surprise from going unhandled.
       _saveUserInfo(outcome.info, typedPassword).catch((error: unknown) =>
-        logWarning('_saveUserInfo', errorName(error)),
+        logWarning('_saveUserInfo', error),
       );
     } else {
       endAttempt(outcome.message);
@@ -126,7 +126,7 @@ export function LoginScreen() {
       (reply) => handleRaceResult({ kind: 'reply', reply }, typedPassword),
       (error: unknown) => {
         // By name only: a parse error quotes the reply's text.
-        logWarning('doLogin', errorName(error));
+        logWarning('doLogin', error);
         handleRaceResult({ kind: 'failure' }, typedPassword);
       },
     );

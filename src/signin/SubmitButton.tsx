@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { colors } from '../shell/colors';
+import { colors } from '../core/colors';
 import { controlWidth, FORM_SIDE_MARGIN } from './formWidth';
 
 type Props = {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../shell/colors';
-import { texts } from '../shell/texts';
+import { colors } from '../core/colors';
+import { texts } from '../core/texts';
 import { FORM_SIDE_MARGIN } from './formWidth';
 
 type Props = {

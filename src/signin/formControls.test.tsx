@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { images } from '../shell/images';
-import { texts } from '../shell/texts';
+import { images } from '../core/images';
+import { texts } from '../core/texts';
 import { controlWidth, WINDOW_WIDTH_AT_START } from './formWidth';
 import { InputField, type InputFieldHandle } from './InputField';
 import { SubmitButton } from './SubmitButton';

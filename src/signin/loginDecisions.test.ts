@@ -1,4 +1,4 @@
-import { texts } from '../shell/texts';
+import { texts } from '../core/texts';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import {
   buildLoginBody,

@@ -1,6 +1,6 @@
 import { replyStatus, type ApiReply } from '../account/apiReply';
 import type { LoginBody } from '../account/AuthService';
-import { texts } from '../shell/texts';
+import { texts } from '../core/texts';
 
 /** The texts go as typed: nothing trims or checks them. */
 export function buildLoginBody(

@@ -1,4 +1,4 @@
-import { OS_NAME } from '../shell/platform';
+import { OS_NAME } from '../core/platform';
 import {
   buildSessionRecord,
   buildUserRecord,

@@ -1,4 +1,4 @@
-import type { OS_NAME } from '../shell/platform';
+import type { OS_NAME } from '../core/platform';
 
 /** The signed-in user as kept under "@User". Field order is the stored order. */
 export type UserRecord = {

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { colors } from '../../shell/colors';
-import { images } from '../../shell/images';
-import { IS_ANDROID } from '../../shell/platform';
-import { texts } from '../../shell/texts';
+import { colors } from '../../core/colors';
+import { images } from '../../core/images';
+import { IS_ANDROID } from '../../core/platform';
+import { texts } from '../../core/texts';
 
 type ActionButtonInput = { downloadResources: boolean; onPress: () => void };
 

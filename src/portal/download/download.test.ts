@@ -1,7 +1,7 @@
 import { Alert, PermissionsAndroid } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { RULE_PLATFORM } from '../../shell/platform';
+import { RULE_PLATFORM } from '../../core/platform';
 import { download, startDownload } from './download';
 
 const blob = ReactNativeBlobUtil as unknown as {

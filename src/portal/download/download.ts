@@ -1,11 +1,10 @@
 import { PermissionsAndroid } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { showAlert } from '../../shell/alerts';
-import { logStep, logWarning } from '../../shell/log';
-import { ANDROID_API_LEVEL, RULE_PLATFORM } from '../../shell/platform';
-import { texts } from '../../shell/texts';
-import { errorWithoutAddresses } from '../openWith/errorText';
+import { showAlert } from '../../core/alerts';
+import { logStep, logWarning } from '../../core/log';
+import { ANDROID_API_LEVEL, RULE_PLATFORM } from '../../core/platform';
+import { texts } from '../../core/texts';
 import { PORTAL_ADDRESSES } from '../portalAddresses';
 import {
   androidTargetPath,
@@ -96,6 +95,6 @@ async function storagePermissionGranted(): Promise<boolean> {
 }
 
 function reportFailure(error: unknown): void {
-  logWarning('Error descarga!', errorWithoutAddresses(error));
+  logWarning('Error descarga!', error);
   showAlert(texts.download.failure);
 }

@@ -1,7 +1,6 @@
-import { showAlert } from '../../shell/alerts';
-import { logStep, logWarning } from '../../shell/log';
-import { texts } from '../../shell/texts';
-import { errorWithoutAddresses } from '../openWith/errorText';
+import { showAlert } from '../../core/alerts';
+import { logStep, logWarning } from '../../core/log';
+import { texts } from '../../core/texts';
 import { dateFormat, downloadFileName, downloadPlan } from './downloadRules';
 
 /** The browser saves the file: fetched here so that a failure can be told apart from success. */
@@ -21,7 +20,7 @@ export async function download(address: string | undefined, urlCurrent: string):
     saveBlob(await response.blob(), fileName);
     showAlert(texts.download.success);
   } catch (error) {
-    logWarning('Error descarga!', errorWithoutAddresses(error));
+    logWarning('Error descarga!', error);
     showAlert(texts.download.failure);
   }
 }

@@ -1,6 +1,6 @@
 import formatDate from 'dateformat';
 
-import type { RulePlatform } from '../../shell/platform';
+import type { RulePlatform } from '../../core/platform';
 
 /** The text after the address's last ".", query and fragment included; none without one. */
 export function extention(address: string): string | undefined {

@@ -11,10 +11,10 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { showAlert } from '../../shell/alerts';
-import { colors } from '../../shell/colors';
-import { images } from '../../shell/images';
-import { texts } from '../../shell/texts';
+import { showAlert } from '../../core/alerts';
+import { colors } from '../../core/colors';
+import { images } from '../../core/images';
+import { texts } from '../../core/texts';
 import type { ChoiceKey } from './handOffLinks';
 
 export type OpenWithSheetProps = {

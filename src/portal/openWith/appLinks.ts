@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { logStep, logWarning } from '../../shell/log';
+import { logStep, logWarning } from '../../core/log';
 import {
   browserProbeLink,
   chromeProbeLink,
@@ -10,7 +10,6 @@ import {
   type AppsSupported,
   type ConferenceAddresses,
 } from './handOffLinks';
-import { errorWithoutAddresses } from './errorText';
 import { openOutsideLink } from './outsideLink';
 
 /** Asks, one after the other, whether the browser and Chrome can take a link; null if either fails. */
@@ -20,7 +19,7 @@ export async function probeApps(portalOrigin: string): Promise<AppsSupported | n
     const chrome = await Linking.canOpenURL(chromeProbeLink(portalOrigin));
     return { safari, chrome };
   } catch (error) {
-    logWarning('handleAppsSupported', errorWithoutAddresses(error));
+    logWarning('handleAppsSupported', error);
     return null;
   }
 }
@@ -37,7 +36,7 @@ export async function openZoom(link: string, addresses: ConferenceAddresses): Pr
     installed = await Linking.canOpenURL(ZOOM_PROBE_LINK);
   } catch (error) {
     // A probe that cannot answer leaves the user where a missing app would.
-    logWarning('_handledOpenZoom', errorWithoutAddresses(error));
+    logWarning('_handledOpenZoom', error);
   }
   if (!installed) return false;
   await openOutsideLink(zoomJoinLink(addresses.conferenceOrigin, meetingNumber));

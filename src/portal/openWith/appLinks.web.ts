@@ -1,4 +1,4 @@
-import { logStep } from '../../shell/log';
+import { logStep } from '../../core/log';
 import type { AppsSupported, ConferenceAddresses } from './handOffLinks';
 
 /**

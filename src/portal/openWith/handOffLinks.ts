@@ -1,4 +1,4 @@
-import type { RulePlatform } from '../../shell/platform';
+import type { RulePlatform } from '../../core/platform';
 
 /** The sheet's choices, by the key each tile passes on. */
 export type ChoiceKey = 'tavensi' | 'safari' | 'googlechrome';

@@ -9,6 +9,7 @@ import {
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import { FrameController, type FrameCallbacks } from './frameController';
 import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
+import { useLatest } from '../../core/useLatest';
 
 export type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
 
@@ -57,13 +58,9 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
   function PortalWebView(props, ref) {
     const frameRef = useRef<HTMLIFrameElement>(null);
     const controllerRef = useRef<FrameController | null>(null);
-    const propsRef = useRef(props);
+    const propsRef = useLatest(props);
     const [shownUrl, setShownUrl] = useState('');
     const uri = sourceUri(props.source);
-
-    useEffect(() => {
-      propsRef.current = props;
-    });
 
     useEffect(() => {
       const frame = frameRef.current;
@@ -89,7 +86,7 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
         controller.dispose();
         controllerRef.current = null;
       };
-    }, []);
+    }, [propsRef]);
 
     useEffect(() => {
       if (uri) controllerRef.current?.load(uri);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { settingsCheck } from './addressSettings';
-import { initDeviceToken } from './deviceToken';
+import { settingsCheck } from '../core/addressSettings';
+import { initDeviceToken } from '../core/deviceToken';
 import { RouterScreen } from './RouterScreen';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
 

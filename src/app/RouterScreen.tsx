@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { NotificationBridge } from '../notifications/NotificationBridge';
-import { colors } from './colors';
-import { navigationRef } from './navigation';
+import { colors } from '../core/colors';
+import { navigationRef } from '../shell/navigation';
 import { SceneRouter } from './scenes';
 
 export function RouterScreen() {

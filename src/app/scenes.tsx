@@ -11,13 +11,13 @@ import { TermsScreen } from '../settings/TermsScreen';
 import { ChangePasswordScreen } from '../signin/ChangePasswordScreen';
 import { ChangeUserScreen } from '../signin/ChangeUserScreen';
 import { LoginScreen } from '../signin/LoginScreen';
-import { colors } from './colors';
-import { images } from './images';
-import { LaunchScreen } from './LaunchScreen';
-import type { RootStackParamList, SceneKey } from './navigation';
-import { portalBarInitialOptions } from './portalBar';
-import { SceneContainer, type OrientationCall } from './SceneContainer';
-import { texts } from './texts';
+import { colors } from '../core/colors';
+import { images } from '../core/images';
+import { LaunchScreen } from '../shell/LaunchScreen';
+import type { RootStackParamList, SceneKey } from '../shell/navigation';
+import { portalBarInitialOptions } from '../shell/portalBar';
+import { SceneContainer, type OrientationCall } from '../shell/SceneContainer';
+import { texts } from '../core/texts';
 
 type SceneRow = {
   screen: ComponentType;

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { colors } from './colors';
-import { texts } from './texts';
+import { colors } from '../core/colors';
+import { texts } from '../core/texts';
 
 /** Shown instead of the app when an address setting is not usable. */
 export function SettingsProblemScreen({ problems }: { problems: string[] }) {
