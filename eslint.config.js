@@ -2,6 +2,34 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * The app's floors, from the ground up. A folder may import its own floor's neighbours only where
+ * the table says so, and never a floor above it.
+ */
+const floors = [
+  { folders: ['core'], above: ['storage', 'account', 'shell', 'signin', 'portal', 'settings', 'notifications', 'app'] },
+  { folders: ['storage', 'account'], above: ['shell', 'signin', 'portal', 'settings', 'notifications', 'app'] },
+  { folders: ['shell'], above: ['signin', 'portal', 'settings', 'notifications', 'app'] },
+  { folders: ['signin', 'portal', 'settings', 'notifications'], above: ['app'] },
+];
+
+function floorRule({ folders, above }) {
+  return {
+    files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: above.map((folder) => ({
+            regex: `^(\\.\\./)+${folder}(/|$)`,
+            message: `src/${folder}/ is on a floor above this folder; see the folder map in the README.`,
+          })),
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,7 +43,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest.setup.ts', 'src/shell/images.ts', 'plugins/**/*.js', '*.config.js'],
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  ...floors.map(floorRule),
+  {
+    files: ['jest.setup.ts', 'src/core/images.ts', 'plugins/**/*.js', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
