@@ -7,8 +7,14 @@ const prettier = require('eslint-config-prettier');
  * the table says so, and never a floor above it.
  */
 const floors = [
-  { folders: ['core'], above: ['storage', 'account', 'shell', 'signin', 'portal', 'settings', 'notifications', 'app'] },
-  { folders: ['storage', 'account'], above: ['shell', 'signin', 'portal', 'settings', 'notifications', 'app'] },
+  {
+    folders: ['core'],
+    above: ['storage', 'account', 'shell', 'signin', 'portal', 'settings', 'notifications', 'app'],
+  },
+  {
+    folders: ['storage', 'account'],
+    above: ['shell', 'signin', 'portal', 'settings', 'notifications', 'app'],
+  },
   { folders: ['shell'], above: ['signin', 'portal', 'settings', 'notifications', 'app'] },
   { folders: ['signin', 'portal', 'settings', 'notifications'], above: ['app'] },
 ];
@@ -34,7 +40,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     rules: {

@@ -7,7 +7,10 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // The secure store has no mock of its own: an in-memory map that enforces the library's key rule.
 jest.mock('expo-secure-store', () => {
@@ -33,19 +36,18 @@ jest.mock('expo-secure-store', () => {
 });
 
 // The web view ships no mock: a host component that keeps its props, so tests can fire its events.
+// Its commands are one set of mocks for the whole test file (`__commands`), so tests can see what a
+// screen asked the web view to do.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
+  const commands = { goBack: jest.fn(), stopLoading: jest.fn(), reload: jest.fn() };
   const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
-    React.useImperativeHandle(ref, () => ({
-      goBack: jest.fn(),
-      stopLoading: jest.fn(),
-      reload: jest.fn(),
-    }));
+    React.useImperativeHandle(ref, () => commands);
     return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
   });
   WebView.displayName = 'WebView';
-  return { __esModule: true, default: WebView, WebView };
+  return { __esModule: true, default: WebView, WebView, __commands: commands };
 });
 
 jest.mock('expo-screen-orientation', () => ({
@@ -61,7 +63,9 @@ jest.mock('react-native-blob-util', () => {
     __esModule: true,
     default: {
       config: configMock,
-      fs: { dirs: { DownloadDir: '/storage/emulated/0/Download', PictureDir: '/var/mobile/Pictures' } },
+      fs: {
+        dirs: { DownloadDir: '/storage/emulated/0/Download', PictureDir: '/var/mobile/Pictures' },
+      },
       android: { actionViewIntent: jest.fn() },
       __fetch: fetchMock,
     },

@@ -5,7 +5,13 @@ import express, { Router, type NextFunction, type Request, type Response } from 
 import type { DevState } from './devState';
 import { redactPasswords } from './recentLog';
 import type { Operation, ReplyMode } from './replyModes';
-import { fullName, INSTITUTION_NAME, type DevUser } from './users';
+import {
+  fullName,
+  institutionLogoAddress,
+  INSTITUTION_NAME,
+  photoAddress,
+  type DevUser,
+} from './users';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -49,12 +55,12 @@ export function loginInfo(user: DevUser, sessionId: string, origin: string): Jso
     nTipoUsuario: user.role,
     strNombreInstitucion: INSTITUTION_NAME,
     strIdentificacion: user.identification,
-    strUrlFotografia: `${origin}/portal/images/usuarios/${user.id}.jpg`,
+    strUrlFotografia: photoAddress(user, origin),
     strName: user.name,
     strLastName1: user.lastName1,
     strLastName2: user.lastName2,
     strPhoneNumber: user.phone,
-    strUrlLogoInstitucion: `${origin}/portal/images/logo-institucion.jpg`,
+    strUrlLogoInstitucion: institutionLogoAddress(origin),
     strSesionId: sessionId,
   };
 }

@@ -141,6 +141,16 @@ export function seedUsers(): DevUser[] {
   return [...PEOPLE, ...VERIFICATION_MODE_USERS, ...LOGIN_MODE_USERS].map((user) => ({ ...user }));
 }
 
+/** The dev portal's picture of a user, as the account API gives it. */
+export function photoAddress(user: DevUser, origin: string): string {
+  return `${origin}/portal/images/usuarios/${user.id}.jpg`;
+}
+
+/** The dev portal's institution logo, as the account API gives it. */
+export function institutionLogoAddress(origin: string): string {
+  return `${origin}/portal/images/logo-institucion.jpg`;
+}
+
 export function fullName(user: DevUser): string {
   return `${user.name} ${user.lastName1} ${user.lastName2}`;
 }

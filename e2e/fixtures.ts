@@ -10,7 +10,14 @@ import {
 import type { ApiRequestEntry, PortalSignInEntry } from '../dev/recentLog';
 import type { ModeSettings, Operation, ReplyMode } from '../dev/replyModes';
 import { startDevStack, type DevStackServer } from '../dev/server';
-import { fullName, INSTITUTION_NAME, seedUsers, type DevUser } from '../dev/users';
+import {
+  fullName,
+  institutionLogoAddress,
+  INSTITUTION_NAME,
+  photoAddress,
+  seedUsers,
+  type DevUser,
+} from '../dev/users';
 
 export { expect };
 
@@ -65,12 +72,12 @@ export function userRecordFor(
     nRole: user.role,
     strInstitutionName: INSTITUTION_NAME,
     strId: user.identification,
-    strUrlPhoto: `${origin}/portal/images/usuarios/${user.id}.jpg`,
+    strUrlPhoto: photoAddress(user, origin),
     strName: user.name,
     strLastName1: user.lastName1,
     strLastName2: user.lastName2,
     strPhoneNumber: user.phone,
-    strInstitutionLogo: `${origin}/portal/images/logo-institucion.jpg`,
+    strInstitutionLogo: institutionLogoAddress(origin),
     ...overrides,
   };
 }

@@ -17,17 +17,9 @@ import { download } from './download/download';
 import { PORTAL_ADDRESSES as A } from './portalAddresses';
 import { PortalScreen } from './PortalScreen';
 
-// One set of web view commands for the whole file, so tests can see what the screen asked for.
-const mockCommands = { goBack: jest.fn(), stopLoading: jest.fn(), reload: jest.fn() };
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = React.forwardRef(function MockWebView(props: object, ref) {
-    React.useImperativeHandle(ref, () => mockCommands);
-    return React.createElement(View, props);
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
+const mockCommands = jest.requireMock<{
+  __commands: Record<'goBack' | 'stopLoading' | 'reload', jest.Mock>;
+}>('react-native-webview').__commands;
 jest.mock('./download/download', () => ({ download: jest.fn(() => Promise.resolve()) }));
 
 const SIGN_IN = `${addressSettings.portalOrigin}/index.php?module=auth&view=login2&ud=ana%40escuela.test&pass=clave`;

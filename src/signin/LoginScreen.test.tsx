@@ -10,7 +10,7 @@ import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
 import { readKey } from '../storage/store';
 import { LoginScreen } from './LoginScreen';
-import { loginInfo } from './testFixtures';
+import { loginInfo } from '../storage/testRecords';
 
 const mockGoToScene = jest.fn();
 jest.mock('../shell/navigation', () => ({ useGoToScene: () => mockGoToScene }));
@@ -182,7 +182,7 @@ describe('LoginScreen, one attempt by its outcome', () => {
     const records = await storedRecords();
     if (recordsStored) {
       const user = parseUserRecord(records.user!);
-      expect(user.strEmail).toBe('ana.perez@school.org');
+      expect(user.strEmail).toBe('ana.perez@colegio.example');
       expect(user.strPass).toBe(PASSWORD);
       expect(parseSessionRecord(records.session!).user).toEqual(user);
     } else {

@@ -9,7 +9,7 @@ import {
   type LoginRaceResult,
 } from './loginDecisions';
 import { buildSignInRecords } from './signInRecords';
-import { loginInfo } from './testFixtures';
+import { loginInfo } from '../storage/testRecords';
 
 describe('login body', () => {
   it('keeps the field order and sends the texts exactly as typed, empty ones included', () => {
