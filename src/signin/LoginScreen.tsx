@@ -172,9 +172,9 @@ export function LoginScreen() {
           />
           <SubmitButton
             testID="loginSubmit"
-            titleButton={texts.login.submit}
+            title={texts.login.submit}
             lessWidth={FORM_LESS_WIDTH}
-            spaceButton={50}
+            spaceBelow={50}
             doAction={doLogin}
           />
         </View>

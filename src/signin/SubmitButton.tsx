@@ -3,9 +3,9 @@ import { colors } from '../core/colors';
 import { controlWidth, FORM_SIDE_MARGIN } from './formWidth';
 
 type Props = {
-  titleButton?: string;
+  title?: string;
   lessWidth?: number;
-  spaceButton?: number;
+  spaceBelow?: number;
   doAction?: () => void;
   testID?: string;
 };
@@ -14,7 +14,7 @@ type Props = {
  * The form's wide button. It never disables itself: the forms take it away, with the fields,
  * while their attempt runs.
  */
-export function SubmitButton({ titleButton, lessWidth, spaceButton, doAction, testID }: Props) {
+export function SubmitButton({ title, lessWidth, spaceBelow, doAction, testID }: Props) {
   const _onPress = () => {
     doAction?.();
   };
@@ -24,10 +24,10 @@ export function SubmitButton({ titleButton, lessWidth, spaceButton, doAction, te
       testID={testID}
       onPress={_onPress}
       accessibilityRole="button"
-      accessibilityLabel={titleButton}
-      style={[styles.button, { width: controlWidth(lessWidth), marginBottom: spaceButton ?? 0 }]}
+      accessibilityLabel={title}
+      style={[styles.button, { width: controlWidth(lessWidth), marginBottom: spaceBelow ?? 0 }]}
     >
-      <Text style={styles.label}>{titleButton}</Text>
+      <Text style={styles.label}>{title}</Text>
     </TouchableOpacity>
   );
 }

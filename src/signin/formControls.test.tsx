@@ -79,7 +79,7 @@ describe('InputField', () => {
 describe('SubmitButton', () => {
   it('runs its action once per press, with no arguments', () => {
     const doAction = jest.fn();
-    render(<SubmitButton titleButton="Iniciar sesión" doAction={doAction} lessWidth={40} />);
+    render(<SubmitButton title="Iniciar sesión" doAction={doAction} lessWidth={40} />);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
     expect(doAction).toHaveBeenCalledTimes(2);
@@ -87,7 +87,7 @@ describe('SubmitButton', () => {
   });
 
   it('is the start-up window width less lessWidth, with its space below', () => {
-    render(<SubmitButton titleButton="OK" lessWidth={40} spaceButton={50} testID="button" />);
+    render(<SubmitButton title="OK" lessWidth={40} spaceBelow={50} testID="button" />);
     const style = StyleSheet.flatten(screen.getByTestId('button').props.style);
     expect(style).toMatchObject({
       width: WINDOW_WIDTH_AT_START - 40,
@@ -98,7 +98,7 @@ describe('SubmitButton', () => {
   });
 
   it('a press with no action given does nothing', () => {
-    render(<SubmitButton titleButton="OK" />);
+    render(<SubmitButton title="OK" />);
     expect(() => fireEvent.press(screen.getByText('OK'))).not.toThrow();
   });
 });
@@ -140,7 +140,7 @@ describe('control width', () => {
       .mockReturnValue({ width: 1000, height: 500, scale: 1, fontScale: 1 });
     render(
       <>
-        <SubmitButton titleButton="OK" lessWidth={40} testID="button" />
+        <SubmitButton title="OK" lessWidth={40} testID="button" />
         <InputField source={images.username} placeholder="x" lessWidth={40} />
       </>,
     );
