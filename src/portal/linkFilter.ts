@@ -1,5 +1,6 @@
 import type { RulePlatform } from '../core/platform';
 import type { PortalAddresses } from './portalAddresses';
+import type { PortalAction } from './portalState';
 
 /** A load request as the web view reports it. */
 export type LoadRequest = { url: string; loading?: boolean; canGoBack?: boolean };
@@ -101,4 +102,35 @@ export function decideLoad(
     effects.push({ kind: 'remember', address, clearDownload: state.downloadResources });
   }
   return verdict(true);
+}
+
+type EffectOf<K extends LinkFilterEffect['kind']> = Extract<LinkFilterEffect, { kind: K }>;
+
+/**
+ * What the screen does for each effect: one action of its state. A new rule is a row in
+ * `decideLoad`, an effect kind here, and its case in the portal reducer.
+ */
+const EFFECT_ACTIONS: {
+  [K in LinkFilterEffect['kind']]: (
+    effect: EffectOf<K>,
+    addresses: PortalAddresses,
+  ) => PortalAction;
+} = {
+  setCanGoBack: ({ canGoBack }) => ({ type: 'historyReported', canGoBack }),
+  goHome: (_effect, { loadingPageAddress }) => ({ type: 'goHomeStarted', loadingPageAddress }),
+  leaveResourceView: ({ address }) => ({ type: 'resourceViewLeft', address }),
+  conferenceHandOff: ({ link }) => ({ type: 'conferenceLinkHeld', link }),
+  openSheet: ({ address, inApp }) => ({ type: 'sheetOpened', address, inApp }),
+  remember: ({ address }) => ({ type: 'pageRemembered', address }),
+};
+
+export function filterEffectAction(
+  effect: LinkFilterEffect,
+  addresses: PortalAddresses,
+): PortalAction {
+  const toAction = EFFECT_ACTIONS[effect.kind] as (
+    effect: LinkFilterEffect,
+    addresses: PortalAddresses,
+  ) => PortalAction;
+  return toAction(effect, addresses);
 }

@@ -39,7 +39,10 @@ export function chromeOpenLink(platform: RulePlatform, address: string): string 
 }
 
 /** What the probes found: whether the browser and Chrome choices can be offered. */
-export type AppsSupported = { safari: boolean; chrome: boolean };
+export type AppsSupported = { browser: boolean; chrome: boolean };
+
+/** An open sheet: the address its choices act on, and whether "in the app" is one of them. */
+export type OpenSheet = { address: string; inApp: boolean };
 
 /** Any link in Zoom's scheme answers whether the Zoom app is installed. */
 export const ZOOM_PROBE_LINK = 'zoomus://zoom.us/';
