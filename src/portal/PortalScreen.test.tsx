@@ -291,16 +291,35 @@ describe('link filter wiring', () => {
     canOpen.mockRestore();
   });
 
-  it('lets frames inside a page through untouched on iOS', async () => {
+  it('lets frames inside a page through untouched on both phones', async () => {
     await startPortal();
     const allowed = askToLoad({ url: RESOURCE, isTopFrame: false });
-    await wait(0);
-    if (IS_IOS) {
-      expect(allowed).toBe(true);
-      expect(screen.queryByLabelText(texts.openWith.inAppLabel)).toBeNull();
-    } else {
-      expect(allowed).toBe(false);
+    expect(askToLoad({ url: PAGE, loading: false, isTopFrame: false })).toBe(true);
+    await wait(1000);
+    expect(allowed).toBe(true);
+    expect(screen.queryByLabelText(texts.openWith.inAppLabel)).toBeNull();
+    // Not remembered: the last page is still the one stored before.
+    expect(await readKey(STORAGE_KEYS.lastUrl)).toBeNull();
+  });
+
+  it('hands calls, mails and messages to the phone and holds other schemes back', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await startPortal();
+    openURL.mockClear();
+    for (const link of ['tel:+34911222333', 'mailto:secretaria@escuela.test', 'sms:+346001']) {
+      expect(askToLoad({ url: link, loading: false })).toBe(false);
     }
+    expect(askToLoad({ url: `otherapp://x?u=${RESOURCE}`, loading: false })).toBe(false);
+    await wait(0);
+    expect(openURL.mock.calls).toEqual([
+      ['tel:+34911222333'],
+      ['mailto:secretaria@escuela.test'],
+      ['sms:+346001'],
+    ]);
+    expect(screen.queryByLabelText(texts.openWith.inAppLabel)).toBeNull();
+    expect(shownAddress()).toBe(SIGN_IN);
+    expect(screen.queryByTestId('portal-load-error')).toBeNull();
+    openURL.mockRestore();
   });
 
   it('loads a new window in the web view only when the filter allows it', async () => {

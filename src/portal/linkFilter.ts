@@ -1,9 +1,18 @@
 import type { RulePlatform } from '../core/platform';
+import { isSystemLink, isWebAddress } from './addressScheme';
 import type { PortalAddresses } from './portalAddresses';
 import type { PortalAction } from './portalState';
 
-/** A load request as the web view reports it. */
-export type LoadRequest = { url: string; loading?: boolean; canGoBack?: boolean };
+/**
+ * A load request as the web view reports it. `isTopFrame` is false for a load inside a frame of
+ * the page; react-native-webview reports it on iOS only (on Android it is missing or true).
+ */
+export type LoadRequest = {
+  url: string;
+  loading?: boolean;
+  canGoBack?: boolean;
+  isTopFrame?: boolean;
+};
 
 /** The screen state the filter reads, as it stood when the request arrived. */
 export type LinkFilterState = { resourceView: boolean; downloadResources: boolean };
@@ -14,6 +23,7 @@ export type LinkFilterEffect =
   | { kind: 'goHome' }
   | { kind: 'leaveResourceView'; address: string }
   | { kind: 'conferenceHandOff'; link: string }
+  | { kind: 'systemHandOff'; link: string }
   | { kind: 'openSheet'; address: string; inApp: boolean }
   | { kind: 'remember'; address: string; clearDownload: boolean };
 
@@ -44,10 +54,24 @@ export function decideLoad(
   const logLines = [android ? ANDROID_ENTRY : IOS_ENTRY];
   const verdict = (allow: boolean): LinkFilterDecision => ({ allow, effects, logLines });
 
+  // Frames inside a page are the page's business, not a navigation of the portal.
+  if (request.isTopFrame === false) return verdict(true);
+
   if (!android) {
     effects.push({ kind: 'setCanGoBack', canGoBack: request.canGoBack === true });
-    if (request.loading === true) return verdict(true);
   }
+
+  // Only web addresses are the portal's; calls, mails and messages go to the phone, and any other
+  // scheme (another app's link) is held back with nothing opened.
+  if (!isWebAddress(address)) {
+    if (isSystemLink(address)) {
+      logLines.push('openSystemLink');
+      effects.push({ kind: 'systemHandOff', link: address });
+    }
+    return verdict(false);
+  }
+
+  if (!android && request.loading === true) return verdict(true);
 
   const holdsHomePage = address.includes(addresses.homePageAddress);
   const isConference = address.includes(addresses.conferencePrefix);
@@ -120,6 +144,7 @@ const EFFECT_ACTIONS: {
   goHome: (_effect, { loadingPageAddress }) => ({ type: 'goHomeStarted', loadingPageAddress }),
   leaveResourceView: ({ address }) => ({ type: 'resourceViewLeft', address }),
   conferenceHandOff: ({ link }) => ({ type: 'conferenceLinkHeld', link }),
+  systemHandOff: ({ link }) => ({ type: 'systemLinkHeld', link }),
   openSheet: ({ address, inApp }) => ({ type: 'sheetOpened', address, inApp }),
   remember: ({ address }) => ({ type: 'pageRemembered', address }),
 };

@@ -63,6 +63,7 @@ export type PortalAction =
   | { type: 'sheetOpened'; address: string; inApp: boolean }
   | { type: 'sheetClosed' }
   | { type: 'conferenceLinkHeld'; link: string }
+  | { type: 'systemLinkHeld'; link: string }
   | { type: 'pageRemembered'; address: string }
   | { type: 'barResetFired'; generation: number }
   | { type: 'windowOpened'; address: string };
@@ -144,6 +145,7 @@ export function portalReducer(state: PortalState, action: PortalAction): PortalS
     case 'sheetClosed':
       return { ...state, sheet: null };
     case 'conferenceLinkHeld':
+    case 'systemLinkHeld':
       return state;
     case 'pageRemembered':
       // A newer remembered page's reset replaces the pending one.

@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
 import { logStep } from '../core/log';
-import { IS_ANDROID, RULE_PLATFORM } from '../core/platform';
+import { RULE_PLATFORM } from '../core/platform';
 import { canGoBackAfterNavigation } from './backPress';
 import { decideLoad, filterEffectAction, type LoadRequest } from './linkFilter';
 import { PORTAL_ADDRESSES as addresses } from './portalAddresses';
 import type { PortalAction, PortalState } from './portalState';
 
-type TopFrameRequest = LoadRequest & { isTopFrame?: boolean };
 type NavigationState = { url: string; canGoBack: boolean };
 type WindowRequest = { nativeEvent: { targetUrl: string } };
 
@@ -24,15 +23,6 @@ export function useLinkFilter(
       return decision.allow;
     },
     [run, stateRef],
-  );
-
-  const onShouldStartLoadWithRequest = useCallback(
-    (request: TopFrameRequest): boolean => {
-      // Frames inside a page are the page's business, not a navigation of the portal.
-      if (!IS_ANDROID && request.isTopFrame === false) return true;
-      return filterLoad(request);
-    },
-    [filterLoad],
   );
 
   const onOpenWindow = useCallback(
@@ -55,5 +45,5 @@ export function useLinkFilter(
     [run],
   );
 
-  return { onShouldStartLoadWithRequest, onOpenWindow, handleOnNavigationStateChange };
+  return { onShouldStartLoadWithRequest: filterLoad, onOpenWindow, handleOnNavigationStateChange };
 }

@@ -68,6 +68,9 @@ export function usePortalBrowser(webView: React.RefObject<PortalWebViewHandle | 
           webView.current?.stopLoading();
           void handOffConference(action.link);
           return;
+        case 'systemLinkHeld':
+          void openOutsideLink(action.link);
+          return;
       }
     },
     [dispatch, later, rememberPage, stateRef, webView, handOffConference],

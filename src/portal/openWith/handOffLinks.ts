@@ -1,4 +1,5 @@
 import type { RulePlatform } from '../../core/platform';
+import { isWebAddress } from '../addressScheme';
 
 /** The sheet's choices, by the key each tile passes on. */
 export type ChoiceKey = 'tavensi' | 'safari' | 'googlechrome';
@@ -64,8 +65,9 @@ export type OpenAppAction =
   | { kind: 'openLink'; link: string }
   | { kind: 'none' };
 
-/** What a choice of the sheet does with its address. */
+/** What a choice of the sheet does with its address; an address that is not a web one goes nowhere. */
 export function openAppAction(platform: RulePlatform, key: string, address: string): OpenAppAction {
+  if (!isWebAddress(address)) return { kind: 'none' };
   switch (key) {
     case 'tavensi':
       return isOfficeDocument(platform, address)
