@@ -333,6 +333,14 @@ describe('link filter wiring', () => {
     expect(shownAddress()).toBe(PAGE);
   });
 
+  it('a new window for the home page goes home instead of loading it', async () => {
+    await startPortal();
+    act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl: A.homePageAddress } }));
+    expect(shownAddress()).toBe(A.loadingPageAddress);
+    await wait(1000);
+    expect(shownAddress()).toBe(SIGN_IN);
+  });
+
   it('reports navigation state to the back rule on Android only', async () => {
     await startPortal();
     expect(typeof webView().props.onNavigationStateChange).toBe(
@@ -427,6 +435,19 @@ describe('resource view', () => {
     fireEvent.press(backArrow()!);
     await wait(0);
     expect(shownAddress()).toBe(PAGE);
+  });
+
+  it('each remembered page starts its own bar reset, and none cancels another', async () => {
+    await startPortal();
+    await enterResourceView();
+    // Requests without a loading value keep resource view and its arrow; both pages are remembered.
+    expect(askToLoad({ url: PAGE })).toBe(true);
+    await wait(500);
+    expect(askToLoad({ url: OTHER_PAGE })).toBe(true);
+    await wait(499);
+    expect(backArrow()).toBeTruthy();
+    await wait(1);
+    expect(backArrow()).toBeNull();
   });
 
   (IS_IOS ? it : it.skip)('pull-to-refresh in resource view returns to the resource', async () => {

@@ -128,6 +128,14 @@ export function decideLoad(
   return verdict(true);
 }
 
+/**
+ * A new-window request that is let through loads its address in the web view, unless going home
+ * takes the web view to the loading page and the start address instead.
+ */
+export function windowLoadsAddress(decision: LinkFilterDecision): boolean {
+  return decision.allow && !decision.effects.some((effect) => effect.kind === 'goHome');
+}
+
 type EffectOf<K extends LinkFilterEffect['kind']> = Extract<LinkFilterEffect, { kind: K }>;
 
 /**

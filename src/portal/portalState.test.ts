@@ -51,7 +51,7 @@ describe('what each link filter effect does to the portal state', () => {
     [
       'remember the page: no download offered any more',
       { kind: 'remember', address: PAGE, clearDownload: true },
-      { downloadResources: false, barResetGeneration: 1 },
+      { downloadResources: false },
     ],
   ])('%s', (_name, effect, change) => {
     const next = portalReducer(inResourceView, filterEffectAction(effect, A));

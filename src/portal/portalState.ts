@@ -22,7 +22,7 @@ export type PortalState = {
   barReady: boolean;
   /** The bar's left button is the back arrow of resource view. */
   backArrow: boolean;
-  /** A bar reset started before the last change of this number does nothing when it fires. */
+  /** Counts the entries into resource view: a bar reset started before the last one does nothing. */
   barResetGeneration: number;
 };
 
@@ -148,12 +148,8 @@ export function portalReducer(state: PortalState, action: PortalAction): PortalS
     case 'systemLinkHeld':
       return state;
     case 'pageRemembered':
-      // A newer remembered page's reset replaces the pending one.
-      return {
-        ...state,
-        downloadResources: false,
-        barResetGeneration: state.barResetGeneration + 1,
-      };
+      // Its bar reset is started beside any pending one; none replaces another.
+      return { ...state, downloadResources: false };
     case 'barResetFired':
       return action.generation === state.barResetGeneration
         ? { ...state, backArrow: false }

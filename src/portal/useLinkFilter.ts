@@ -2,7 +2,13 @@ import { useCallback } from 'react';
 import { logStep } from '../core/log';
 import { RULE_PLATFORM } from '../core/platform';
 import { canGoBackAfterNavigation } from './backPress';
-import { decideLoad, filterEffectAction, type LoadRequest } from './linkFilter';
+import {
+  decideLoad,
+  filterEffectAction,
+  windowLoadsAddress,
+  type LinkFilterDecision,
+  type LoadRequest,
+} from './linkFilter';
 import { PORTAL_ADDRESSES as addresses } from './portalAddresses';
 import type { PortalAction, PortalState } from './portalState';
 
@@ -16,22 +22,26 @@ export function useLinkFilter(
 ) {
   /** Decided on the state as it stands now; the effects follow together once decided. */
   const filterLoad = useCallback(
-    (request: LoadRequest): boolean => {
+    (request: LoadRequest): LinkFilterDecision => {
       const decision = decideLoad(request, stateRef.current, RULE_PLATFORM, addresses);
       decision.logLines.forEach((line) => logStep(line));
       decision.effects.forEach((effect) => run(filterEffectAction(effect, addresses)));
-      return decision.allow;
+      return decision;
     },
     [run, stateRef],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: LoadRequest): boolean => filterLoad(request).allow,
+    [filterLoad],
   );
 
   const onOpenWindow = useCallback(
     (event: WindowRequest) => {
       const address = event.nativeEvent.targetUrl;
       // A window request carries no history: the recorded value stays as it is.
-      if (filterLoad({ url: address, canGoBack: stateRef.current.canGoBack })) {
-        run({ type: 'windowOpened', address });
-      }
+      const decision = filterLoad({ url: address, canGoBack: stateRef.current.canGoBack });
+      if (windowLoadsAddress(decision)) run({ type: 'windowOpened', address });
     },
     [filterLoad, run, stateRef],
   );
@@ -45,5 +55,5 @@ export function useLinkFilter(
     [run],
   );
 
-  return { onShouldStartLoadWithRequest: filterLoad, onOpenWindow, handleOnNavigationStateChange };
+  return { onShouldStartLoadWithRequest, onOpenWindow, handleOnNavigationStateChange };
 }
