@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { alertText, devUser, expect, seedSignedIn, test } from './fixtures';
 import {
   backArrow,
+  openSheetFor,
   portalFrame,
   portalView,
   sheetHeader,
@@ -26,9 +27,7 @@ test.describe('open-with sheet', () => {
     dialogs,
   }) => {
     await openPortal(page, dev.origin);
-    await tapPortalLink(page, 'link-portal-pdf');
-
-    await expect(sheetHeader(page)).toBeVisible();
+    await openSheetFor(page, 'link-portal-pdf');
     await expect(page.getByRole('button', { name: 'Cerrar' })).toBeVisible();
     await expect(sheetTile(page, 'Abrir en Tavensi')).toBeVisible();
     await expect(sheetTile(page, 'Abrir en el navegador')).toBeVisible();
@@ -41,8 +40,7 @@ test.describe('open-with sheet', () => {
 
   test('"Cerrar" closes the sheet and the portal stays where it was', async ({ page, dev }) => {
     await openPortal(page, dev.origin);
-    await tapPortalLink(page, 'link-storage-pdf');
-    await expect(sheetHeader(page)).toBeVisible();
+    await openSheetFor(page, 'link-storage-pdf');
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await expect(sheetHeader(page)).toHaveCount(0);
     await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);
@@ -54,16 +52,14 @@ test.describe('open-with sheet', () => {
     dialogs,
   }) => {
     await openPortal(page, dev.origin);
-    await tapPortalLink(page, 'link-portal-pdf');
-    await expect(sheetHeader(page)).toBeVisible();
+    await openSheetFor(page, 'link-portal-pdf');
     // The tap on the link left the keyboard in the portal's frame; the sheet listens on the app.
     await sheetHeader(page).click();
     await page.keyboard.press('Escape');
     await expect.poll(() => dialogs.texts()).toEqual([alertText('Modal has been closed.')]);
     await expect(sheetHeader(page)).toHaveCount(0);
     // The screen knows it closed: the next resource opens it again.
-    await tapPortalLink(page, 'link-storage-pdf');
-    await expect(sheetHeader(page)).toBeVisible();
+    await openSheetFor(page, 'link-storage-pdf');
   });
 
   test('in the app, a resource fills the web view with the back arrow; the arrow restores the last portal page', async ({
@@ -83,7 +79,7 @@ test.describe('open-with sheet', () => {
     // Remembering a page resets the bar 1000 ms later; let that pass before the arrow appears.
     await page.clock.runFor(1100);
 
-    await tapPortalLink(page, 'link-s3-classroom');
+    await openSheetFor(page, 'link-s3-classroom');
     await sheetTile(page, 'Abrir en Tavensi').click();
     await expect(sheetHeader(page)).toHaveCount(0);
     await expect(portalView(page)).toHaveAttribute(
@@ -104,7 +100,7 @@ test.describe('open-with sheet', () => {
     dev,
   }) => {
     await openPortal(page, dev.origin);
-    await tapPortalLink(page, 'link-portal-pdf');
+    await openSheetFor(page, 'link-portal-pdf');
     const [tab] = await Promise.all([
       page.context().waitForEvent('page'),
       sheetTile(page, 'Abrir en el navegador').click(),
@@ -120,7 +116,7 @@ test.describe('open-with sheet', () => {
     dialogs,
   }) => {
     await openPortal(page, dev.origin);
-    await tapPortalLink(page, 'link-portal-xlsx');
+    await openSheetFor(page, 'link-portal-xlsx');
     const [saved] = await Promise.all([
       page.waitForEvent('download'),
       sheetTile(page, 'Abrir en Tavensi').click(),
@@ -139,7 +135,7 @@ test.describe('open-with sheet', () => {
     dialogs,
   }) => {
     await openPortal(page, dev.origin);
-    await tapPortalLink(page, 'link-portal-docx');
+    await openSheetFor(page, 'link-portal-docx');
     await sheetTile(page, 'Abrir en Tavensi').click();
     await expect(sheetHeader(page)).toHaveCount(0);
     await expect(backArrow(page)).toBeVisible();
@@ -152,8 +148,7 @@ test.describe('open-with sheet', () => {
 
   test('a form link opens the sheet without the in-app tile', async ({ page, dev }) => {
     await openPortal(page, dev.origin);
-    await tapPortalLink(page, 'link-forms');
-    await expect(sheetHeader(page)).toBeVisible();
+    await openSheetFor(page, 'link-forms');
     await expect(sheetTile(page, 'Abrir en el navegador')).toBeVisible();
     await expect(sheetTile(page, 'Abrir en Tavensi')).toHaveCount(0);
     await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);

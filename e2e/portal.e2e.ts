@@ -10,7 +10,7 @@ import {
   test,
   type StorageSeed,
 } from './fixtures';
-import { portalFrame, portalView, tapPortalLink } from './screens';
+import { openSheetFor, portalFrame, portalView, tapPortalLink } from './screens';
 
 const DASHBOARD = /module=index&view=indexF/;
 
@@ -128,8 +128,7 @@ test.describe('portal screen', () => {
     await expect.poll(async () => (await readStorage(page)).lastUrl).toBe(dashboardRemembered);
     const frameLoads = portalFrameLoads(page);
 
-    await tapPortalLink(page, 'link-storage-pdf');
-    await expect(page.getByText('Abrir con...', { exact: true })).toBeVisible();
+    await openSheetFor(page, 'link-storage-pdf');
     await expect(portalView(page)).toHaveAttribute('data-url', DASHBOARD);
     await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
     expect(frameLoads.map((load) => load.url())).not.toContain(

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /*
  * How the browser tests find the app's controls: by the role and Spanish label a user sees, or by
@@ -32,6 +32,12 @@ export async function tapPortalLink(page: Page, testId: string): Promise<void> {
 
 export function sheetHeader(page: Page) {
   return page.getByText('Abrir con...', { exact: true });
+}
+
+/** Taps a portal link that the link filter holds back, and waits for the "Abrir con..." sheet. */
+export async function openSheetFor(page: Page, linkTestId: string): Promise<void> {
+  await tapPortalLink(page, linkTestId);
+  await expect(sheetHeader(page)).toBeVisible();
 }
 
 export type SheetTile = 'Abrir en Tavensi' | 'Abrir en el navegador' | 'Abrir en Chrome';

@@ -4,6 +4,7 @@ import { dashboardPath } from '../dev/portalPages';
 import { alertText, devUser, expect, readStorage, test } from './fixtures';
 import {
   backArrow,
+  openSheetFor,
   passwordField,
   portalFrame,
   portalView,
@@ -34,7 +35,7 @@ test('a student signs in, views a resource in the app, comes back and downloads 
     .poll(async () => (await readStorage(page)).lastUrl)
     .toBe(JSON.stringify({ url: dashboard }));
 
-  await portalFrame(page).getByTestId('link-s3-classroom').click();
+  await openSheetFor(page, 'link-s3-classroom');
   await sheetTile(page, 'Abrir en Tavensi').click();
   await expect(portalView(page)).toHaveAttribute(
     'data-url',
@@ -45,7 +46,7 @@ test('a student signs in, views a resource in the app, comes back and downloads 
   await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
   await expect(backArrow(page)).toHaveCount(0);
 
-  await portalFrame(page).getByTestId('link-portal-xlsx').click();
+  await openSheetFor(page, 'link-portal-xlsx');
   const [saved] = await Promise.all([
     page.waitForEvent('download'),
     sheetTile(page, 'Abrir en Tavensi').click(),

@@ -291,16 +291,35 @@ describe('link filter wiring', () => {
     canOpen.mockRestore();
   });
 
-  it('lets frames inside a page through untouched on iOS', async () => {
+  it('lets frames inside a page through untouched on both phones', async () => {
     await startPortal();
     const allowed = askToLoad({ url: RESOURCE, isTopFrame: false });
-    await wait(0);
-    if (IS_IOS) {
-      expect(allowed).toBe(true);
-      expect(screen.queryByLabelText(texts.openWith.inAppLabel)).toBeNull();
-    } else {
-      expect(allowed).toBe(false);
+    expect(askToLoad({ url: PAGE, loading: false, isTopFrame: false })).toBe(true);
+    await wait(1000);
+    expect(allowed).toBe(true);
+    expect(screen.queryByLabelText(texts.openWith.inAppLabel)).toBeNull();
+    // Not remembered: the last page is still the one stored before.
+    expect(await readKey(STORAGE_KEYS.lastUrl)).toBeNull();
+  });
+
+  it('hands calls, mails and messages to the phone and holds other schemes back', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await startPortal();
+    openURL.mockClear();
+    for (const link of ['tel:+34911222333', 'mailto:secretaria@escuela.test', 'sms:+346001']) {
+      expect(askToLoad({ url: link, loading: false })).toBe(false);
     }
+    expect(askToLoad({ url: `otherapp://x?u=${RESOURCE}`, loading: false })).toBe(false);
+    await wait(0);
+    expect(openURL.mock.calls).toEqual([
+      ['tel:+34911222333'],
+      ['mailto:secretaria@escuela.test'],
+      ['sms:+346001'],
+    ]);
+    expect(screen.queryByLabelText(texts.openWith.inAppLabel)).toBeNull();
+    expect(shownAddress()).toBe(SIGN_IN);
+    expect(screen.queryByTestId('portal-load-error')).toBeNull();
+    openURL.mockRestore();
   });
 
   it('loads a new window in the web view only when the filter allows it', async () => {
@@ -312,6 +331,14 @@ describe('link filter wiring', () => {
 
     act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl: PAGE } }));
     expect(shownAddress()).toBe(PAGE);
+  });
+
+  it('a new window for the home page goes home instead of loading it', async () => {
+    await startPortal();
+    act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl: A.homePageAddress } }));
+    expect(shownAddress()).toBe(A.loadingPageAddress);
+    await wait(1000);
+    expect(shownAddress()).toBe(SIGN_IN);
   });
 
   it('reports navigation state to the back rule on Android only', async () => {
@@ -408,6 +435,19 @@ describe('resource view', () => {
     fireEvent.press(backArrow()!);
     await wait(0);
     expect(shownAddress()).toBe(PAGE);
+  });
+
+  it('each remembered page starts its own bar reset, and none cancels another', async () => {
+    await startPortal();
+    await enterResourceView();
+    // Requests without a loading value keep resource view and its arrow; both pages are remembered.
+    expect(askToLoad({ url: PAGE })).toBe(true);
+    await wait(500);
+    expect(askToLoad({ url: OTHER_PAGE })).toBe(true);
+    await wait(499);
+    expect(backArrow()).toBeTruthy();
+    await wait(1);
+    expect(backArrow()).toBeNull();
   });
 
   (IS_IOS ? it : it.skip)('pull-to-refresh in resource view returns to the resource', async () => {

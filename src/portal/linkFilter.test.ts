@@ -28,11 +28,13 @@ type Case = {
   loading?: boolean;
   resourceView?: boolean;
   downloadResources?: boolean;
+  isTopFrame?: boolean;
 };
 
 function decide(platform: RulePlatform, c: Case, canGoBack = true) {
   const request: LoadRequest = { url: c.url, canGoBack };
   if (c.loading !== undefined) request.loading = c.loading;
+  if (c.isTopFrame !== undefined) request.isTopFrame = c.isTopFrame;
   return decideLoad(
     request,
     { resourceView: c.resourceView ?? false, downloadResources: c.downloadResources ?? false },
@@ -60,6 +62,7 @@ const sheet = (address: string, inApp: boolean): LinkFilterEffect => ({
 });
 const leave = (address: string): LinkFilterEffect => ({ kind: 'leaveResourceView', address });
 const handOff = (link: string): LinkFilterEffect => ({ kind: 'conferenceHandOff', link });
+const toSystem = (link: string): LinkFilterEffect => ({ kind: 'systemHandOff', link });
 const goHome: LinkFilterEffect = { kind: 'goHome' };
 
 describe.each<RulePlatform>(['android', 'ios'])('decideLoad on %s', (platform) => {
@@ -228,6 +231,69 @@ describe.each<RulePlatform>(['android', 'ios'])('decideLoad on %s', (platform) =
     expect(decide(platform, c).logLines).toEqual(expected);
   });
 
+  // Only web addresses are the portal's. Calls, mails and messages go to the phone; any other
+  // scheme is held back with nothing opened, even when it holds a portal address.
+  it.each<[string, Case, LinkFilterEffect[]]>([
+    [
+      'another app holding a resource address',
+      { url: `otherapp://x?u=${PORTAL_PDF}`, loading: false },
+      [],
+    ],
+    ['another app holding a form address', { url: `otherapp://open?${FORM}` }, []],
+    ['an Android intent', { url: 'intent://scan/#Intent;scheme=zxing;end' }, []],
+    ['a script address', { url: 'javascript:void(0)', resourceView: true }, []],
+    ['a file on the phone', { url: 'file:///sdcard/Download/notas.pdf' }, []],
+    ['a phone call', { url: 'tel:+34911222333', loading: false }, [toSystem('tel:+34911222333')]],
+    [
+      'a mail, scheme in capitals',
+      { url: 'MAILTO:secretaria@escuela.test' },
+      [toSystem('MAILTO:secretaria@escuela.test')],
+    ],
+    [
+      'a text message while loading, in resource view: no leave',
+      { url: 'sms:+34600111222?body=hola', loading: true, resourceView: true },
+      [toSystem('sms:+34600111222?body=hola')],
+    ],
+  ])('not a web address: %s', (_name, c, effects) => {
+    expect(mainEffects(platform, c)).toEqual({ allow: false, effects });
+  });
+
+  it('debug lines of a system link', () => {
+    const entry = android ? 'onShouldStartLoadWithRequestAndroid' : 'onShouldStartLoadWithRequest';
+    expect(decide(platform, { url: 'tel:+34911222333' }).logLines).toEqual([
+      entry,
+      'openSystemLink',
+    ]);
+  });
+
+  // One rule on both phones: a load inside a frame is let through and changes nothing.
+  it.each<[string, string]>([
+    ['resource', STORAGE_PDF],
+    ['portal PDF', PORTAL_PDF],
+    ['ordinary page', PAGE],
+    ['home page', HOME],
+    ['conference link', ZOOM],
+    ['form', FORM],
+    ['empty frame', 'about:blank'],
+  ])('inside a frame, %s: let through, no effect', (_name, url) => {
+    const decision = decide(platform, {
+      url,
+      loading: false,
+      resourceView: true,
+      isTopFrame: false,
+    });
+    expect({ allow: decision.allow, effects: decision.effects }).toEqual({
+      allow: true,
+      effects: [],
+    });
+  });
+
+  it('a request that says it is the top frame is decided as one without the flag', () => {
+    expect(decide(platform, { url: STORAGE_PDF, isTopFrame: true })).toEqual(
+      decide(platform, { url: STORAGE_PDF }),
+    );
+  });
+
   it('debug line of the viewer rule', () => {
     expect(decide(platform, { url: PORTAL_PDF }).logLines).toEqual(
       android
@@ -271,11 +337,20 @@ describe('decideLoad on random addresses', () => {
     'pass=secreto',
   ];
 
+  // Web addresses of the portal, and addresses of other schemes (the plain "x1-" is one too).
+  const starts = [
+    'https://portal.escuela.test/',
+    'http://127.0.0.1:8080/',
+    '',
+    'tel:',
+    'otherapp://',
+  ];
+
   it('never throws, repeats its verdict and keeps the address out of the log', () => {
     const random = mulberry32(20240611);
     const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
     for (let i = 0; i < 2000; i += 1) {
-      let url = `x${i}-`;
+      let url = `${pick(starts)}x${i}-`;
       const parts = Math.floor(random() * 5);
       for (let p = 0; p < parts; p += 1) url += pick(pieces);
       const request: LoadRequest = { url, canGoBack: random() < 0.5 };
@@ -288,13 +363,20 @@ describe('decideLoad on random addresses', () => {
       expect(decideLoad(request, state, platform, A)).toEqual(first);
       expect(typeof first.allow).toBe('boolean');
       for (const line of first.logLines) expect(line).not.toContain(url);
-      // A held-back request always gives the user somewhere to go.
-      if (!first.allow) {
+      const web = /^https?:/.test(url);
+      // A held-back web address always gives the user somewhere to go.
+      if (!first.allow && web) {
         expect(
           first.effects.some((e) => e.kind === 'openSheet' || e.kind === 'conferenceHandOff'),
         ).toBe(true);
       }
       if (first.effects.some((e) => e.kind === 'remember')) expect(first.allow).toBe(true);
+      // Any other address is held back and never reaches the sheet or the last page.
+      if (!web) {
+        expect(first.allow).toBe(false);
+        const kinds = first.effects.map((e) => e.kind).filter((kind) => kind !== 'setCanGoBack');
+        expect(kinds).toEqual(url.startsWith('tel:') ? ['systemHandOff'] : []);
+      }
     }
   });
 });

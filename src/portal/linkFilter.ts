@@ -1,8 +1,18 @@
 import type { RulePlatform } from '../core/platform';
+import { isSystemLink, isWebAddress } from './addressScheme';
 import type { PortalAddresses } from './portalAddresses';
+import type { PortalAction } from './portalState';
 
-/** A load request as the web view reports it. */
-export type LoadRequest = { url: string; loading?: boolean; canGoBack?: boolean };
+/**
+ * A load request as the web view reports it. `isTopFrame` is false for a load inside a frame of
+ * the page; react-native-webview reports it on iOS only (on Android it is missing or true).
+ */
+export type LoadRequest = {
+  url: string;
+  loading?: boolean;
+  canGoBack?: boolean;
+  isTopFrame?: boolean;
+};
 
 /** The screen state the filter reads, as it stood when the request arrived. */
 export type LinkFilterState = { resourceView: boolean; downloadResources: boolean };
@@ -13,6 +23,7 @@ export type LinkFilterEffect =
   | { kind: 'goHome' }
   | { kind: 'leaveResourceView'; address: string }
   | { kind: 'conferenceHandOff'; link: string }
+  | { kind: 'systemHandOff'; link: string }
   | { kind: 'openSheet'; address: string; inApp: boolean }
   | { kind: 'remember'; address: string; clearDownload: boolean };
 
@@ -43,10 +54,24 @@ export function decideLoad(
   const logLines = [android ? ANDROID_ENTRY : IOS_ENTRY];
   const verdict = (allow: boolean): LinkFilterDecision => ({ allow, effects, logLines });
 
+  // Frames inside a page are the page's business, not a navigation of the portal.
+  if (request.isTopFrame === false) return verdict(true);
+
   if (!android) {
     effects.push({ kind: 'setCanGoBack', canGoBack: request.canGoBack === true });
-    if (request.loading === true) return verdict(true);
   }
+
+  // Only web addresses are the portal's; calls, mails and messages go to the phone, and any other
+  // scheme (another app's link) is held back with nothing opened.
+  if (!isWebAddress(address)) {
+    if (isSystemLink(address)) {
+      logLines.push('openSystemLink');
+      effects.push({ kind: 'systemHandOff', link: address });
+    }
+    return verdict(false);
+  }
+
+  if (!android && request.loading === true) return verdict(true);
 
   const holdsHomePage = address.includes(addresses.homePageAddress);
   const isConference = address.includes(addresses.conferencePrefix);
@@ -101,4 +126,44 @@ export function decideLoad(
     effects.push({ kind: 'remember', address, clearDownload: state.downloadResources });
   }
   return verdict(true);
+}
+
+/**
+ * A new-window request that is let through loads its address in the web view, unless going home
+ * takes the web view to the loading page and the start address instead.
+ */
+export function windowLoadsAddress(decision: LinkFilterDecision): boolean {
+  return decision.allow && !decision.effects.some((effect) => effect.kind === 'goHome');
+}
+
+type EffectOf<K extends LinkFilterEffect['kind']> = Extract<LinkFilterEffect, { kind: K }>;
+
+/**
+ * What the screen does for each effect: one action of its state. A new rule is a row in
+ * `decideLoad`, an effect kind here, and its case in the portal reducer.
+ */
+const EFFECT_ACTIONS: {
+  [K in LinkFilterEffect['kind']]: (
+    effect: EffectOf<K>,
+    addresses: PortalAddresses,
+  ) => PortalAction;
+} = {
+  setCanGoBack: ({ canGoBack }) => ({ type: 'historyReported', canGoBack }),
+  goHome: (_effect, { loadingPageAddress }) => ({ type: 'goHomeStarted', loadingPageAddress }),
+  leaveResourceView: ({ address }) => ({ type: 'resourceViewLeft', address }),
+  conferenceHandOff: ({ link }) => ({ type: 'conferenceLinkHeld', link }),
+  systemHandOff: ({ link }) => ({ type: 'systemLinkHeld', link }),
+  openSheet: ({ address, inApp }) => ({ type: 'sheetOpened', address, inApp }),
+  remember: ({ address }) => ({ type: 'pageRemembered', address }),
+};
+
+export function filterEffectAction(
+  effect: LinkFilterEffect,
+  addresses: PortalAddresses,
+): PortalAction {
+  const toAction = EFFECT_ACTIONS[effect.kind] as (
+    effect: LinkFilterEffect,
+    addresses: PortalAddresses,
+  ) => PortalAction;
+  return toAction(effect, addresses);
 }

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import type { AppsSupported, OpenSheet } from './openWith/handOffLinks';
 import { withoutNotificationParams } from './startAddress';
 
 /** The portal browser's state; a change of `urlResources` makes the web view load it. */
@@ -10,15 +11,22 @@ export type PortalState = {
   downloadResources: boolean;
   refreshing: boolean;
   errorLoading: boolean;
-  modalVisible: boolean;
-  inAppVisible: boolean;
-  safariVisible: boolean;
-  chromeVisible: boolean;
-  urlWebBrowserExternal: string;
+  /** The open sheet, or null while it is closed. */
+  sheet: OpenSheet | null;
+  /** Which outside apps the sheet may offer; set once by the probes. */
+  apps: AppsSupported;
   resourceView: boolean;
+  /** Whether a hardware back press goes back one page in the web view. */
+  canGoBack: boolean;
+  /** The bar's title and menu button are set (100 ms after mount). */
+  barReady: boolean;
+  /** The bar's left button is the back arrow of resource view. */
+  backArrow: boolean;
+  /** Counts the entries into resource view: a bar reset started before the last one does nothing. */
+  barResetGeneration: number;
 };
 
-const initialPortalState: PortalState = {
+export const initialPortalState: PortalState = {
   urlResources: '',
   urlInitial: '',
   urlCurrent: '',
@@ -27,16 +35,18 @@ const initialPortalState: PortalState = {
   downloadResources: false,
   refreshing: false,
   errorLoading: false,
-  modalVisible: false,
-  inAppVisible: false,
-  safariVisible: false,
-  chromeVisible: false,
-  urlWebBrowserExternal: '',
+  sheet: null,
+  apps: { browser: false, chrome: false },
   resourceView: false,
+  canGoBack: true,
+  barReady: false,
+  backArrow: false,
+  barResetGeneration: 0,
 };
 
 export type PortalAction =
   | { type: 'connectionChanged'; connected: boolean }
+  | { type: 'startDelayPassed' }
   | { type: 'startAddressFound'; address: string }
   | { type: 'startAddressMissing'; errorPictureAddress: string }
   | { type: 'goHomeStarted'; loadingPageAddress: string }
@@ -46,15 +56,19 @@ export type PortalAction =
   | { type: 'lastPageRestored'; address: string }
   | { type: 'backStepped' }
   | { type: 'loadFailed' }
-  | { type: 'appsProbed'; safari: boolean; chrome: boolean }
+  | { type: 'appsProbed'; apps: AppsSupported }
+  | { type: 'historyReported'; canGoBack: boolean }
   | { type: 'resourceViewEntered'; address: string }
   | { type: 'resourceViewLeft'; address: string }
   | { type: 'sheetOpened'; address: string; inApp: boolean }
-  | { type: 'modalVisibilitySet'; open: boolean }
-  | { type: 'downloadCleared' }
+  | { type: 'sheetClosed' }
+  | { type: 'conferenceLinkHeld'; link: string }
+  | { type: 'systemLinkHeld'; link: string }
+  | { type: 'pageRemembered'; address: string }
+  | { type: 'barResetFired'; generation: number }
   | { type: 'windowOpened'; address: string };
 
-function portalReducer(state: PortalState, action: PortalAction): PortalState {
+export function portalReducer(state: PortalState, action: PortalAction): PortalState {
   switch (action.type) {
     case 'connectionChanged':
       return {
@@ -63,6 +77,8 @@ function portalReducer(state: PortalState, action: PortalAction): PortalState {
         urlResources: state.urlCurrent,
         errorLoading: false,
       };
+    case 'startDelayPassed':
+      return { ...state, barReady: true };
     case 'startAddressFound': {
       const start = withoutNotificationParams(action.address);
       return {
@@ -93,36 +109,51 @@ function portalReducer(state: PortalState, action: PortalAction): PortalState {
         urlResources: action.address,
         downloadResources: false,
         resourceView: false,
+        backArrow: false,
       };
     case 'backStepped':
-      return { ...state, downloadResources: false, resourceView: false };
+      return { ...state, downloadResources: false, resourceView: false, backArrow: false };
     case 'loadFailed':
       return { ...state, errorLoading: true };
     case 'appsProbed':
-      return { ...state, safariVisible: action.safari, chromeVisible: action.chrome };
+      return { ...state, apps: action.apps };
+    case 'historyReported':
+      return state.canGoBack === action.canGoBack
+        ? state
+        : { ...state, canGoBack: action.canGoBack };
     case 'resourceViewEntered':
+      // The pending bar resets would take away the back arrow just shown, and the user would have
+      // no way back to the portal page: they are dropped.
       return {
         ...state,
         urlResources: action.address,
         downloadResources: true,
-        modalVisible: false,
+        sheet: null,
         urlCurrent: action.address,
         resourceView: true,
+        backArrow: true,
+        barResetGeneration: state.barResetGeneration + 1,
       };
     case 'resourceViewLeft':
       return { ...state, urlCurrent: action.address, resourceView: false };
     case 'sheetOpened':
       return {
         ...state,
-        modalVisible: true,
-        inAppVisible: action.inApp,
-        urlWebBrowserExternal: action.address,
+        sheet: { address: action.address, inApp: action.inApp },
         resourceView: false,
       };
-    case 'modalVisibilitySet':
-      return { ...state, modalVisible: action.open };
-    case 'downloadCleared':
+    case 'sheetClosed':
+      return { ...state, sheet: null };
+    case 'conferenceLinkHeld':
+    case 'systemLinkHeld':
+      return state;
+    case 'pageRemembered':
+      // Its bar reset is started beside any pending one; none replaces another.
       return { ...state, downloadResources: false };
+    case 'barResetFired':
+      return action.generation === state.barResetGeneration
+        ? { ...state, backArrow: false }
+        : state;
     case 'windowOpened':
       return { ...state, urlResources: action.address };
   }
@@ -140,8 +171,10 @@ export function usePortalState(): {
   const stateRef = useRef(initialPortalState);
   const [state, setState] = useState(initialPortalState);
   const dispatch = useCallback((action: PortalAction) => {
-    stateRef.current = portalReducer(stateRef.current, action);
-    setState(stateRef.current);
+    const next = portalReducer(stateRef.current, action);
+    if (next === stateRef.current) return;
+    stateRef.current = next;
+    setState(next);
   }, []);
   return { state, stateRef, dispatch };
 }

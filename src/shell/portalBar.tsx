@@ -8,24 +8,31 @@ import { texts } from '../core/texts';
 const doNothing = () => undefined;
 
 /** Bar updates are merges of these options into the current scene's. */
-export function leftBarButton(source: ImageSourcePropType, action: () => void, label?: string) {
+function leftBarButton(source: ImageSourcePropType, onPress: () => void, label?: string) {
   return {
     headerLeft: () => (
-      <BarImageButton source={source} onPress={action} accessibilityLabel={label} />
+      <BarImageButton source={source} onPress={onPress} accessibilityLabel={label} />
     ),
   } satisfies NativeStackNavigationOptions;
 }
 
-export function transparentLeftBarButton() {
+/** The left button of resource view: the back arrow. */
+export function backArrowButton(onPress: () => void) {
+  return leftBarButton(images.arrow_back_white, onPress, texts.portal.backLabel);
+}
+
+/** The left button outside resource view: a transparent picture that does nothing. */
+export function emptyLeftButton() {
   return leftBarButton(images.bg_trans, doNothing);
 }
 
-export function rightBarButton(action: () => void) {
+/** The right button: the menu that opens the settings. */
+export function menuButton(onPress: () => void) {
   return {
     headerRight: () => (
       <BarImageButton
         source={images.more_vert_white}
-        onPress={action}
+        onPress={onPress}
         accessibilityLabel={texts.portal.menuLabel}
       />
     ),
@@ -43,6 +50,6 @@ export const portalBarInitialOptions: NativeStackNavigationOptions = {
   headerBackVisible: false,
   gestureEnabled: false,
   headerBackButtonMenuEnabled: false,
-  ...transparentLeftBarButton(),
-  ...rightBarButton(doNothing),
+  ...emptyLeftButton(),
+  ...menuButton(doNothing),
 };

@@ -2,13 +2,13 @@ import {
   androidTargetPath,
   dateFormat,
   downloadPlan,
-  extention,
+  fileExtension,
   iosTargetPath,
   needsStoragePermission,
   safeFileExtension,
 } from './downloadRules';
 
-describe('extention', () => {
+describe('fileExtension', () => {
   it.each([
     ['https://s.example/resources/guia.pdf', 'pdf'],
     ['https://s.example/resources/informe.docx?v=2', 'docx?v=2'],
@@ -19,7 +19,7 @@ describe('extention', () => {
     ['', undefined],
     ['.gitignore', 'gitignore'],
   ])('%s → %s', (address, extension) => {
-    expect(extention(address)).toBe(extension);
+    expect(fileExtension(address)).toBe(extension);
   });
 });
 
@@ -90,7 +90,7 @@ describe('target paths', () => {
     'https://s.example/a.pdf%2F..%2F..%2Fx',
   ])('keep %s inside the target folder', (address) => {
     for (const platform of ['android', 'ios'] as const) {
-      const extension = extention(address);
+      const extension = fileExtension(address);
       if (extension === undefined) continue;
       const safe = safeFileExtension(platform, extension);
       const path =

@@ -3,7 +3,7 @@ import formatDate from 'dateformat';
 import type { RulePlatform } from '../../core/platform';
 
 /** The text after the address's last ".", query and fragment included; none without one. */
-export function extention(address: string): string | undefined {
+export function fileExtension(address: string): string | undefined {
   const lastDot = address.lastIndexOf('.');
   if (lastDot < 0 || lastDot === address.length - 1) return undefined;
   return address.slice(lastDot + 1);
@@ -76,7 +76,7 @@ export function downloadPlan(
   urlCurrent: string,
 ): DownloadPlan {
   const source = address || urlCurrent;
-  const rawExtension = extention(source);
+  const rawExtension = fileExtension(source);
   if (rawExtension === undefined) return { kind: 'stop' };
   if (context.platform !== 'android') {
     return {

@@ -12,16 +12,28 @@ const LABELS = {
   googlechrome: 'Abrir en Chrome',
 };
 
-function props(overrides: Partial<OpenWithSheetProps> = {}): OpenWithSheetProps {
+type Inputs = {
+  open?: boolean;
+  inApp?: boolean;
+  browser?: boolean;
+  chrome?: boolean;
+  address?: string;
+} & Partial<Pick<OpenWithSheetProps, 'openApp' | 'closeModal'>>;
+
+function props({
+  open = true,
+  inApp = true,
+  browser = true,
+  chrome = true,
+  address = RESOURCE,
+  openApp = jest.fn(),
+  closeModal = jest.fn(),
+}: Inputs = {}): OpenWithSheetProps {
   return {
-    modalVisibleProp: true,
-    inAppVisibleProp: true,
-    safariVisibleProp: true,
-    chromeVisibleProp: true,
-    urlWebBrowserExternal: RESOURCE,
-    openApp: jest.fn(),
-    closeModal: jest.fn(),
-    ...overrides,
+    sheet: open ? { address, inApp } : null,
+    apps: { browser, chrome },
+    openApp,
+    closeModal,
   };
 }
 
@@ -45,24 +57,12 @@ describe('OpenWithSheet', () => {
   });
 
   it.each([
-    [
-      'a resource, both probes no',
-      { inAppVisibleProp: true, safariVisibleProp: false, chromeVisibleProp: false },
-      ['tavensi'],
-    ],
-    [
-      'a form, both probes no',
-      { inAppVisibleProp: false, safariVisibleProp: false, chromeVisibleProp: false },
-      [],
-    ],
-    [
-      'a form, browser only',
-      { inAppVisibleProp: false, safariVisibleProp: true, chromeVisibleProp: false },
-      ['safari'],
-    ],
+    ['a resource, both probes no', { inApp: true, browser: false, chrome: false }, ['tavensi']],
+    ['a form, both probes no', { inApp: false, browser: false, chrome: false }, []],
+    ['a form, browser only', { inApp: false, browser: true, chrome: false }, ['safari']],
     [
       'a resource, Chrome only',
-      { inAppVisibleProp: true, safariVisibleProp: false, chromeVisibleProp: true },
+      { inApp: true, browser: false, chrome: true },
       ['tavensi', 'googlechrome'],
     ],
   ])('shows the tiles for %s', (_case, flags, expected) => {
@@ -107,11 +107,7 @@ describe('OpenWithSheet', () => {
     const openApp = jest.fn();
     const view = render(<OpenWithSheet {...props({ openApp })} />);
     expect(tilesShown()).toEqual(['tavensi', 'safari', 'googlechrome']);
-    view.rerender(
-      <OpenWithSheet
-        {...props({ openApp, inAppVisibleProp: false, urlWebBrowserExternal: FORM })}
-      />,
-    );
+    view.rerender(<OpenWithSheet {...props({ openApp, inApp: false, address: FORM })} />);
     expect(tilesShown()).toEqual(['safari', 'googlechrome']);
     fireEvent.press(screen.getByLabelText(LABELS.safari));
     expect(openApp).toHaveBeenCalledWith('safari', FORM);
@@ -120,17 +116,15 @@ describe('OpenWithSheet', () => {
   it('opens again when the screen opens it after a close', () => {
     const view = render(<OpenWithSheet {...props()} />);
     fireEvent.press(screen.getByText('Cerrar'));
-    view.rerender(<OpenWithSheet {...props({ modalVisibleProp: false })} />);
+    view.rerender(<OpenWithSheet {...props({ open: false })} />);
     expect(screen.queryByText('Abrir con...')).toBeNull();
-    view.rerender(
-      <OpenWithSheet {...props({ modalVisibleProp: true, inAppVisibleProp: false })} />,
-    );
+    view.rerender(<OpenWithSheet {...props({ open: true, inApp: false })} />);
     expect(screen.getByText('Abrir con...')).toBeTruthy();
     expect(tilesShown()).toEqual(['safari', 'googlechrome']);
   });
 
   it('stays closed while the screen keeps it closed', () => {
-    render(<OpenWithSheet {...props({ modalVisibleProp: false })} />);
+    render(<OpenWithSheet {...props({ open: false })} />);
     expect(screen.queryByText('Abrir con...')).toBeNull();
   });
 });

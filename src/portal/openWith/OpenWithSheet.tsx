@@ -15,21 +15,19 @@ import { showAlert } from '../../core/alerts';
 import { colors } from '../../core/colors';
 import { images } from '../../core/images';
 import { texts } from '../../core/texts';
-import type { ChoiceKey } from './handOffLinks';
+import type { AppsSupported, ChoiceKey, OpenSheet } from './handOffLinks';
 
 export type OpenWithSheetProps = {
-  modalVisibleProp: boolean;
-  inAppVisibleProp: boolean;
-  safariVisibleProp: boolean;
-  chromeVisibleProp: boolean;
-  urlWebBrowserExternal: string;
+  /** The sheet to show, or null to keep it closed. */
+  sheet: OpenSheet | null;
+  apps: AppsSupported;
   openApp: (key: ChoiceKey, address: string) => unknown;
   closeModal: (open: boolean) => void;
 };
 
-type Shown = { open: boolean; inApp: boolean; safari: boolean; chrome: boolean };
+type Shown = { open: boolean; inApp: boolean; browser: boolean; chrome: boolean };
 
-const NOTHING_SHOWN: Shown = { open: false, inApp: false, safari: false, chrome: false };
+const NOTHING_SHOWN: Shown = { open: false, inApp: false, browser: false, chrome: false };
 
 type Tile = { key: ChoiceKey; shownBy: keyof Shown; icon: ImageSourcePropType; label: string };
 
@@ -42,7 +40,7 @@ const TILES: readonly Tile[] = [
   },
   {
     key: 'safari',
-    shownBy: 'safari',
+    shownBy: 'browser',
     icon: images.openSafariIcon,
     label: texts.openWith.browserLabel,
   },
@@ -55,41 +53,31 @@ const TILES: readonly Tile[] = [
 ];
 
 /** The "Abrir con..." sheet: where a held-back address opens. */
-export function OpenWithSheet({
-  modalVisibleProp,
-  inAppVisibleProp,
-  safariVisibleProp,
-  chromeVisibleProp,
-  urlWebBrowserExternal,
-  openApp,
-  closeModal,
-}: OpenWithSheetProps) {
+export function OpenWithSheet({ sheet, apps, openApp, closeModal }: OpenWithSheetProps) {
   // The sheet draws from its own copies so that "Cerrar" hides it at once, before the screen answers.
   const [shown, setShown] = useState<Shown>(NOTHING_SHOWN);
+  const open = sheet !== null;
+  const inApp = sheet?.inApp ?? false;
+  const address = sheet?.address ?? '';
 
   // The copies follow the inputs after the drawing in which they changed, not during it.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setShown({
-      open: modalVisibleProp,
-      inApp: inAppVisibleProp,
-      safari: safariVisibleProp,
-      chrome: chromeVisibleProp,
-    });
-  }, [modalVisibleProp, inAppVisibleProp, safariVisibleProp, chromeVisibleProp]);
+    setShown({ open, inApp, browser: apps.browser, chrome: apps.chrome });
+  }, [open, inApp, apps.browser, apps.chrome]);
 
-  const _openApp = (key: ChoiceKey) => {
-    openApp(key, urlWebBrowserExternal);
+  const choose = (key: ChoiceKey) => {
+    openApp(key, address);
   };
 
-  const _closeModal = () => {
+  const close = () => {
     setShown((current) => ({ ...current, open: false }));
     closeModal(false);
   };
 
   const handleRequestClose = () => {
     showAlert(texts.openWith.modalClosed);
-    _closeModal();
+    close();
   };
 
   return (
@@ -107,7 +95,7 @@ export function OpenWithSheet({
             </View>
             <View style={[styles.half, styles.closeHalf]}>
               <Pressable
-                onPress={_closeModal}
+                onPress={close}
                 accessibilityRole="button"
                 hitSlop={8}
                 testID="openWith.close"
@@ -121,7 +109,7 @@ export function OpenWithSheet({
               {TILES.filter((tile) => shown[tile.shownBy]).map((tile) => (
                 <TouchableOpacity
                   key={tile.key}
-                  onPress={() => _openApp(tile.key)}
+                  onPress={() => choose(tile.key)}
                   accessibilityRole="button"
                   accessibilityLabel={tile.label}
                   testID={`openWith.${tile.key}`}

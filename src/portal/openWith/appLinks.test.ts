@@ -35,7 +35,7 @@ describe('probeApps', () => {
   it('asks for the browser, then for Chrome, and answers both', async () => {
     canOpenURL.mockImplementation(async (link: string) => link.startsWith('x-web-search:'));
     await expect(probeApps('https://portal.example.edu')).resolves.toEqual({
-      safari: true,
+      browser: true,
       chrome: false,
     });
     expect(canOpenURL.mock.calls).toEqual([
@@ -54,7 +54,7 @@ describe('probeApps', () => {
     await Promise.resolve();
     expect(canOpenURL).toHaveBeenCalledTimes(1);
     answerFirst(false);
-    await expect(probing).resolves.toEqual({ safari: false, chrome: true });
+    await expect(probing).resolves.toEqual({ browser: false, chrome: true });
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('openOutsideLink', () => {
 describe('in a browser tab', () => {
   it('offers the browser, never Chrome, without probing', async () => {
     await expect(webAppLinks.probeApps('http://127.0.0.1:8080/portal')).resolves.toEqual({
-      safari: true,
+      browser: true,
       chrome: false,
     });
     expect(canOpenURL).not.toHaveBeenCalled();

@@ -15,9 +15,9 @@ import { openOutsideLink } from './outsideLink';
 /** Asks, one after the other, whether the browser and Chrome can take a link; null if either fails. */
 export async function probeApps(portalOrigin: string): Promise<AppsSupported | null> {
   try {
-    const safari = await Linking.canOpenURL(browserProbeLink(portalOrigin));
+    const browser = await Linking.canOpenURL(browserProbeLink(portalOrigin));
     const chrome = await Linking.canOpenURL(chromeProbeLink(portalOrigin));
-    return { safari, chrome };
+    return { browser, chrome };
   } catch (error) {
     logWarning('handleAppsSupported', error);
     return null;

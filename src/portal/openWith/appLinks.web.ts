@@ -6,7 +6,7 @@ import type { AppsSupported, ConferenceAddresses } from './handOffLinks';
  * already in a browser, and a desktop browser has no "googlechrome:" handler.
  */
 export async function probeApps(_portalOrigin: string): Promise<AppsSupported | null> {
-  return { safari: true, chrome: false };
+  return { browser: true, chrome: false };
 }
 
 /** There is no Zoom app behind a browser tab. */

@@ -62,6 +62,19 @@ describe('openAppAction', () => {
     expect(openAppAction(platform, key, address)).toEqual({ kind: 'openLink', link });
   });
 
+  it.each([
+    'otherapp://x?u=https://portal.example.edu/recurses/a.pdf',
+    'intent://open#Intent;scheme=otherapp;end',
+    'javascript:alert(1)',
+    'tel:+34911222333',
+  ])('hands %s to no app: only web addresses leave the app', (address) => {
+    for (const platform of ['android', 'ios'] as const) {
+      for (const key of ['safari', 'googlechrome', 'tavensi']) {
+        expect(openAppAction(platform, key, address)).toEqual({ kind: 'none' });
+      }
+    }
+  });
+
   it.each(['', 'zoom', 'TAVENSI', 'firefox'])('does nothing for the key "%s"', (key) => {
     expect(openAppAction('android', key, `${RESOURCES}a.pdf`)).toEqual({ kind: 'none' });
     expect(openAppAction('ios', key, `${RESOURCES}a.pdf`)).toEqual({ kind: 'none' });

@@ -1,4 +1,5 @@
 import type { RulePlatform } from '../../core/platform';
+import { isWebAddress } from '../addressScheme';
 
 /** The sheet's choices, by the key each tile passes on. */
 export type ChoiceKey = 'tavensi' | 'safari' | 'googlechrome';
@@ -39,7 +40,10 @@ export function chromeOpenLink(platform: RulePlatform, address: string): string 
 }
 
 /** What the probes found: whether the browser and Chrome choices can be offered. */
-export type AppsSupported = { safari: boolean; chrome: boolean };
+export type AppsSupported = { browser: boolean; chrome: boolean };
+
+/** An open sheet: the address its choices act on, and whether "in the app" is one of them. */
+export type OpenSheet = { address: string; inApp: boolean };
 
 /** Any link in Zoom's scheme answers whether the Zoom app is installed. */
 export const ZOOM_PROBE_LINK = 'zoomus://zoom.us/';
@@ -61,8 +65,9 @@ export type OpenAppAction =
   | { kind: 'openLink'; link: string }
   | { kind: 'none' };
 
-/** What a choice of the sheet does with its address. */
+/** What a choice of the sheet does with its address; an address that is not a web one goes nowhere. */
 export function openAppAction(platform: RulePlatform, key: string, address: string): OpenAppAction {
+  if (!isWebAddress(address)) return { kind: 'none' };
   switch (key) {
     case 'tavensi':
       return isOfficeDocument(platform, address)

@@ -1,0 +1,59 @@
+import { useCallback } from 'react';
+import { logStep } from '../core/log';
+import { RULE_PLATFORM } from '../core/platform';
+import { canGoBackAfterNavigation } from './backPress';
+import {
+  decideLoad,
+  filterEffectAction,
+  windowLoadsAddress,
+  type LinkFilterDecision,
+  type LoadRequest,
+} from './linkFilter';
+import { PORTAL_ADDRESSES as addresses } from './portalAddresses';
+import type { PortalAction, PortalState } from './portalState';
+
+type NavigationState = { url: string; canGoBack: boolean };
+type WindowRequest = { nativeEvent: { targetUrl: string } };
+
+/** The web view's load requests, window requests and history reports, through the link filter. */
+export function useLinkFilter(
+  stateRef: React.RefObject<PortalState>,
+  run: (action: PortalAction) => void,
+) {
+  /** Decided on the state as it stands now; the effects follow together once decided. */
+  const filterLoad = useCallback(
+    (request: LoadRequest): LinkFilterDecision => {
+      const decision = decideLoad(request, stateRef.current, RULE_PLATFORM, addresses);
+      decision.logLines.forEach((line) => logStep(line));
+      decision.effects.forEach((effect) => run(filterEffectAction(effect, addresses)));
+      return decision;
+    },
+    [run, stateRef],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: LoadRequest): boolean => filterLoad(request).allow,
+    [filterLoad],
+  );
+
+  const onOpenWindow = useCallback(
+    (event: WindowRequest) => {
+      const address = event.nativeEvent.targetUrl;
+      // A window request carries no history: the recorded value stays as it is.
+      const decision = filterLoad({ url: address, canGoBack: stateRef.current.canGoBack });
+      if (windowLoadsAddress(decision)) run({ type: 'windowOpened', address });
+    },
+    [filterLoad, run, stateRef],
+  );
+
+  /** Android only: the back rule follows the web view's history (iOS takes it from requests). */
+  const handleOnNavigationStateChange = useCallback(
+    (navigation: NavigationState) => {
+      const canGoBack = canGoBackAfterNavigation(navigation, addresses.dashboardAddresses);
+      run({ type: 'historyReported', canGoBack });
+    },
+    [run],
+  );
+
+  return { onShouldStartLoadWithRequest, onOpenWindow, handleOnNavigationStateChange };
+}

@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { addressSettings } from '../core/addressSettings';
+import { showError } from '../core/alerts';
+import { texts } from '../core/texts';
+import { useLatest } from '../core/useLatest';
+import { probeApps } from './openWith/handOff';
+import { PORTAL_ADDRESSES } from './portalAddresses';
+import type { PortalAction } from './portalState';
+import { startAddress } from './startAddress';
+
+const START_DELAY_MS = 100;
+
+/**
+ * What the portal does once mounted: the app probes, and 100 ms later the bar and the start
+ * address (with a pending notification's parameters). Nothing runs once the screen is gone.
+ */
+export function usePortalStart(url: string, dispatch: (action: PortalAction) => void): void {
+  const urlRef = useLatest(url);
+
+  useEffect(() => {
+    let active = true;
+    // A probe that fails answers null, and the browser and Chrome choices stay hidden.
+    void probeApps(addressSettings.portalOrigin).then((apps) => {
+      if (apps && active) dispatch({ type: 'appsProbed', apps });
+    });
+
+    const getUrl = async (): Promise<string | undefined> => {
+      const result = await startAddress(urlRef.current);
+      if (result.ok) return result.address;
+      if (active) showError(texts.tryAgain);
+      return undefined;
+    };
+
+    setTimeout(async () => {
+      if (!active) return;
+      dispatch({ type: 'startDelayPassed' });
+      const address = await getUrl();
+      if (!active) return;
+      if (address) dispatch({ type: 'startAddressFound', address });
+      else {
+        const { errorPictureAddress } = PORTAL_ADDRESSES;
+        dispatch({ type: 'startAddressMissing', errorPictureAddress });
+      }
+    }, START_DELAY_MS);
+
+    return () => {
+      active = false;
+    };
+  }, [dispatch, urlRef]);
+}
