@@ -11,7 +11,7 @@ export function logWarning(step: string, error: unknown): void {
   console.warn(`[tavensi] ${step}`, redactError(error));
 }
 
-const ADDRESS = /[a-z][a-z0-9+.-]*:\/\/\S*/gi;
+const ADDRESS = /[a-z][a-z0-9+.-]*:\/\/\S*|\b(?:mailto|tel|sms):\S*/gi;
 
 /**
  * What of an error may reach the log. A parse error quotes the text it failed on (a stored record
