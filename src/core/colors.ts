@@ -5,4 +5,5 @@ export const colors = {
   white: '#ffffff',
   splashBackground: '#F4F8FB',
   text: '#1F2933',
+  dialogButton: '#1565A0',
 } as const;

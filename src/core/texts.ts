@@ -17,6 +17,13 @@ export const texts = {
   },
   switchAccountQuestion: '¿Desea cambiar de cuenta? ',
 
+  signOut: {
+    title: 'Cerrar sesión',
+    message: '¿Está seguro que desea cerrar sesión ahora?',
+    accept: 'Aceptar',
+    cancel: 'Cancelar',
+  },
+
   sceneTitles: {
     configuration: 'Configuración',
     about: 'Información general',
