@@ -6,4 +6,5 @@ export const colors = {
   splashBackground: '#F4F8FB',
   text: '#1F2933',
   dialogButton: '#1565A0',
+  rowLine: '#D5DEE6',
 } as const;
