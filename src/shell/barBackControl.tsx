@@ -7,12 +7,15 @@ import type {
 import { IS_WEB } from '../core/platform';
 import { texts } from '../core/texts';
 
-/** The router's own back control, read in Spanish. */
-function SpanishBackButton(props: NativeStackHeaderBackProps) {
+/**
+ * The router's own back control, read in Spanish. A button, not a link: the scenes have no web
+ * addresses of their own.
+ */
+function SpanishBackButton({ tintColor }: NativeStackHeaderBackProps) {
   const navigation = useNavigation();
   return (
     <HeaderBackButton
-      {...props}
+      tintColor={tintColor}
       label={texts.barBack}
       accessibilityLabel={texts.barBack}
       onPress={navigation.goBack}
