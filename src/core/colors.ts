@@ -5,4 +5,6 @@ export const colors = {
   white: '#ffffff',
   splashBackground: '#F4F8FB',
   text: '#1F2933',
+  dialogButton: '#1565A0',
+  rowLine: '#D5DEE6',
 } as const;

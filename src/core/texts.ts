@@ -17,10 +17,36 @@ export const texts = {
   },
   switchAccountQuestion: '¿Desea cambiar de cuenta? ',
 
+  signOut: {
+    title: 'Cerrar sesión',
+    message: '¿Está seguro que desea cerrar sesión ahora?',
+    accept: 'Aceptar',
+    cancel: 'Cancelar',
+  },
+
   sceneTitles: {
     configuration: 'Configuración',
     about: 'Información general',
     termsAndPrivacity: 'Términos y privacidad',
+  },
+  barBack: 'Volver',
+
+  settings: {
+    aboutRow: 'Información general',
+    termsRow: 'Términos y privacidad',
+    signOutRow: 'Cerrar sesión',
+  },
+
+  about: {
+    logoLabel: 'Logotipo de Tavensi',
+    copyright: '© 2026 Tavensi. Todos los derechos reservados.',
+    author: 'Hecha por el equipo de Tavensi para las familias, los estudiantes y los docentes.',
+    versionIos: 'Versión 1.23.2300',
+    versionOther: 'Versión 1.27.2700',
+  },
+
+  terms: {
+    frameTitle: 'Términos y privacidad',
   },
 
   portal: {
