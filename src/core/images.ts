@@ -5,6 +5,7 @@ export const images = {
   username: require('../../assets/images/username.png'),
   password: require('../../assets/images/password.png'),
   logo: require('../../assets/images/logo.png'),
+  Logo_tavensi: require('../../assets/images/Logo_tavensi.png'),
   bg_trans: require('../../assets/images/bg_trans.png'),
   arrow_back_white: require('../../assets/images/arrow_back_white.png'),
   more_vert_white: require('../../assets/images/more_vert_white.png'),

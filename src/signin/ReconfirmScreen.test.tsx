@@ -1,8 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert } from 'react-native';
+import { Alert, Image, StyleSheet } from 'react-native';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
+import { images } from '../core/images';
 import { texts } from '../core/texts';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
@@ -368,6 +369,17 @@ describe.each(SCENES)('%s, around the attempt', (scene) => {
     expect(mockGoToScene).not.toHaveBeenCalled();
     expect(alertMessages()).toEqual([]);
     expect((await storedTexts()).user).toBe(JSON.stringify(storedUser));
+  });
+
+  it('draws the logo scaled into a 200-point box on a white screen', async () => {
+    await renderTwin(scene);
+    const logo = screen
+      .UNSAFE_getAllByType(Image)
+      .find((image) => image.props.source === images.Logo_tavensi);
+    expect(logo?.props.resizeMode).toBe('contain');
+    expect(StyleSheet.flatten(logo?.props.style)).toMatchObject({ width: 200, height: 200 });
+    const root = StyleSheet.flatten(screen.getByTestId(`${scene}Screen`).props.style);
+    expect(root.backgroundColor).toBe('#ffffff');
   });
 
   it('"Cerrar sesión" offers the sign-out', async () => {

@@ -37,7 +37,7 @@ export function ReconfirmScreen({ variant }: { variant: ReconfirmVariant }) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.half}>
           <Image
-            source={images.logo}
+            source={images.Logo_tavensi}
             style={styles.logo}
             resizeMode="contain"
             accessibilityLabel={texts.splashLabel}
