@@ -181,4 +181,35 @@ test.describe('identity re-confirmation', () => {
     expect(storage.user).toBe(JSON.stringify(stored));
     expect(storage.session).toBe(JSON.stringify(sessionRecordFor(stored)));
   });
+
+  test('changePassword: "Cerrar sesión" asks first, then signs out to the login form', async ({
+    page,
+    dev,
+  }) => {
+    await startOnChangedAccount(page, dev.origin, 'changePassword');
+    await page.getByText('Cerrar sesión', { exact: true }).click();
+    await expect(page.getByText('¿Está seguro que desea cerrar sesión ahora?')).toBeVisible();
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    const logged = await dev.requests();
+    expect(logged.map((entry) => entry.path.split('/').pop())).toEqual(['validarsesion', 'logout']);
+    const storage = await readStorage(page);
+    expect({ user: storage.user, session: storage.session }).toEqual({ user: null, session: null });
+  });
+
+  test('changeUser: signing in with the first credentials, then starting again, asks to confirm', async ({
+    page,
+  }) => {
+    const { user } = scenarios.changeUser;
+    await page.goto('/');
+    await page.getByPlaceholder('Usuario | Email').fill(user.username);
+    await page.getByPlaceholder('Contraseña').fill(user.password);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(portalView(page)).toHaveAttribute('data-url', /view=indexF/);
+
+    await page.reload();
+    await expect(validateButton(page)).toBeVisible();
+    await expect(page.getByText(`${scenarios.changeUser.middle}${user.email} ha`)).toBeVisible();
+  });
 });
