@@ -6,7 +6,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inflateRawSync } from 'node:zlib';
 
-import { DASHBOARD_LINKS } from './portalPages';
+import { DASHBOARD_LINKS, TERMS_LINKS } from './portalPages';
 import { startDevStack, type DevStackServer } from './server';
 import { crc32 } from './zip';
 
@@ -139,6 +139,20 @@ describe('account API', () => {
       os: 'iOS',
       strDeviceToken: 'none_1',
     });
+  });
+  it('logs a logout with its body in order and its session header', async () => {
+    const logout = await send('POST', `${API}/v1/app/logout`, {
+      headers: { strSessionId: 'sesion-7' },
+      json: { nIdUsuario: 101, strDeviceToken: 'none_7' },
+    });
+    expect(JSON.parse(logout.text)).toMatchObject({ status: 200 });
+    const [entry] = JSON.parse((await send('GET', '/__dev/requests')).text);
+    expect(entry).toMatchObject({ method: 'POST', path: `${API}/v1/app/logout`, bodyIsJson: true });
+    expect(entry.headers.strSessionId).toBe('sesion-7');
+    expect(Object.entries(entry.body)).toEqual([
+      ['nIdUsuario', 101],
+      ['strDeviceToken', 'none_7'],
+    ]);
   });
 });
 
@@ -385,6 +399,17 @@ describe('resources', () => {
     const script = await send('GET', '/docs/viewer?embedded=true&url=javascript:alert(1)');
     expect(script.text).toContain('data-testid="viewer-invalid"');
     expect(script.text).not.toContain('href="javascript');
+  });
+});
+
+describe('terms page', () => {
+  it('links to a portal resource and to other pages', async () => {
+    const page = await send('GET', '/portal/home/terminos/index.html');
+    expect(page.status).toBe(200);
+    for (const link of TERMS_LINKS) {
+      expect(page.text).toContain(`data-testid="${link.testId}" href="${link.href}"`);
+    }
+    expect(TERMS_LINKS.some((link) => link.href.startsWith('/portal/recurses/'))).toBe(true);
   });
 });
 

@@ -27,7 +27,7 @@ export function ConfirmationDialog({ title, message, accept, cancel, onAccept, o
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
-          <Text id={TITLE_ID} role="heading" style={styles.title}>
+          <Text id={TITLE_ID} role="heading" aria-level={2} style={styles.title}>
             {title}
           </Text>
           <Text id={MESSAGE_ID} style={styles.message}>

@@ -7,4 +7,5 @@ export const colors = {
   text: '#1F2933',
   dialogButton: '#1565A0',
   black: '#000000',
+  rowLine: '#D5DEE6',
 } as const;

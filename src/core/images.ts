@@ -5,7 +5,6 @@ export const images = {
   username: require('../../assets/images/username.png'),
   password: require('../../assets/images/password.png'),
   logo: require('../../assets/images/logo.png'),
-  Logo_tavensi: require('../../assets/images/Logo_tavensi.png'),
   bg_trans: require('../../assets/images/bg_trans.png'),
   arrow_back_white: require('../../assets/images/arrow_back_white.png'),
   more_vert_white: require('../../assets/images/more_vert_white.png'),
@@ -15,4 +14,9 @@ export const images = {
   openSafariIcon: require('../../assets/images/openSafariIcon.png'),
   openChromeIcon: require('../../assets/images/openChromeIcon.png'),
   cloud_download: require('../../assets/images/cloud_download.png'),
+  info_black: require('../../assets/images/info_black.png'),
+  privacity_icon: require('../../assets/images/privacity_icon.png'),
+  signOut: require('../../assets/images/signOut.png'),
+  arrow_forward_black: require('../../assets/images/arrow_forward_black.png'),
+  Logo_tavensi: require('../../assets/images/Logo_tavensi.png'),
 } as const;

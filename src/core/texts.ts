@@ -53,6 +53,25 @@ export const texts = {
     about: 'Información general',
     termsAndPrivacity: 'Términos y privacidad',
   },
+  barBack: 'Volver',
+
+  settings: {
+    aboutRow: 'Información general',
+    termsRow: 'Términos y privacidad',
+    signOutRow: 'Cerrar sesión',
+  },
+
+  about: {
+    logoLabel: 'Logotipo de Tavensi',
+    copyright: '© 2026 Tavensi. Todos los derechos reservados.',
+    author: 'Hecha por el equipo de Tavensi para las familias, los estudiantes y los docentes.',
+    versionIos: 'Versión 1.23.2300',
+    versionOther: 'Versión 1.27.2700',
+  },
+
+  terms: {
+    frameTitle: 'Términos y privacidad',
+  },
 
   portal: {
     reload: 'Cargar de nuevo',
