@@ -156,6 +156,63 @@ describe('account API', () => {
   });
 });
 
+describe('accounts changed at the school', () => {
+  const code = async (id: number, username: string, password: string) => {
+    const body = JSON.parse((await verify(id, username, password)).text);
+    return [body.status, body.messageCode];
+  };
+
+  type Pair = [username: string, password: string];
+  type Case = {
+    name: string;
+    id: number;
+    first: Pair;
+    refusal: number;
+    confirmed: Pair;
+    wrongPairs: [...Pair, number][];
+  };
+  it.each<Case>([
+    {
+      name: 'the user name',
+      id: 401,
+      first: ['usuario.cambia@tavensi.test', 'Cambia123'],
+      refusal: 1,
+      confirmed: ['usuario.nuevo', 'Cambia123'],
+      wrongPairs: [
+        ['usuario.nuevo', 'Cambia124', 2],
+        ['usuario.cambia', 'Cambia123', 1],
+      ],
+    },
+    {
+      name: 'the password',
+      id: 402,
+      first: ['clave.cambia@tavensi.test', 'ClaveVieja1'],
+      refusal: 2,
+      confirmed: ['clave.cambia@tavensi.test', 'ClaveNueva1'],
+      wrongPairs: [['clave.cambia@tavensi.test', 'clavenueva1', 2]],
+    },
+  ])(
+    'a session made before $name changed is refused until the new one is confirmed',
+    async ({ id, first, refusal, confirmed, wrongPairs }) => {
+      // A sign-in with the first credentials still works before the first session check.
+      expect(JSON.parse((await login(first[0], first[1])).text).status).toBe(200);
+      expect(await code(id, ...first)).toEqual([403, refusal]);
+      expect(await code(id, ...first)).toEqual([403, refusal]);
+      expect(await code(id, ...confirmed)).toEqual([200, undefined]);
+      expect(await code(id, ...confirmed)).toEqual([200, undefined]);
+      for (const [username, password, messageCode] of wrongPairs) {
+        expect(await code(id, username, password)).toEqual([403, messageCode]);
+      }
+      expect(JSON.parse((await login(first[0], first[1])).text).status).toBe(401);
+
+      // A reset brings back the first credentials and the change that waits for them.
+      await send('POST', '/__dev/reset');
+      expect(JSON.parse((await login(first[0], first[1])).text).status).toBe(200);
+      expect(await code(id, ...first)).toEqual([403, refusal]);
+    },
+  );
+});
+
 describe('forced replies', () => {
   const cases: [string, number, unknown][] = [
     ['200', 200, { status: 200 }],

@@ -6,5 +6,6 @@ export const colors = {
   splashBackground: '#F4F8FB',
   text: '#1F2933',
   dialogButton: '#1565A0',
+  black: '#000000',
   rowLine: '#D5DEE6',
 } as const;

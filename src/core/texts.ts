@@ -24,6 +24,30 @@ export const texts = {
     cancel: 'Cancelar',
   },
 
+  reconfirm: {
+    greetingOpening: 'Hola ',
+    changeUser: {
+      greetingMiddle: ', el usuario: ',
+      greetingEnding: ' ha cambiado últimamente, por seguridad es necesario que lo confirmes',
+    },
+    changePassword: {
+      greetingMiddle: ', la contraseña de tu usuario: ',
+      greetingEnding: ' ha cambiado últimamente, es necesario que la confirmes',
+    },
+    usernamePlaceholder: 'Usuario | Email',
+    passwordPlaceholder: 'Contraseña',
+    confirmPasswordPlaceholder: 'Confirmar contraseña',
+    submit: 'Validar',
+    signOutLink: 'Cerrar sesión',
+    busy: 'Verificando',
+    fieldsRequired: 'Los campos son requeridos.',
+    passwordsDiffer: 'Las contraseñas no coinciden.',
+    cannotProcess:
+      'Lo sentimos, pero no podemos procesar su solicitud. Inténtelo de nuevo más tarde.',
+    passwordRefused: 'La contraseña no coincide con la del sistema intente nuevamente.',
+    wrongCredentials: 'Su usuario, email o contraseña son incorrectos.',
+  },
+
   sceneTitles: {
     configuration: 'Configuración',
     about: 'Información general',
