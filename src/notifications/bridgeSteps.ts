@@ -53,19 +53,20 @@ export async function showNotificationURL(
 }
 
 async function tokenStep(deps: BridgeDeps): Promise<void> {
+  // A refreshed token replaces the old one, which no longer reaches the phone: the listener is
+  // registered whether or not a token comes (and before asking, so no refresh is missed), so a
+  // later login never sends a dead one.
+  deps.push.onTokenRefresh((fresh) => {
+    deps.logStep('onTokenRefresh');
+    deps.setDeviceToken(fresh);
+    void deps.syncToken(fresh);
+  });
   let token: string | null = null;
   try {
     token = await deps.push.getToken();
   } catch (error) {
     deps.logWarning('getToken', error);
   }
-  // A refreshed token replaces the old one, which no longer reaches the phone: the listener is
-  // registered whether or not a token came, so a later login never sends a dead one.
-  deps.push.onTokenRefresh((fresh) => {
-    deps.logStep('onTokenRefresh');
-    deps.setDeviceToken(fresh);
-    void deps.syncToken(fresh);
-  });
   if (token) {
     deps.logStep('user has a device token');
     deps.setDeviceToken(token);
