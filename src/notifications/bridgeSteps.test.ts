@@ -297,8 +297,9 @@ describe('a message that arrives in the foreground', () => {
   });
 
   it('a display that fails is logged, and the next message is shown', async () => {
-    const { push, listeners } = fakePush();
-    push.displayNotification.mockRejectedValueOnce(new Error('no channel'));
+    const { push, listeners } = fakePush({
+      displayNotification: jest.fn().mockRejectedValueOnce(new Error('no channel')),
+    });
     const { deps } = fakeDeps(push, 'android');
     await runBridge(deps);
     listeners.message.forEach((listener) => listener(message));

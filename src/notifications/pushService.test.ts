@@ -1,5 +1,6 @@
 import * as messaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 import type { PushService } from './pushTypes';
 
 const notifications = jest.mocked(Notifications);
@@ -12,12 +13,13 @@ function serviceOn(apiLevel: number): PushService {
       ...jest.requireActual('../core/platform'),
       ANDROID_API_LEVEL: apiLevel,
     }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     service = require('./pushService').pushService;
   });
   return service;
 }
 
-const isAndroid = require('react-native').Platform.OS === 'android';
+const isAndroid = Platform.OS === 'android';
 
 beforeEach(() => jest.clearAllMocks());
 
