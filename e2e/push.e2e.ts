@@ -101,3 +101,26 @@ test('opening the app from a notification starts the portal at the item', async 
   const stored = await readStorage(page);
   expect([stored.notiCategory, stored.notiId]).toEqual([null, null]);
 });
+
+test('a start whose push token differs from the stored session tells the API, and the session keeps it', async ({
+  page,
+  request,
+  dev,
+}) => {
+  const user = devUser('familia');
+  await seedSignedIn(page, dev.origin, user);
+  await page.goto('/');
+  const token = await pageToken(request, dev.origin);
+  await expect
+    .poll(async () => (await dev.requests()).filter((entry) => entry.method === 'PUT'))
+    .toMatchObject([
+      {
+        path: `/tavensi/services/rest/api/v2/usuarios/${user.id}/deviceToken`,
+        headers: { strSessionId: `e2e-session-${user.id}` },
+        body: { strDeviceToken: token },
+      },
+    ]);
+  await expect
+    .poll(async () => JSON.parse((await readStorage(page)).session ?? '{}').deviceToken)
+    .toBe(token);
+});
