@@ -66,6 +66,8 @@ export default (_context: ConfigContext): ExpoConfig => ({
     [
       'expo-notifications',
       {
+        icon: './assets/images/notification-icon.png',
+        color: '#3193D1',
         mode: development ? 'development' : 'production',
         enableBackgroundRemoteNotifications: true,
       },

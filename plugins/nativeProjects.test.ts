@@ -171,6 +171,35 @@ function messagingServices(manifest: AndroidConfig.Manifest.AndroidManifest, pkg
     });
   });
 
+  it('every meta-data that Firebase messaging declares too is replaced, not left to clash', async () => {
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(
+        ROOT,
+        'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml',
+      ),
+    );
+    const declared = new Set(
+      nodes(nodes(library.manifest.application)[0]?.['meta-data']).map((item) =>
+        attr(item, 'android:name'),
+      ),
+    );
+    const application = nodes(manifest.manifest.application)[0]!;
+    const shared = nodes(application['meta-data']).filter((item) =>
+      declared.has(attr(item, 'android:name')),
+    );
+    expect(shared.map((item) => attr(item, 'android:name')).sort()).toEqual([
+      'com.google.firebase.messaging.default_notification_channel_id',
+      'com.google.firebase.messaging.default_notification_color',
+    ]);
+    for (const item of shared) {
+      const value = 'android:value' in item.$! ? 'android:value' : 'android:resource';
+      expect({ name: attr(item, 'android:name'), replace: attr(item, 'tools:replace') }).toEqual({
+        name: attr(item, 'android:name'),
+        replace: value,
+      });
+    }
+  });
+
   it('looks for Zoom, Chrome and browsers by the schemes and package it opens', () => {
     const queries = nodes(manifest.manifest.queries);
     const schemes = queries.flatMap((query) =>

@@ -7,12 +7,14 @@
 // receives instead of leaving it to a priority that a library update could change.
 //
 // Notifications that the system shows while the app is in the background land on the app's
-// channel. Firebase's library declares the same meta-data with a value from firebase.json, so ours
-// replaces it rather than clashing in the manifest merger.
+// channel, in the app's colour. Firebase's library declares the same meta-data with values from
+// firebase.json, so ours replace them (expo-notifications writes the colour without saying so,
+// which the manifest merger refuses).
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const EXPO_MESSAGING_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
 const DEFAULT_CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
+const DEFAULT_COLOR_META = 'com.google.firebase.messaging.default_notification_color';
 const CHANNEL_ID = 'tavensi-channel';
 
 function removeExpoMessagingService(application) {
@@ -37,11 +39,18 @@ function setDefaultChannel(application) {
   application['meta-data'] = metaData;
 }
 
+function replaceLibraryColor(application) {
+  for (const item of application['meta-data'] ?? []) {
+    if (item.$['android:name'] === DEFAULT_COLOR_META) item.$['tools:replace'] = 'android:resource';
+  }
+}
+
 function pushManifest(manifest) {
   AndroidConfig.Manifest.ensureToolsAvailable(manifest);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   removeExpoMessagingService(application);
   setDefaultChannel(application);
+  replaceLibraryColor(application);
   return manifest;
 }
 
