@@ -28,9 +28,9 @@ after(() => rmSync(work, { recursive: true, force: true }));
 
 /** Builds the web export with exactly these public settings; gives the bundle's text. */
 async function exportWeb(name: string, settings: Record<string, string>): Promise<string> {
-  const environment: NodeJS.ProcessEnv = {};
-  for (const [key, value] of Object.entries(process.env)) {
-    if (!key.startsWith('EXPO_PUBLIC_')) environment[key] = value;
+  const environment = { ...process.env };
+  for (const key of Object.keys(environment)) {
+    if (key.startsWith('EXPO_PUBLIC_')) delete environment[key];
   }
   Object.assign(environment, settings, {
     TMPDIR: cacheTmp,

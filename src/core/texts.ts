@@ -63,5 +63,7 @@ export const texts = {
     hiddenValue: 'una dirección con usuario o contraseña',
     problem: (variable: string, value: string, expected: string) =>
       `${variable} vale ${value}; se espera ${expected}.`,
+    missing: (variable: string, expected: string) =>
+      `${variable} no está dada; se espera ${expected}.`,
   },
 } as const;
