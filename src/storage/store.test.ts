@@ -134,9 +134,11 @@ describe('the first start after an install', () => {
       items: Map<string, string>;
     };
     jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry takes require */
       const secure = require('expo-secure-store') as { __items: Map<string, string> };
       for (const [name, text] of Object.entries(keychain)) secure.__items.set(name, text);
       modules = { store: require('./store'), items: secure.__items };
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
     return modules;
   }
