@@ -55,6 +55,9 @@ export const texts = {
   },
 
   splashLabel: 'Tavensi',
+  launch: {
+    retry: 'Reintentar',
+  },
   settingsErrorTitle: 'La configuración de la app no es válida',
   settingsProblem: {
     expectedAddress: 'una dirección https absoluta',
