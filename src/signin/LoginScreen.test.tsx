@@ -155,6 +155,19 @@ describe('LoginScreen, one attempt by its outcome', () => {
       alert: texts.tryAgain,
       recordsStored: false,
     },
+    ...[null, [{ status: 200 }], 'ok'].map((body): Case => ({
+      name: `a JSON reply that is ${JSON.stringify(body)}, not an object`,
+      answer: reply(body),
+      portal: false,
+      alert: texts.tryAgain,
+      recordsStored: false,
+    })),
+    {
+      name: '200 with the id "57" and the role " 3" as texts',
+      answer: reply({ status: 200, info: loginInfo({ nIdUsuario: '57', nTipoUsuario: ' 3' }) }),
+      portal: true,
+      recordsStored: true,
+    },
     {
       name: 'a failed request',
       answer: (api) => api.fail(),
@@ -184,6 +197,7 @@ describe('LoginScreen, one attempt by its outcome', () => {
       const user = parseUserRecord(records.user!);
       expect(user.strEmail).toBe('ana.perez@colegio.example');
       expect(user.strPass).toBe(PASSWORD);
+      expect(user.nIdUser).toBe(57);
       expect(parseSessionRecord(records.session!).user).toEqual(user);
     } else {
       expect(records).toEqual({ user: null, session: null });
