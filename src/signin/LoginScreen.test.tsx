@@ -284,6 +284,30 @@ describe('LoginScreen, around the attempt', () => {
     expect(alertMessages()).toEqual([[texts.errorTitle, texts.mustConnect]]);
   });
 
+  it('two presses before the screen redraws make one attempt and open one portal', async () => {
+    const api = mockApi();
+    await renderLogin();
+    fireEvent.changeText(screen.getByTestId('loginUsername'), USERNAME);
+    fireEvent.changeText(screen.getByTestId('loginPassword'), PASSWORD);
+    const button = screen.getByRole('button', { name: texts.login.submit });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(api.fetchMock).toHaveBeenCalledTimes(1);
+    await api.answer({ status: 200, info: loginInfo() });
+    expect(mockGoToScene).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a new press once an attempt has ended', async () => {
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+    await api.answer({ status: 401 });
+    typeAndPress();
+    expect(api.fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it('sends empty texts as they are', async () => {
     const api = mockApi();
     await renderLogin();
