@@ -44,8 +44,8 @@ function mockApi() {
       await act(async () => pending[index].resolve(body));
       await flush();
     },
-    fail: async (index = 0) => {
-      await act(async () => pending[index].reject(new TypeError('Network request failed')));
+    fail: async (index = 0, error = new TypeError('Network request failed')) => {
+      await act(async () => pending[index].reject(error));
       await flush();
     },
   };
@@ -297,6 +297,19 @@ describe('LoginScreen, around the attempt', () => {
     expect(api.fetchMock).toHaveBeenCalledTimes(1);
     await api.answer({ status: 200, info: loginInfo() });
     expect(mockGoToScene).toHaveBeenCalledTimes(1);
+  });
+
+  it('warns of a failure that quotes the request without the password', async () => {
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+    const body = JSON.stringify(api.sentBody());
+    await api.fail(0, new Error(`no answer to POST https://api.example/v1/app/login ${body}`));
+    expect(alertMessages()).toEqual([[texts.errorTitle, texts.tryAgain]]);
+    const warning = consoleLines.find((line) => line.startsWith('[tavensi] doLogin '));
+    expect(warning).toBe(
+      `[tavensi] doLogin Error: no answer to POST <address> ${body.replace(JSON.stringify(PASSWORD), '"<hidden>"')}`,
+    );
   });
 
   it('takes a new press once an attempt has ended', async () => {
