@@ -364,6 +364,20 @@ describe('LaunchScreen offline', () => {
     expect(view.current()?.name).toBe('login');
   });
 
+  it('verifies once it is back in front, when the connection came back meanwhile', async () => {
+    await storeBothRecords();
+    netInfo.fetch.mockResolvedValue(connected(false));
+    const view = renderLaunch();
+    await advance(1000);
+    await act(async () => view.navigation.dispatch(StackActions.push('login')));
+    await act(async () => reachabilityListener(connected(true)));
+    expect(fetchMock).not.toHaveBeenCalled();
+    await act(async () => view.navigation.goBack());
+    await advance(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(view.current()?.name).toBe('webViewPrincipal');
+  });
+
   it('waits for a monitor that answers only after the check has read the records', async () => {
     await storeBothRecords();
     let answer!: (state: NetInfoState) => void;
