@@ -20,6 +20,7 @@ jest.mock('expo-secure-store', () => {
   };
   return {
     __items: items,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
     getItemAsync: jest.fn(async (key: string) => {
       checkKey(key);
       return items.has(key) ? items.get(key)! : null;

@@ -79,7 +79,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await send('POST', '/__dev/reset');
+  await send('POST', '/__dev/reset', { json: {} });
 });
 
 describe('account API', () => {
@@ -259,13 +259,37 @@ describe('forced replies', () => {
     expect(modes.holdMs).toBeGreaterThan(30000);
   });
 
+  it.each([
+    ['POST', '/__dev/reset', undefined],
+    ['POST', '/__dev/reset', 'application/x-www-form-urlencoded'],
+    ['POST', '/__dev/api-mode', 'text/plain'],
+    ['DELETE', '/__dev/api-mode', undefined],
+    ['DELETE', '/__dev/requests', undefined],
+    ['PATCH', '/__dev/users/101', 'multipart/form-data; boundary=x'],
+  ])('refuses %s %s declared as %s, and changes nothing', async (method, path, contentType) => {
+    await send('POST', '/__dev/api-mode', { json: { login: '500' } });
+    const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};
+    const reply = await send(method, path, { headers });
+    expect(reply.status).toBe(415);
+    expect(JSON.parse((await send('GET', '/__dev/api-mode')).text).login).toBe('500');
+  });
+
+  it('resets on a JSON request without a body', async () => {
+    await send('POST', '/__dev/api-mode', { json: { login: '500' } });
+    const reply = await send('POST', '/__dev/reset', {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(reply.status).toBe(204);
+    expect(JSON.parse((await send('GET', '/__dev/api-mode')).text).login).toBe('normal');
+  });
+
   it('refuses unknown modes and bodies that are not JSON', async () => {
     expect((await send('POST', '/__dev/api-mode', { json: { login: '404' } })).status).toBe(400);
     const plain = await send('POST', '/__dev/api-mode', {
       headers: { 'Content-Type': 'text/plain' },
       json: { login: '500' },
     });
-    expect(plain.status).toBe(400);
+    expect(plain.status).toBe(415);
     expect(JSON.parse((await send('GET', '/__dev/api-mode')).text).login).toBe('normal');
   });
 });

@@ -263,7 +263,12 @@ export class DevControl {
   ) {}
 
   private async json<T>(method: 'GET' | 'POST' | 'DELETE' | 'PATCH', path: string, data?: object) {
-    const response = await this.request.fetch(this.origin + path, { method, data });
+    // The switches take only JSON requests, with or without a body.
+    const response = await this.request.fetch(this.origin + path, {
+      method,
+      data: method === 'GET' ? undefined : (data ?? {}),
+      headers: method === 'GET' ? undefined : { 'Content-Type': 'application/json' },
+    });
     if (!response.ok()) {
       throw new Error(`${method} ${path}: HTTP ${response.status()} ${await response.text()}`);
     }

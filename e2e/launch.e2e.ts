@@ -145,4 +145,50 @@ test.describe('launch check', () => {
     expect(dialogs.texts()).toHaveLength(1);
     expect(await dev.portalSignIns()).toEqual([]);
   });
+
+  test('after a refusal the splash offers "Reintentar", which checks once more and opens the portal', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    await dev.setApiMode({ verification: '500' });
+    await seedSignedIn(page, dev.origin, devUser('familia'));
+    await page.goto('/');
+    const retry = page.getByRole('button', { name: 'Reintentar' });
+    await expect(retry).toBeVisible();
+    expect(dialogs.texts()).toEqual([alertText('Error', 'Connection Timeout.')]);
+    await expect(splash(page)).toBeVisible();
+
+    await dev.clearApiMode();
+    await retry.click();
+    await expect(portalView(page)).toBeVisible();
+    const verifications = (await dev.requests()).filter(
+      (entry) => entry.path === VERIFICATION_PATH,
+    );
+    expect(verifications).toHaveLength(2);
+    expect(dialogs.texts()).toHaveLength(1);
+  });
+
+  test('stored records that cannot be read are removed after the alert, and the login form opens', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    await page.goto('/');
+    await expect(loginForm(page)).toBeVisible();
+    await page.evaluate(() => {
+      window.localStorage.setItem('secure:@User', '{"strPass": "cut off');
+      window.localStorage.setItem('secure:@Session', '{}');
+    });
+    await page.reload();
+    await expect(loginForm(page)).toBeVisible();
+    expect(dialogs.texts()).toEqual([alertText('Error', 'Inténtelo de nuevo.')]);
+    expect(
+      await page.evaluate(() => [
+        window.localStorage.getItem('secure:@User'),
+        window.localStorage.getItem('secure:@Session'),
+      ]),
+    ).toEqual([null, null]);
+    expect(await dev.requests()).toEqual([]);
+  });
 });

@@ -84,8 +84,31 @@ describe('AuthService requests', () => {
     ).rejects.toThrow();
   });
 
-  it('takes a JSON body that is not an object as a reply without status', async () => {
-    fetchMock.mockImplementation(async () => jsonResponse(null));
-    await expect(new AuthService().updateDeviceToken(1, 's', 't')).resolves.toEqual({});
-  });
+  // Such a reply cannot be examined: it fails the call, as a body that is not JSON does.
+  type Case = { operation: string; call: (s: AuthService) => Promise<unknown> };
+  const operations: Case[] = [
+    {
+      operation: 'login',
+      call: (s) => s.login({ strEmail: 'a', strPassword: 'b', os: 'iOS', strDeviceToken: 't' }),
+    },
+    { operation: 'logout', call: (s) => s.logout({ nIdUsuario: 1, strDeviceToken: 't' }, 's') },
+    {
+      operation: 'userVerification',
+      call: (s) => s.userVerification({ nuserid: 1, susername: 'a', spassword: 'b' }, 's'),
+    },
+    { operation: 'updateDeviceToken', call: (s) => s.updateDeviceToken(1, 's', 't') },
+  ];
+  const bodies: [string, unknown][] = [
+    ['null', null],
+    ['a list', [{ status: 200 }]],
+    ['a bare text', 'ok'],
+    ['a number', 200],
+  ];
+  it.each(operations.flatMap((c) => bodies.map(([name, body]) => ({ ...c, name, body }))))(
+    '$operation fails on a JSON body that is $name',
+    async ({ call, body }) => {
+      fetchMock.mockImplementation(async () => jsonResponse(body));
+      await expect(call(new AuthService())).rejects.toThrow('the reply is not a JSON object');
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { numericValue } from '../core/numericValue';
+
 /** The JSON object of an account API reply; callers judge it by `status`, never by HTTP. */
 export type ApiReply = {
   status?: unknown;
@@ -7,16 +9,6 @@ export type ApiReply = {
   message?: string;
 };
 
-/** The API may send numbers as texts ("403"); both count by their numeric value. */
-function numericValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : undefined;
-  }
-  return undefined;
-}
-
 export function replyStatus(reply: ApiReply): number | undefined {
   return numericValue(reply.status);
 }
@@ -25,9 +17,13 @@ export function replyMessageCode(reply: ApiReply): number | undefined {
   return numericValue(reply.messageCode);
 }
 
-/** A JSON body that is not an object (null, a list, a bare text) is a reply without a status. */
+/**
+ * A JSON body that is not an object (null, a list, a bare text) is a reply that cannot be examined:
+ * the call fails, as it does for a body that is not JSON.
+ */
 export function toApiReply(value: unknown): ApiReply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as ApiReply)
-    : {};
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    return value as ApiReply;
+  }
+  throw new TypeError('the reply is not a JSON object');
 }

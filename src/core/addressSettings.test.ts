@@ -1,10 +1,19 @@
-import { checkAddressSettings, devStackSettings, type RawSettings } from './addressSettings';
+import {
+  checkAddressSettings,
+  devStackSettings,
+  settingsRule,
+  type RawSettings,
+  type SettingsRule,
+} from './addressSettings';
+import type { BuildPlatform } from './platform';
 
 const defaults = devStackSettings('http://127.0.0.1:8080');
+const webRelease = settingsRule('web', false);
+const development = settingsRule('android', true);
 
 describe('address settings', () => {
   it('points every setting at the dev stack when none is given', () => {
-    const check = checkAddressSettings({}, { allowHttp: false, defaults });
+    const check = checkAddressSettings({}, { rule: webRelease, defaults });
     expect(check).toEqual({ ok: true, settings: defaults });
     expect(defaults.apiBaseUrl).toBe('http://127.0.0.1:8080/tavensi/services/rest/api');
     expect(defaults.portalOrigin).toBe('http://127.0.0.1:8080/portal');
@@ -16,7 +25,7 @@ describe('address settings', () => {
         portalOrigin: 'https://portal.example.edu/',
         apiBaseUrl: 'https://api.example.edu/tavensi/services/rest/api',
       },
-      { allowHttp: false, defaults },
+      { rule: webRelease, defaults },
     );
     expect(check.ok && check.settings.portalOrigin).toBe('https://portal.example.edu');
     expect(check.ok && check.settings.apiBaseUrl).toBe(
@@ -42,14 +51,14 @@ describe('address settings', () => {
     ],
     ['an address with credentials', { objectStoreOrigin: 'https://user:pw@s3.example.com' }, false],
     ['an API base with another path', { apiBaseUrl: 'https://api.example.edu/api' }, false],
-  ])('%s in a release build', (_name, raw, accepted) => {
-    expect(checkAddressSettings(raw, { allowHttp: false, defaults }).ok).toBe(accepted);
+  ])('%s in a release of the web preview', (_name, raw, accepted) => {
+    expect(checkAddressSettings(raw, { rule: webRelease, defaults }).ok).toBe(accepted);
   });
 
   it('never echoes a value that holds credentials', () => {
     const check = checkAddressSettings(
       { objectStoreOrigin: 'https://user:s3cret@s3.example.com' },
-      { allowHttp: false, defaults },
+      { rule: webRelease, defaults },
     );
     expect(check.ok).toBe(false);
     expect(JSON.stringify(check)).not.toContain('s3cret');
@@ -58,7 +67,7 @@ describe('address settings', () => {
   it('accepts plain http anywhere in a development build', () => {
     const check = checkAddressSettings(
       { portalOrigin: 'http://portal.lan:8080' },
-      { allowHttp: true, defaults },
+      { rule: development, defaults },
     );
     expect(check.ok).toBe(true);
   });
@@ -66,7 +75,7 @@ describe('address settings', () => {
   it('names the variable, the value and what is expected for each bad setting', () => {
     const check = checkAddressSettings(
       { apiBaseUrl: 'https://api.example.edu/v1', conferenceOrigin: 'zoom' },
-      { allowHttp: false, defaults },
+      { rule: webRelease, defaults },
     );
     expect(check.ok).toBe(false);
     if (check.ok) return;
@@ -78,5 +87,135 @@ describe('address settings', () => {
         /^EXPO_PUBLIC_CONFERENCE_ORIGIN \(conferenceOrigin\) vale "zoom"; se espera una dirección https absoluta/,
       ),
     ]);
+  });
+});
+
+describe('the rule of each build', () => {
+  const school: RawSettings = {
+    apiBaseUrl: 'https://api.school.example/tavensi/services/rest/api',
+    portalOrigin: 'https://portal.school.example',
+    storageOrigin: 'https://storage.school.example',
+    objectStoreOrigin: 'https://s3.amazonaws.com',
+    conferenceOrigin: 'https://school.zoom.us',
+    documentViewerUrl: 'https://docs.google.com/viewer',
+    formsOrigin: 'https://forms.gle',
+  };
+
+  type Case = {
+    build: string;
+    platform: BuildPlatform;
+    developmentBuild: boolean;
+    raw: RawSettings;
+    accepted: boolean;
+  };
+  it.each<Case>([
+    {
+      build: 'Android release, all https',
+      platform: 'android',
+      developmentBuild: false,
+      raw: school,
+      accepted: true,
+    },
+    {
+      build: 'iOS release, all https',
+      platform: 'ios',
+      developmentBuild: false,
+      raw: school,
+      accepted: true,
+    },
+    {
+      build: 'Android release, none given',
+      platform: 'android',
+      developmentBuild: false,
+      raw: {},
+      accepted: false,
+    },
+    {
+      build: 'iOS release, none given',
+      platform: 'ios',
+      developmentBuild: false,
+      raw: {},
+      accepted: false,
+    },
+    {
+      build: 'Android release, one missing',
+      platform: 'android',
+      developmentBuild: false,
+      raw: { ...school, formsOrigin: undefined },
+      accepted: false,
+    },
+    {
+      build: 'iOS release, one blank',
+      platform: 'ios',
+      developmentBuild: false,
+      raw: { ...school, storageOrigin: '  ' },
+      accepted: false,
+    },
+    {
+      build: 'Android release, the emulator alias over http',
+      platform: 'android',
+      developmentBuild: false,
+      raw: { ...school, apiBaseUrl: 'http://10.0.2.2:8080/tavensi/services/rest/api' },
+      accepted: false,
+    },
+    {
+      build: 'iOS release, loopback over http',
+      platform: 'ios',
+      developmentBuild: false,
+      raw: { ...school, portalOrigin: 'http://127.0.0.1:8080/portal' },
+      accepted: false,
+    },
+    {
+      build: 'Android development, none given',
+      platform: 'android',
+      developmentBuild: true,
+      raw: {},
+      accepted: true,
+    },
+    {
+      build: 'iOS development, none given',
+      platform: 'ios',
+      developmentBuild: true,
+      raw: {},
+      accepted: true,
+    },
+    {
+      build: 'Android development, plain http',
+      platform: 'android',
+      developmentBuild: true,
+      raw: { portalOrigin: 'http://192.168.1.20:8080/portal' },
+      accepted: true,
+    },
+    {
+      build: 'web release, none given',
+      platform: 'web',
+      developmentBuild: false,
+      raw: {},
+      accepted: true,
+    },
+    {
+      build: 'web release, plain http on an outside host',
+      platform: 'web',
+      developmentBuild: false,
+      raw: { portalOrigin: 'http://portal.school.example' },
+      accepted: false,
+    },
+  ])('$build: accepted $accepted', ({ platform, developmentBuild, raw, accepted }) => {
+    const rule: SettingsRule = settingsRule(platform, developmentBuild);
+    expect(checkAddressSettings(raw, { rule, defaults }).ok).toBe(accepted);
+  });
+
+  it('names every missing setting of a phone release, and uses no dev-stack default', () => {
+    const check = checkAddressSettings(
+      { portalOrigin: 'https://portal.school.example' },
+      { rule: settingsRule('android', false), defaults },
+    );
+    expect(check.ok).toBe(false);
+    if (check.ok) return;
+    expect(check.problems).toHaveLength(6);
+    expect(check.problems[0]).toBe(
+      'EXPO_PUBLIC_API_BASE_URL (apiBaseUrl) no está dada; se espera una dirección https absoluta cuya ruta termine en "/tavensi/services/rest/api".',
+    );
+    expect(check.problems.join('\n')).not.toContain('EXPO_PUBLIC_PORTAL_ORIGIN');
   });
 });

@@ -1,4 +1,10 @@
-import { IS_ANDROID, IS_WEB } from './platform';
+import {
+  BUILD_PLATFORM,
+  IS_ANDROID,
+  IS_DEVELOPMENT_BUILD,
+  IS_WEB,
+  type BuildPlatform,
+} from './platform';
 import { texts } from './texts';
 
 /** The outside endpoints the app talks to. Origins carry no trailing slash. */
@@ -40,7 +46,7 @@ const DEV_STACK_PATHS: Record<SettingName, string> = {
 
 const DEV_STACK_PORT = 8080;
 
-/** Hosts where plain http is accepted: the machine itself and the Android emulator's host alias. */
+/** Hosts where a release of the web preview accepts plain http: the machine and the emulator's host alias. */
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
 
 /**
@@ -65,38 +71,78 @@ export type RawSettings = Partial<Record<SettingName, string | undefined>>;
 export type SettingsCheck =
   { ok: true; settings: AddressSettings } | { ok: false; problems: string[] };
 
-/** Checks each given setting and fills the missing ones from the dev stack. */
+/**
+ * What a build accepts. `requireAll`: every setting must be given (no dev-stack default).
+ * `http`: where plain http passes.
+ */
+export type SettingsRule = { requireAll: boolean; http: 'anywhere' | 'localHosts' | 'never' };
+
+/**
+ * Development builds talk to the dev stack, over plain http where it runs. The web preview exists
+ * to run against the dev stack and keeps the page's origin as its default. A release build for a
+ * phone carries the password to these addresses: every one must be given, and over https (on a
+ * phone 10.0.2.2 is an ordinary private address).
+ */
+export function settingsRule(platform: BuildPlatform, developmentBuild: boolean): SettingsRule {
+  if (developmentBuild) return { requireAll: false, http: 'anywhere' };
+  if (platform === 'web') return { requireAll: false, http: 'localHosts' };
+  return { requireAll: true, http: 'never' };
+}
+
+/** Checks each given setting and fills the missing ones from the dev stack where the rule allows. */
 export function checkAddressSettings(
   raw: RawSettings,
-  options: { allowHttp: boolean; defaults: AddressSettings },
+  options: { rule: SettingsRule; defaults: AddressSettings },
 ): SettingsCheck {
   const problems: string[] = [];
   const settings = { ...options.defaults };
   for (const name of Object.keys(SETTING_VARIABLES) as SettingName[]) {
     const value = raw[name]?.trim();
-    if (!value) continue;
-    const problem = problemWith(name, value, options.allowHttp);
+    if (!value) {
+      if (options.rule.requireAll) problems.push(missingProblem(name));
+      continue;
+    }
+    const problem = problemWith(name, value, options.rule);
     if (problem) problems.push(problem);
     else settings[name] = value.replace(/\/+$/, '');
   }
   return problems.length ? { ok: false, problems } : { ok: true, settings };
 }
 
-function problemWith(name: SettingName, value: string, allowHttp: boolean): string | null {
+function expectedFor(name: SettingName): string {
   const wording = texts.settingsProblem;
-  const expected =
-    name === 'apiBaseUrl' ? wording.expectedApiAddress(API_BASE_PATH) : wording.expectedAddress;
+  return name === 'apiBaseUrl'
+    ? wording.expectedApiAddress(API_BASE_PATH)
+    : wording.expectedAddress;
+}
+
+function missingProblem(name: SettingName): string {
+  return texts.settingsProblem.missing(`${SETTING_VARIABLES[name]} (${name})`, expectedFor(name));
+}
+
+function httpAccepted(rule: SettingsRule, hostname: string): boolean {
+  if (rule.http === 'anywhere') return true;
+  return rule.http === 'localHosts' && LOCAL_HOSTS.has(hostname);
+}
+
+function problemWith(name: SettingName, value: string, rule: SettingsRule): string | null {
+  const wording = texts.settingsProblem;
   // A value with credentials in it is never echoed back.
   const shown = /\/\/[^/]*@/.test(value) ? wording.hiddenValue : `"${value}"`;
-  const reject = () => wording.problem(`${SETTING_VARIABLES[name]} (${name})`, shown, expected);
+  const reject = () =>
+    wording.problem(`${SETTING_VARIABLES[name]} (${name})`, shown, expectedFor(name));
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     return reject();
   }
-  const httpAccepted = allowHttp || LOCAL_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && httpAccepted)) return reject();
+  if (
+    url.protocol !== 'https:' &&
+    !(url.protocol === 'http:' && httpAccepted(rule, url.hostname))
+  ) {
+    return reject();
+  }
   if (!url.hostname || url.username || url.password || url.search || url.hash) return reject();
   if (name === 'apiBaseUrl' && !url.pathname.replace(/\/+$/, '').endsWith(API_BASE_PATH)) {
     return reject();
@@ -121,7 +167,7 @@ const devStackDefaults = devStackSettings(devStackOrigin());
 
 /** The result of checking this build's settings; the root shows the problems instead of the app. */
 export const settingsCheck: SettingsCheck = checkAddressSettings(readEnvironment(), {
-  allowHttp: __DEV__,
+  rule: settingsRule(BUILD_PLATFORM, IS_DEVELOPMENT_BUILD),
   defaults: devStackDefaults,
 });
 

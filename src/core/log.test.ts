@@ -1,42 +1,73 @@
-import { logWarning, redactError } from './log';
+import { logStep, logWarning, redactError } from './log';
 
-describe('redactError', () => {
-  type Case = [string, unknown, string];
-  it.each<Case>([
-    [
-      'a parse error by its name only',
-      new SyntaxError('Unexpected token in {"strPass":"Clave1"}'),
-      'SyntaxError',
-    ],
-    [
-      'every address cut out of a message',
-      new Error('Could not open https://portal.example/index.php?ud=ana&pass=Clave1 now'),
-      'Error: Could not open <address> now',
-    ],
-    [
-      'an app link too',
-      new TypeError('no handler for zoomus://zoom.us/join?confno=1'),
-      'TypeError: no handler for <address>',
-    ],
-    [
-      'a thrown text without its address',
-      'failed on https://x.example/a?b=c',
-      'failed on <address>',
-    ],
-    ['anything else as unknown', { url: 'https://x.example' }, 'unknown error'],
-  ])('gives %s', (_, error, expected) => {
-    expect(redactError(error)).toBe(expected);
+const PASSWORD = 'Cl@ve&Secreta=1 ñ';
+const SIGN_IN_LINK = `https://portal.school.example/index.php?module=auth&view=login2&ud=ana%40school.example&pass=${encodeURIComponent(PASSWORD)}`;
+const secrets = [PASSWORD, encodeURIComponent(PASSWORD), SIGN_IN_LINK, 'ana%40school.example'];
+
+describe('warnings', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    for (const method of ['log', 'warn', 'error'] as const) {
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        lines.push(
+          args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '),
+        );
+      });
+    }
   });
-});
+  afterEach(() => jest.restoreAllMocks());
 
-describe('logWarning', () => {
-  it('never writes what the redaction takes out', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    logWarning('_showUrlCC', new SyntaxError('Unexpected token in "Clave1"'));
-    logWarning('getUrl', new Error('bad https://portal.example/?pass=Clave1'));
-    const written = JSON.stringify(warn.mock.calls);
-    warn.mockRestore();
-    expect(written).not.toContain('Clave1');
-    expect(written).toContain('[tavensi] _showUrlCC');
+  const record = JSON.stringify({ nIdUser: 57, strEmail: 'ana', strPass: PASSWORD });
+  const parseError = (): unknown => {
+    try {
+      return JSON.parse(`x${record}`);
+    } catch (error) {
+      return error;
+    }
+  };
+
+  it.each<[string, unknown, string]>([
+    ['a parse error of a stored record', parseError(), 'SyntaxError'],
+    [
+      'an error quoting the sign-in link',
+      new Error(`Unable to open URL: ${SIGN_IN_LINK}`),
+      'Error: Unable to open URL: <address>',
+    ],
+    [
+      'an error quoting the link without its scheme',
+      new TypeError(
+        `bad address portal.school.example/index.php?module=auth&ud=ana%40school.example&pass=${encodeURIComponent(PASSWORD)}`,
+      ),
+      'TypeError: bad address portal.school.example/index.php?module=auth&ud=<hidden>&pass=<hidden>',
+    ],
+    [
+      'an error quoting a request body',
+      new Error(`refused {"strEmail":"ana","strPassword":"${PASSWORD}","os":"iOS"}`),
+      'Error: refused {"strEmail":"ana","strPassword":"<hidden>","os":"iOS"}',
+    ],
+    [
+      'an error quoting a system link',
+      new Error('no app for mailto:ana@school.example or tel:+59399123'),
+      'Error: no app for <address> or <address>',
+    ],
+    ['a text holding the link', `failed at ${SIGN_IN_LINK}`, 'failed at <address>'],
+    ['an object', { strPass: PASSWORD }, 'unknown error'],
+  ])('%s reaches the log without a secret', (_, error, shown) => {
+    logWarning('step', error);
+    expect(lines).toHaveLength(1);
+    for (const secret of secrets) expect(lines[0]).not.toContain(secret);
+    expect(lines[0]).toBe(`[tavensi] step ${shown}`);
+  });
+
+  it('keeps the words of an ordinary error', () => {
+    expect(redactError(new TypeError('Network request failed'))).toBe(
+      'TypeError: Network request failed',
+    );
+  });
+
+  it('debug lines carry only what the step gives', () => {
+    logStep('doLogin');
+    expect(lines.join('\n')).not.toContain(PASSWORD);
   });
 });

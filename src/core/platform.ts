@@ -5,6 +5,13 @@ export const IS_ANDROID = Platform.OS === 'android';
 export const IS_IOS = Platform.OS === 'ios';
 export const IS_WEB = Platform.OS === 'web';
 
+/** The platform as the build's settings rule tells them apart. */
+export type BuildPlatform = 'android' | 'ios' | 'web';
+export const BUILD_PLATFORM: BuildPlatform = IS_WEB ? 'web' : IS_ANDROID ? 'android' : 'ios';
+
+/** A development build (Metro's dev mode); release builds are everything else. */
+export const IS_DEVELOPMENT_BUILD = __DEV__;
+
 /** Platforms as the app's rules tell them apart: Android, and every other platform (iOS, web). */
 export type RulePlatform = 'android' | 'ios';
 export const RULE_PLATFORM: RulePlatform = IS_ANDROID ? 'android' : 'ios';

@@ -105,6 +105,9 @@ export const texts = {
   },
 
   splashLabel: 'Tavensi',
+  launch: {
+    retry: 'Reintentar',
+  },
   settingsErrorTitle: 'La configuración de la app no es válida',
   settingsProblem: {
     expectedAddress: 'una dirección https absoluta',
@@ -113,6 +116,8 @@ export const texts = {
     hiddenValue: 'una dirección con usuario o contraseña',
     problem: (variable: string, value: string, expected: string) =>
       `${variable} vale ${value}; se espera ${expected}.`,
+    missing: (variable: string, expected: string) =>
+      `${variable} no está dada; se espera ${expected}.`,
   },
 
   notifications: {

@@ -483,6 +483,14 @@ describe('failure views', () => {
     expect(shownAddress()).toBe(SIGN_IN);
   });
 
+  it('a reachability report that changes nothing (wifi to mobile data) leaves the page shown', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.notiCategory, 'tareas');
+    await AsyncStorage.setItem(STORAGE_KEYS.notiId, '77');
+    await startPortal();
+    await changeConnection(true);
+    expect(shownAddress()).toBe(`${SIGN_IN}&noticategory=tareas&notiid=77`);
+  });
+
   it('offline at mount: the web view is drawn until the monitor answers', async () => {
     let answer: (state: unknown) => void = () => undefined;
     jest
@@ -501,6 +509,7 @@ describe('failure views', () => {
     failLoad();
     expect(screen.queryByTestId('portal-webview')).toBeNull();
     expect(screen.getByText(texts.portal.reload)).toBeTruthy();
+    await changeConnection(false);
     await changeConnection(true);
     expect(shownAddress()).toBe(SIGN_IN);
 

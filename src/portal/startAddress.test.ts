@@ -23,6 +23,17 @@ describe('startAddress', () => {
   });
   afterEach(() => warn.mockRestore());
 
+  it('warns of a failing store without the sign-in link it was given', async () => {
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockRejectedValueOnce(new Error(`store refused the start of ${SIGN_IN}`));
+    await expect(startAddress(SIGN_IN)).resolves.toEqual({ ok: false });
+    expect(warn).toHaveBeenCalledWith(
+      '[tavensi] getUrl',
+      'Error: store refused the start of <address>',
+    );
+  });
+
   it('gives the address unchanged with no pending notification', async () => {
     await expect(startAddress(SIGN_IN)).resolves.toEqual({ ok: true, address: SIGN_IN });
   });

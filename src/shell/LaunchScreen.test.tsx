@@ -2,10 +2,11 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  StackActions,
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { StrictMode } from 'react';
 import { Alert, Text } from 'react-native';
@@ -44,12 +45,13 @@ function renderLaunch({ strict = false } = {}) {
     </NavigationContainer>,
     { wrapper: strict ? StrictMode : undefined },
   );
-  return { ...view, current: () => navigation.getCurrentRoute() };
+  return { ...view, navigation, current: () => navigation.getCurrentRoute() };
 }
 
 const netInfo = jest.mocked(NetInfo);
 const connected = (isConnected: boolean) => ({ isConnected }) as NetInfoState;
 let reachabilityListener: (state: NetInfoState) => void;
+let reachabilityListeners: ((state: NetInfoState) => void)[];
 
 const fetchMock = mockFetch();
 let alertMock: jest.SpyInstance;
@@ -75,8 +77,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(SecureStore.getItemAsync).mockClear();
   netInfo.fetch.mockResolvedValue(connected(true));
+  reachabilityListeners = [];
   netInfo.addEventListener.mockImplementation((listener) => {
     reachabilityListener = listener as (state: NetInfoState) => void;
+    reachabilityListeners.push(reachabilityListener);
     return jest.fn();
   });
   alertMock = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -209,23 +213,101 @@ describe('LaunchScreen', () => {
   it.each([
     ['a user record that is not JSON', 'x{"strPass":"Clave&Secreta 1"}'],
     ['a user record of the wrong shape', '{"strEmail":3}'],
-  ])('with %s says try again and sends nothing', async (_, text) => {
+  ])('with %s says try again, removes both records and opens the login form', async (_, text) => {
     await writeKey(STORAGE_KEYS.user, text);
     await writeKey(STORAGE_KEYS.session, JSON.stringify(session));
     const view = renderLaunch();
     await advance(1000);
     expect(alertMessages()).toEqual(['Inténtelo de nuevo.']);
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(view.current()?.name).toBe('auth');
+    expect(view.current()?.name).toBe('login');
+    await expect(readKey(STORAGE_KEYS.user)).resolves.toBeNull();
+    await expect(readKey(STORAGE_KEYS.session)).resolves.toBeNull();
   });
 
-  it('says try again when the store cannot be read, and sends nothing', async () => {
+  it('says try again when the store cannot be read, sends nothing and removes nothing', async () => {
     await storeBothRecords();
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
-    renderLaunch();
+    const view = renderLaunch();
     await advance(1000);
     expect(alertMessages()).toEqual(['Inténtelo de nuevo.']);
     expect(fetchMock).not.toHaveBeenCalled();
+    expect(view.current()?.name).toBe('auth');
+    await expect(readKey(STORAGE_KEYS.user)).resolves.toBe(JSON.stringify(user));
+    await expect(readKey(STORAGE_KEYS.session)).resolves.toBe(JSON.stringify(session));
+  });
+});
+
+describe('LaunchScreen ending on the splash', () => {
+  const retryButton = () => screen.queryByRole('button', { name: 'Reintentar' });
+
+  type Case = { end: string; firstAnswer: () => Promise<Response>; alert?: string };
+  it.each<Case>([
+    {
+      end: '403 with another code',
+      firstAnswer: async () => jsonResponse({ status: 403, messageCode: 3 }),
+    },
+    {
+      end: 'a 408 reply',
+      firstAnswer: async () => jsonResponse({ status: 408 }),
+      alert: 'Verifique su conexión a internet.',
+    },
+    {
+      end: 'a 500 reply',
+      firstAnswer: async () => jsonResponse({ status: 500 }),
+      alert: 'Connection Timeout.',
+    },
+    {
+      end: 'a failed call',
+      firstAnswer: () => Promise.reject(new TypeError('Network request failed')),
+      alert: 'Inténtelo de nuevo.',
+    },
+  ])('after $end offers "Reintentar", which checks once more', async ({ firstAnswer, alert }) => {
+    await storeBothRecords();
+    fetchMock.mockImplementationOnce(firstAnswer);
+    const view = renderLaunch();
+    expect(retryButton()).toBeNull();
+    await advance(1000);
+    expect(alertMessages()).toEqual(alert ? [alert] : []);
+    expect(view.current()?.name).toBe('auth');
+
+    let answer!: (response: Response) => void;
+    fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const button = retryButton()!;
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(retryButton()).toBeNull();
+    await advance(0);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await act(async () => answer(jsonResponse({ status: 200 })));
+    await advance(0);
+    expect(view.current()).toMatchObject({ name: 'webViewPrincipal', params: { url: link } });
+  });
+
+  it('after a read failure checks again on "Reintentar", and reads the records this time', async () => {
+    await storeBothRecords();
+    fetchMock.mockImplementation(async () => jsonResponse({ status: 200 }));
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('not yet unlocked'));
+    const view = renderLaunch();
+    await advance(1000);
+    expect(alertMessages()).toEqual(['Inténtelo de nuevo.']);
+    await act(async () => fireEvent.press(retryButton()!));
+    await advance(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(view.current()?.name).toBe('webViewPrincipal');
+  });
+
+  it('a press after the time-out checks once more', async () => {
+    await storeBothRecords();
+    fetchMock.mockImplementation(() => new Promise(() => undefined));
+    renderLaunch();
+    await advance(1000 + 30000);
+    expect(alertMessages()).toEqual(['Verifique su conexión a internet.']);
+    await act(async () => fireEvent.press(retryButton()!));
+    await advance(0);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -250,6 +332,50 @@ describe('LaunchScreen offline', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(view.current()).toMatchObject({ name: 'webViewPrincipal', params: { url: link } });
     expect(screen.queryByText('Debe conectarse a internet.')).toBeNull();
+  });
+
+  it('leaves the start to the launch screen in front when the connection comes back', async () => {
+    await storeBothRecords();
+    netInfo.fetch.mockResolvedValue(connected(false));
+    const view = renderLaunch();
+    await advance(1000);
+    await act(async () => view.navigation.dispatch(StackActions.push('auth')));
+    await advance(1000);
+    expect(
+      screen.getAllByText('Debe conectarse a internet.', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+
+    await act(async () => reachabilityListeners.forEach((listener) => listener(connected(true))));
+    await advance(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const routes = view.navigation.getRootState()!.routes.map((route) => route.name);
+    expect(routes).toEqual(['auth', 'auth', 'webViewPrincipal']);
+  });
+
+  it('does not check from under another scene', async () => {
+    await storeBothRecords();
+    netInfo.fetch.mockResolvedValue(connected(false));
+    const view = renderLaunch();
+    await advance(1000);
+    await act(async () => view.navigation.dispatch(StackActions.push('login')));
+    await act(async () => reachabilityListener(connected(true)));
+    await advance(0);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(view.current()?.name).toBe('login');
+  });
+
+  it('verifies once it is back in front, when the connection came back meanwhile', async () => {
+    await storeBothRecords();
+    netInfo.fetch.mockResolvedValue(connected(false));
+    const view = renderLaunch();
+    await advance(1000);
+    await act(async () => view.navigation.dispatch(StackActions.push('login')));
+    await act(async () => reachabilityListener(connected(true)));
+    expect(fetchMock).not.toHaveBeenCalled();
+    await act(async () => view.navigation.goBack());
+    await advance(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(view.current()?.name).toBe('webViewPrincipal');
   });
 
   it('waits for a monitor that answers only after the check has read the records', async () => {

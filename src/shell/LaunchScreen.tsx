@@ -1,77 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { showError } from '../core/alerts';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/colors';
 import { images } from '../core/images';
-import {
-  readLaunchStart,
-  verifyStoredSession,
-  type LaunchOutcome,
-  type StoredRecords,
-} from './launchCheck';
-import { logStep } from '../core/log';
-import { useGoToScene } from './navigation';
 import { texts } from '../core/texts';
-import { useConnectionStatus } from './useConnectionStatus';
-import { useMountedRef } from '../core/useMountedRef';
-import { useLatest } from '../core/useLatest';
-
-const LAUNCH_DELAY_MS = 1000;
+import { useLaunchCheck } from './useLaunchCheck';
 
 /**
- * Scene `auth`: the splash, then one check of the stored session. When the device is offline at
- * the check, it says so and verifies as soon as the device is connected; still one request at most.
+ * Scene `auth`: the splash, then the check of the stored session. When the device is offline at
+ * the check, it says so and verifies as soon as the device is connected; when the check ends on the
+ * splash, it offers to run it again.
  */
 export function LaunchScreen() {
-  const goToScene = useGoToScene();
-  const mounted = useMountedRef();
-  const [waitingForConnection, setWaitingForConnection] = useState(false);
-  const checkStarted = useRef(false);
-  const awaitingConnection = useRef<StoredRecords | null>(null);
-
-  const goToRef = useLatest(goToScene);
-
-  const applyOutcome = (outcome: LaunchOutcome) => {
-    if (!mounted.current) return;
-    logStep('launch outcome', outcome.kind);
-    if (outcome.kind === 'alert') showError(outcome.message);
-    else if (outcome.kind === 'goTo') {
-      if (outcome.scene === 'webViewPrincipal') goToRef.current(outcome.scene, outcome.params);
-      else goToRef.current(outcome.scene);
-    }
-  };
-
-  const sendVerification = (records: StoredRecords) => {
-    awaitingConnection.current = null;
-    setWaitingForConnection(false);
-    verifyStoredSession(records).then(applyOutcome);
-  };
-
-  const { connectionRef } = useConnectionStatus(false, (connected) => {
-    if (connected && awaitingConnection.current) sendVerification(awaitingConnection.current);
-  });
-
-  const _doAction = async () => {
-    if (checkStarted.current || !mounted.current) return;
-    checkStarted.current = true;
-    logStep('_doAction');
-    const start = await readLaunchStart();
-    if (!mounted.current) return;
-    if (start.kind !== 'verify') {
-      applyOutcome(start);
-    } else if (connectionRef.current) {
-      sendVerification(start.records);
-    } else {
-      awaitingConnection.current = start.records;
-      setWaitingForConnection(true);
-    }
-  };
-  const doActionRef = useLatest(_doAction);
-
-  useEffect(() => {
-    // Not cancelled on removal: the check itself sees that the screen is gone.
-    setTimeout(() => void doActionRef.current(), LAUNCH_DELAY_MS);
-  }, [doActionRef]);
+  const { phase, retry } = useLaunchCheck();
 
   return (
     <View style={styles.screen}>
@@ -82,10 +21,20 @@ export function LaunchScreen() {
           resizeMode="contain"
           accessibilityLabel={texts.splashLabel}
         />
-        {waitingForConnection ? (
+        {phase === 'waitingForConnection' ? (
           <Text style={styles.notice} accessibilityLiveRegion="polite">
             {texts.mustConnect}
           </Text>
+        ) : null}
+        {phase === 'retryOffered' ? (
+          <Pressable
+            style={styles.retry}
+            onPress={retry}
+            accessibilityRole="button"
+            testID="launchRetry"
+          >
+            <Text style={styles.retryText}>{texts.launch.retry}</Text>
+          </Pressable>
         ) : null}
       </View>
     </View>
@@ -110,4 +59,14 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
   },
+  retry: {
+    position: 'absolute',
+    top: 316,
+    alignSelf: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 6,
+    backgroundColor: colors.brandBlue,
+  },
+  retryText: { fontSize: 16, fontWeight: 'bold', color: colors.white },
 });

@@ -66,7 +66,7 @@ describe('launchOutcome', () => {
 describe('launchStart', () => {
   const userText = JSON.stringify(user);
   const sessionText = JSON.stringify(session);
-  const tryAgain: LaunchOutcome = { kind: 'alert', message: 'Inténtelo de nuevo.' };
+  const unreadable: LaunchOutcome = { kind: 'unreadableRecords' };
   let warn: jest.SpyInstance;
   beforeEach(() => {
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -77,9 +77,9 @@ describe('launchStart', () => {
     ['neither record', null, null, { kind: 'goTo', scene: 'login' }],
     ['only the user', userText, null, { kind: 'goTo', scene: 'login' }],
     ['only the session', null, sessionText, { kind: 'goTo', scene: 'login' }],
-    ['a user that is not JSON', 'x{"strPass":"p&ss"}', sessionText, tryAgain],
-    ['a session that is not JSON', userText, 'nope', tryAgain],
-    ['a user of the wrong shape', '[]', sessionText, tryAgain],
+    ['a user that is not JSON', 'x{"strPass":"p&ss"}', sessionText, unreadable],
+    ['a session that is not JSON', userText, 'nope', unreadable],
+    ['a user of the wrong shape', '[]', sessionText, unreadable],
   ])('with %s', (_, storedUser, storedSession, expected) => {
     expect(launchStart(storedUser, storedSession)).toEqual(expected);
     // A parse error quotes the text it choked on, and the stored user holds the password.

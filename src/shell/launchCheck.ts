@@ -9,14 +9,19 @@ import {
   type UserRecord,
 } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
-import { readKey } from '../storage/store';
+import { readKey, removeKeys } from '../storage/store';
 import { logWarning } from '../core/log';
 import { texts } from '../core/texts';
 
+/**
+ * Where a launch check ends. After an alert and after `none` the splash offers to check again;
+ * `unreadableRecords` are beyond repair: after the alert they are removed and the login form opens.
+ */
 export type LaunchOutcome =
   | { kind: 'goTo'; scene: 'webViewPrincipal'; params: { url: string } }
   | { kind: 'goTo'; scene: 'login' | 'changeUser' | 'changePassword' }
   | { kind: 'alert'; message: string }
+  | { kind: 'unreadableRecords' }
   | { kind: 'none' };
 
 /** How the verification race ended: a reply (the API's or the time-out's), or a failure. */
@@ -38,11 +43,20 @@ export function launchStart(userText: string | null, sessionText: string | null)
     };
   } catch (error) {
     logWarning('stored records unreadable', error);
-    return tryAgain;
+    return { kind: 'unreadableRecords' };
   }
 }
 
-/** Reads "@User", then "@Session"; a failing store ends like unreadable records. */
+/** Removes records that cannot be parsed; a failure is only logged (the next start tries again). */
+export async function forgetUnreadableRecords(): Promise<void> {
+  try {
+    await removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session]);
+  } catch (error) {
+    logWarning('unreadable records not removed', error);
+  }
+}
+
+/** Reads "@User", then "@Session". A failing store removes nothing: it may be readable later. */
 export async function readLaunchStart(): Promise<LaunchStart> {
   let userText: string | null;
   let sessionText: string | null;
@@ -60,7 +74,7 @@ export function verificationBody(user: UserRecord): VerificationBody {
   return { nuserid: user.nIdUser, susername: user.strEmail, spassword: user.strPass };
 }
 
-/** Where the verification's outcome leads. The stored records are never changed here. */
+/** Where the verification's outcome leads. The stored records are never changed by it. */
 export function launchOutcome(result: VerificationResult, user: UserRecord): LaunchOutcome {
   if (result.kind === 'failure') return tryAgain;
   const status = replyStatus(result.reply);

@@ -1,15 +1,21 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useRef } from 'react';
 import { useLatest } from '../core/useLatest';
 
-function isConnected(state: NetInfoState): boolean {
-  return state.isConnected === true;
+/**
+ * The flag a report leads to, or null when it changes nothing. The monitor reports events in
+ * which the connected flag did not change (wifi to mobile data, internet-reachability updates),
+ * and may answer null while it does not know yet: neither is a change.
+ */
+export function connectionChange(current: boolean, reported: boolean | null | undefined) {
+  if (typeof reported !== 'boolean' || reported === current) return null;
+  return reported;
 }
 
 /**
  * The screen's `connectionStatus`: its initial value until the reachability monitor answers, then
  * the monitor's word. Registers for changes when mounted (before asking for the current state) and
- * unregisters when removed. `onChange` runs on every answer and change while mounted.
+ * unregisters when removed. `onChange` runs only when the flag changes, while mounted.
  * The flag is a ref, read by the steps that test it; a screen that draws something from it keeps
  * that in its own state through `onChange`.
  */
@@ -22,16 +28,18 @@ export function useConnectionStatus(
 
   useEffect(() => {
     let mounted = true;
-    const handleConnectionChange = (connected: boolean) => {
+    const handleConnectionChange = (reported: boolean | null | undefined) => {
       if (!mounted) return;
+      const connected = connectionChange(connectionRef.current, reported);
+      if (connected === null) return;
       connectionRef.current = connected;
       onChangeRef.current?.(connected);
     };
     const unsubscribe = NetInfo.addEventListener((state) =>
-      handleConnectionChange(isConnected(state)),
+      handleConnectionChange(state.isConnected),
     );
     NetInfo.fetch().then(
-      (state) => handleConnectionChange(isConnected(state)),
+      (state) => handleConnectionChange(state.isConnected),
       () => undefined,
     );
     return () => {

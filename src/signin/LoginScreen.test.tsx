@@ -44,8 +44,8 @@ function mockApi() {
       await act(async () => pending[index].resolve(body));
       await flush();
     },
-    fail: async (index = 0) => {
-      await act(async () => pending[index].reject(new TypeError('Network request failed')));
+    fail: async (index = 0, error = new TypeError('Network request failed')) => {
+      await act(async () => pending[index].reject(error));
       await flush();
     },
   };
@@ -155,6 +155,19 @@ describe('LoginScreen, one attempt by its outcome', () => {
       alert: texts.tryAgain,
       recordsStored: false,
     },
+    ...[null, [{ status: 200 }], 'ok'].map((body): Case => ({
+      name: `a JSON reply that is ${JSON.stringify(body)}, not an object`,
+      answer: reply(body),
+      portal: false,
+      alert: texts.tryAgain,
+      recordsStored: false,
+    })),
+    {
+      name: '200 with the id "57" and the role " 3" as texts',
+      answer: reply({ status: 200, info: loginInfo({ nIdUsuario: '57', nTipoUsuario: ' 3' }) }),
+      portal: true,
+      recordsStored: true,
+    },
     {
       name: 'a failed request',
       answer: (api) => api.fail(),
@@ -184,6 +197,7 @@ describe('LoginScreen, one attempt by its outcome', () => {
       const user = parseUserRecord(records.user!);
       expect(user.strEmail).toBe('ana.perez@colegio.example');
       expect(user.strPass).toBe(PASSWORD);
+      expect(user.nIdUser).toBe(57);
       expect(parseSessionRecord(records.session!).user).toEqual(user);
     } else {
       expect(records).toEqual({ user: null, session: null });
@@ -268,6 +282,43 @@ describe('LoginScreen, around the attempt', () => {
     expect(screen.getByTestId('loginUsername').props.value).toBe(USERNAME);
     expect(screen.getByTestId('loginPassword').props.value).toBe(PASSWORD);
     expect(alertMessages()).toEqual([[texts.errorTitle, texts.mustConnect]]);
+  });
+
+  it('two presses before the screen redraws make one attempt and open one portal', async () => {
+    const api = mockApi();
+    await renderLogin();
+    fireEvent.changeText(screen.getByTestId('loginUsername'), USERNAME);
+    fireEvent.changeText(screen.getByTestId('loginPassword'), PASSWORD);
+    const button = screen.getByRole('button', { name: texts.login.submit });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(api.fetchMock).toHaveBeenCalledTimes(1);
+    await api.answer({ status: 200, info: loginInfo() });
+    expect(mockGoToScene).toHaveBeenCalledTimes(1);
+  });
+
+  it('warns of a failure that quotes the request without the password', async () => {
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+    const body = JSON.stringify(api.sentBody());
+    await api.fail(0, new Error(`no answer to POST https://api.example/v1/app/login ${body}`));
+    expect(alertMessages()).toEqual([[texts.errorTitle, texts.tryAgain]]);
+    const warning = consoleLines.find((line) => line.startsWith('[tavensi] doLogin '));
+    expect(warning).toBe(
+      `[tavensi] doLogin Error: no answer to POST <address> ${body.replace(JSON.stringify(PASSWORD), '"<hidden>"')}`,
+    );
+  });
+
+  it('takes a new press once an attempt has ended', async () => {
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+    await api.answer({ status: 401 });
+    typeAndPress();
+    expect(api.fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('sends empty texts as they are', async () => {

@@ -40,9 +40,12 @@ export function LoginScreen() {
   const goToScene = useGoToScene();
   const username = useRef<InputFieldHandle>(null);
   const password = useRef<InputFieldHandle>(null);
+  // Set at the press itself: a second press before the busy indicator is drawn starts nothing.
+  const attemptRunning = useRef(false);
 
   /** Back to the form, which comes back empty. Nothing happens once the screen is gone. */
   const endAttempt = (message?: string) => {
+    attemptRunning.current = false;
     if (!mounted.current) return;
     dispatch({ type: 'attemptEnded' });
     if (message) showError(message);
@@ -109,6 +112,7 @@ export function LoginScreen() {
   };
 
   const doLogin = () => {
+    if (attemptRunning.current) return;
     logStep('doLogin');
     const typedUsername = username.current?.getValue() ?? '';
     const typedPassword = password.current?.getValue() ?? '';
@@ -118,6 +122,7 @@ export function LoginScreen() {
       showError(texts.mustConnect);
       return;
     }
+    attemptRunning.current = true;
     dispatch({ type: 'attemptStarted' });
     // A call that throws at once becomes a failed request, as a rejected one does.
     const call = new Promise<ApiReply>((resolve) => resolve(authService.login(body)));

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../core/images';
 import { texts } from '../core/texts';
-import { controlWidth, WINDOW_WIDTH_AT_START } from './formWidth';
+import { controlWidth, portraitWidth, WINDOW_WIDTH_AT_START } from './formWidth';
 import { InputField, type InputFieldHandle } from './InputField';
 import { SubmitButton } from './SubmitButton';
 import { SwitchAccountLink } from './SwitchAccountLink';
@@ -131,6 +131,28 @@ describe('control width', () => {
     [500, 390, 0],
   ])('lessWidth %p on a %i-point window gives %i', (lessWidth, windowWidth, expected) => {
     expect(controlWidth(lessWidth, windowWidth)).toBe(expected);
+  });
+
+  it.each([
+    ['held upright', { width: 390, height: 844 }, 390],
+    ['held landscape at start', { width: 844, height: 390 }, 390],
+    ['square', { width: 600, height: 600 }, 600],
+  ])('takes the shorter side of a window %s', (_, window, expected) => {
+    expect(portraitWidth(window)).toBe(expected);
+  });
+
+  it('is measured from the shorter side when the app starts in landscape', () => {
+    jest.isolateModules(() => {
+      const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+      const spy = jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width: 844, height: 390, scale: 3, fontScale: 1 });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry
+      const fresh = require('./formWidth') as typeof import('./formWidth');
+      expect(fresh.WINDOW_WIDTH_AT_START).toBe(390);
+      expect(fresh.controlWidth(40)).toBe(350);
+      spy.mockRestore();
+    });
   });
 
   it('is measured once, at start: a window that changes later does not resize the controls', () => {

@@ -7,10 +7,18 @@ export const FORM_SIDE_MARGIN = 20;
 export const FORM_LESS_WIDTH = 2 * FORM_SIDE_MARGIN;
 
 /**
- * Measured once, as the app loads: the sign-in screens are locked to portrait, and a later rotation
- * elsewhere must not resize these forms.
+ * The window's width once it is held upright: its shorter side. The sign-in screens are locked to
+ * portrait, so a phone held landscape as the app starts still gets controls that fit.
  */
-export const WINDOW_WIDTH_AT_START = Dimensions.get('window').width;
+export function portraitWidth(window: { width: number; height: number }): number {
+  return Math.min(window.width, window.height);
+}
+
+/**
+ * Measured once, as the app loads: a later rotation elsewhere (the portal turns freely) must not
+ * resize these forms.
+ */
+export const WINDOW_WIDTH_AT_START = portraitWidth(Dimensions.get('window'));
 
 export function controlWidth(
   lessWidth: number = FORM_LESS_WIDTH,

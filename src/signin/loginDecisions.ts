@@ -1,5 +1,6 @@
 import { replyStatus, type ApiReply } from '../account/apiReply';
 import type { LoginBody } from '../account/AuthService';
+import { numericValue } from '../core/numericValue';
 import { texts } from '../core/texts';
 
 /** The texts go as typed: nothing trims or checks them. */
@@ -38,13 +39,10 @@ export function loginOutcome(result: LoginRaceResult): LoginOutcome {
 
 const ADMITTED_ROLES: ReadonlySet<number> = new Set([1, 2, 3, 5]);
 
-/** Compared by numeric value: a role sent as a text of digits counts by that value. */
+/** Compared by numeric value: a role sent as a text ("3", " 3") counts by that value. */
 export function isAdmittedRole(role: unknown): boolean {
-  let value: number;
-  if (typeof role === 'number') value = role;
-  else if (typeof role === 'string' && /^\d+$/.test(role)) value = Number(role);
-  else return false;
-  return ADMITTED_ROLES.has(value);
+  const value = numericValue(role);
+  return value !== undefined && ADMITTED_ROLES.has(value);
 }
 
 export type LoginState = { verifyingUser: boolean };

@@ -21,14 +21,26 @@ export function protectedKeyName(key: string): string {
   return name;
 }
 
+/**
+ * The records hold the password: on iOS they stay on this device (no backup moves them to another)
+ * and are readable while it is unlocked. Android's keystore is bound to the device anyway, and the
+ * secure store's config plugin keeps its files out of Android's backups.
+ */
+export const PROTECTED_STORE_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
 export const protectedStore = {
   getItem(key: StorageKey): Promise<string | null> {
-    return SecureStore.getItemAsync(protectedKeyName(key));
+    return SecureStore.getItemAsync(protectedKeyName(key), PROTECTED_STORE_OPTIONS);
   },
-  setItem(key: StorageKey, text: string): Promise<void> {
-    return SecureStore.setItemAsync(protectedKeyName(key), text);
+  async setItem(key: StorageKey, text: string): Promise<void> {
+    const name = protectedKeyName(key);
+    // Overwriting an entry keeps its old accessibility; a new entry takes the one given here.
+    await SecureStore.deleteItemAsync(name, PROTECTED_STORE_OPTIONS);
+    await SecureStore.setItemAsync(name, text, PROTECTED_STORE_OPTIONS);
   },
   removeItem(key: StorageKey): Promise<void> {
-    return SecureStore.deleteItemAsync(protectedKeyName(key));
+    return SecureStore.deleteItemAsync(protectedKeyName(key), PROTECTED_STORE_OPTIONS);
   },
 };

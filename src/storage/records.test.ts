@@ -78,9 +78,21 @@ describe('parsing stored texts', () => {
     ['a list', '[]'],
     ['a bare text', '"@User"'],
     ['no password', JSON.stringify({ nIdUser: 57, strEmail: 'a@b.c' })],
-    ['an id as text', user.replace('"nIdUser":57', '"nIdUser":"57"')],
+    ['an id that is no number', user.replace('"nIdUser":57', '"nIdUser":"abc"')],
+    ['an empty id', user.replace('"nIdUser":57', '"nIdUser":""')],
   ])('rejects a user record that is %s', (_, text) => {
     expect(() => parseUserRecord(text)).toThrow();
+  });
+
+  it('reads an id stored as numeric text by its value', () => {
+    expect(parseUserRecord(user.replace('"nIdUser":57', '"nIdUser":"57"')).nIdUser).toBe(57);
+  });
+
+  it('keeps the id and the role of a login reply that sent them as texts by their values', () => {
+    const info = { ...sampleLoginInfo, nIdUsuario: '57', nTipoUsuario: ' 3' } as never;
+    const built = buildUserRecord(info, 'x');
+    expect([built.nIdUser, built.nRole]).toEqual([57, 3]);
+    expect(buildSessionRecord(info, built, 't', 'iOS', new Date(0)).id).toBe(57);
   });
 
   it('carries fields it does not read as they were stored', () => {

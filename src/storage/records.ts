@@ -1,3 +1,4 @@
+import { numericValue } from '../core/numericValue';
 import type { OS_NAME } from '../core/platform';
 
 /** The signed-in user as kept under "@User". Field order is the stored order. */
@@ -47,13 +48,18 @@ export type LoginInfo = {
   strSesionId: string;
 };
 
+/** A number the API sent as a text ("57") is kept as its value; anything else stays as it came. */
+function asNumber(value: number): number {
+  return numericValue(value) ?? value;
+}
+
 export function buildUserRecord(info: LoginInfo, typedPassword: string): UserRecord {
   return {
-    nIdUser: info.nIdUsuario,
+    nIdUser: asNumber(info.nIdUsuario),
     strEmail: info.strEmail,
     strPass: typedPassword,
     strFullName: info.strNombre,
-    nRole: info.nTipoUsuario,
+    nRole: asNumber(info.nTipoUsuario),
     strInstitutionName: info.strNombreInstitucion,
     strId: info.strIdentificacion,
     strUrlPhoto: info.strUrlFotografia,
@@ -73,7 +79,7 @@ export function buildSessionRecord(
   now: Date,
 ): SessionRecord {
   return {
-    id: info.nIdUsuario,
+    id: asNumber(info.nIdUsuario),
     idSession: info.strSesionId,
     user,
     deviceToken,
@@ -105,6 +111,9 @@ function requireField(record: JsonObject, field: string, type: 'string' | 'numbe
 
 export function parseUserRecord(text: string): UserRecord {
   const record = parseObject(text, 'UserRecord');
+  // An id kept as a text of digits by an earlier build still counts by its value.
+  if (typeof record.nIdUser === 'string')
+    record.nIdUser = numericValue(record.nIdUser) ?? record.nIdUser;
   requireField(record, 'nIdUser', 'number', 'UserRecord');
   requireField(record, 'strEmail', 'string', 'UserRecord');
   requireField(record, 'strPass', 'string', 'UserRecord');

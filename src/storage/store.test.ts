@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 import { STORAGE_KEYS } from './keys';
 import { protectedKeyName } from './protectedStore';
@@ -26,9 +27,9 @@ describe('protected key names', () => {
   });
 });
 
-describe('the store', () => {
-  const userText = '{"nIdUser":57}';
+const userText = '{"nIdUser":57}';
 
+describe('the store', () => {
   it('reads a protected key left in the plain store by an earlier version', async () => {
     await AsyncStorage.setItem('@User', userText);
     await expect(readKey(STORAGE_KEYS.user)).resolves.toBe(userText);
@@ -84,4 +85,104 @@ describe('the store', () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
     await expect(readKey(STORAGE_KEYS.user)).rejects.toThrow('keystore locked');
   });
+});
+
+describe('an old plain copy', () => {
+  it.each([STORAGE_KEYS.user, STORAGE_KEYS.session])(
+    'of %s is moved into protected storage at the first read',
+    async (key) => {
+      const text = '{"strPass":"Clave 1"}';
+      await AsyncStorage.setItem(key, text);
+      await expect(readKey(key)).resolves.toBe(text);
+      await expect(AsyncStorage.getItem(key)).resolves.toBeNull();
+      expect(secureItems.get(protectedKeyName(key))).toBe(text);
+      await expect(readKey(key)).resolves.toBe(text);
+    },
+  );
+
+  it('stays in the plain store, and is still read, when protected storage refuses it', async () => {
+    await AsyncStorage.setItem('@User', userText);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(readKey(STORAGE_KEYS.user)).resolves.toBe(userText);
+    await expect(AsyncStorage.getItem('@User')).resolves.toBe(userText);
+    expect(warn).toHaveBeenCalledWith(
+      '[tavensi] move to protected storage',
+      'Error: keystore locked',
+    );
+    warn.mockRestore();
+  });
+});
+
+describe('protected entries', () => {
+  it('are kept on this device only, readable while it is unlocked', async () => {
+    jest.mocked(SecureStore.setItemAsync).mockClear();
+    await writeKey(STORAGE_KEYS.user, userText);
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('-40User', userText, {
+      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    });
+  });
+});
+
+describe('the first start after an install', () => {
+  const leftOver = '{"nIdUser":57,"strEmail":"a@b.c","strPass":"old"}';
+
+  /** The store as a fresh process loads it, with the keychain as an earlier install left it. */
+  function freshStart(keychain: Record<string, string>) {
+    let modules!: {
+      store: typeof import('./store');
+      items: Map<string, string>;
+    };
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry takes require */
+      const secure = require('expo-secure-store') as { __items: Map<string, string> };
+      for (const [name, text] of Object.entries(keychain)) secure.__items.set(name, text);
+      modules = { store: require('./store'), items: secure.__items };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return modules;
+  }
+
+  const isIos = Platform.OS === 'ios';
+
+  it(`${isIos ? 'clears' : 'keeps'} what an earlier install left in protected storage`, async () => {
+    const { store, items } = freshStart({
+      '-40User': leftOver,
+      '-40Session': '{}',
+      '-40LastUrl': '{}',
+    });
+    const read = await store.readKey(STORAGE_KEYS.user);
+    expect(read).toBe(isIos ? null : leftOver);
+    expect(items.size).toBe(isIos ? 0 : 3);
+    items.clear();
+  });
+
+  it('keeps the records of this install on later starts', async () => {
+    const first = freshStart({});
+    await first.store.writeKey(STORAGE_KEYS.user, leftOver);
+    const later = freshStart({ '-40User': leftOver });
+    await expect(later.store.readKey(STORAGE_KEYS.user)).resolves.toBe(leftOver);
+    later.items.clear();
+  });
+
+  it("moves an earlier version's plain copy over, even on the first start", async () => {
+    await AsyncStorage.setItem('@User', leftOver);
+    const { store, items } = freshStart({});
+    await expect(store.readKey(STORAGE_KEYS.user)).resolves.toBe(leftOver);
+    expect(items.get('-40User')).toBe(leftOver);
+    items.clear();
+  });
+
+  // Only iOS looks for the marker.
+  (isIos ? it : it.skip)(
+    'reads nothing protected while the marker cannot be read, and tries again next time',
+    async () => {
+      const { store, items } = freshStart({ '-40User': leftOver });
+      jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+      await expect(store.readKey(STORAGE_KEYS.user)).rejects.toThrow('disk');
+      expect(items.size).toBe(1);
+      await expect(store.readKey(STORAGE_KEYS.user)).resolves.toBeNull();
+      items.clear();
+    },
+  );
 });
