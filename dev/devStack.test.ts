@@ -206,7 +206,7 @@ describe('accounts changed at the school', () => {
       expect(JSON.parse((await login(first[0], first[1])).text).status).toBe(401);
 
       // A reset brings back the first credentials and the change that waits for them.
-      await send('POST', '/__dev/reset');
+      await send('POST', '/__dev/reset', { json: {} });
       expect(JSON.parse((await login(first[0], first[1])).text).status).toBe(200);
       expect(await code(id, ...first)).toEqual([403, refusal]);
     },

@@ -288,6 +288,13 @@ export class DevControl {
   requests(): Promise<ApiRequestEntry[]> {
     return this.json('GET', '/__dev/requests');
   }
+  /**
+   * The requests of the screens: as `requests()`, less the push token updates that the
+   * notification bridge sends by itself at start (push.e2e.ts checks those).
+   */
+  async screenRequests(): Promise<ApiRequestEntry[]> {
+    return (await this.requests()).filter((entry) => !entry.path.endsWith('/deviceToken'));
+  }
 
   /** Sign-in link loads the dev portal has seen since the last reset, oldest first. */
   portalSignIns(): Promise<PortalSignInEntry[]> {

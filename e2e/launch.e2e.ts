@@ -78,7 +78,7 @@ test.describe('launch check', () => {
 
     // The notification bridge also tells the API the page's push token (the seeded session holds
     // another); that request is checked in push.e2e.ts.
-    const requests = (await dev.requests()).filter((entry) => !entry.path.endsWith('/deviceToken'));
+    const requests = await dev.screenRequests();
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({
       method: 'POST',

@@ -115,7 +115,7 @@ test.describe('identity re-confirmation', () => {
         true,
         true,
       ]);
-      const logged = await dev.requests();
+      const logged = await dev.screenRequests();
       expect(logged.map((entry) => entry.headers.strSessionId)).toEqual(
         Array(3).fill(`e2e-session-${user.id}`),
       );
@@ -154,7 +154,7 @@ test.describe('identity re-confirmation', () => {
     await expect(field(page, 'changePassword', 0)).toHaveValue(password);
     await expect(field(page, 'changePassword', 1)).toHaveValue(password.toLowerCase());
     // Only the launch check reached the API.
-    expect(await dev.requests()).toHaveLength(1);
+    expect(await dev.screenRequests()).toHaveLength(1);
     expect((await readStorage(page)).user).toBe(JSON.stringify(stored));
   });
 
@@ -176,7 +176,7 @@ test.describe('identity re-confirmation', () => {
     await expect(field(page, 'changeUser', 1)).toHaveValue('');
     await expect(page.getByText('Cerrar sesión')).toBeVisible();
     await expect(portalView(page)).toHaveCount(0);
-    expect(await dev.requests()).toHaveLength(2);
+    expect(await dev.screenRequests()).toHaveLength(2);
     const storage = await readStorage(page);
     expect(storage.user).toBe(JSON.stringify(stored));
     expect(storage.session).toBe(JSON.stringify(sessionRecordFor(stored)));
@@ -192,7 +192,7 @@ test.describe('identity re-confirmation', () => {
     await page.getByRole('button', { name: 'Aceptar' }).click();
 
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-    const logged = await dev.requests();
+    const logged = await dev.screenRequests();
     expect(logged.map((entry) => entry.path.split('/').pop())).toEqual(['validarsesion', 'logout']);
     const storage = await readStorage(page);
     expect({ user: storage.user, session: storage.session }).toEqual({ user: null, session: null });

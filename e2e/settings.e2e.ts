@@ -111,6 +111,13 @@ test.describe('settings area', () => {
     dialogs,
   }) => {
     const user = await openSettings(page, dev.origin);
+    // The session keeps the token the API was last told: the page's push token, once the
+    // notification bridge has sent it in place of the one stored at sign-in.
+    const storedToken = async () =>
+      (JSON.parse((await readStorage(page)).session ?? '{}') as { deviceToken?: string })
+        .deviceToken;
+    await expect.poll(storedToken).toMatch(/^dev-push-/);
+    const storedSession = { deviceToken: await storedToken() };
     await row(page, 'Cerrar sesión').click();
     await confirmation(page).getByRole('button', { name: 'Aceptar' }).click();
 
@@ -121,10 +128,10 @@ test.describe('settings area', () => {
       .then((all) => all.filter((request) => request.path === API_LOGOUT));
     expect(more).toEqual([]);
     expect(logout.headers.strSessionId).toBe(`e2e-session-${user.nIdUser}`);
-    // The token stored at sign-in, not the placeholder this page load drew.
+    // The token of the stored session.
     expect(Object.entries(logout.body as object)).toEqual([
       ['nIdUsuario', user.nIdUser],
-      ['strDeviceToken', 'none_12345.678'],
+      ['strDeviceToken', storedSession.deviceToken],
     ]);
     await expect.poll(async () => (await readStorage(page)).user).toBeNull();
     expect((await readStorage(page)).session).toBeNull();

@@ -34,11 +34,11 @@ export const protectedStore = {
   getItem(key: StorageKey): Promise<string | null> {
     return SecureStore.getItemAsync(protectedKeyName(key), PROTECTED_STORE_OPTIONS);
   },
-  async setItem(key: StorageKey, text: string): Promise<void> {
-    const name = protectedKeyName(key);
-    // Overwriting an entry keeps its old accessibility; a new entry takes the one given here.
-    await SecureStore.deleteItemAsync(name, PROTECTED_STORE_OPTIONS);
-    await SecureStore.setItemAsync(name, text, PROTECTED_STORE_OPTIONS);
+  // An overwrite keeps the entry's old accessibility, but entries of earlier installs are cleared
+  // at the first start (installCheck), so every entry is written new with the options above. No
+  // delete before the write: a write that fails would then lose the record it was to replace.
+  setItem(key: StorageKey, text: string): Promise<void> {
+    return SecureStore.setItemAsync(protectedKeyName(key), text, PROTECTED_STORE_OPTIONS);
   },
   removeItem(key: StorageKey): Promise<void> {
     return SecureStore.deleteItemAsync(protectedKeyName(key), PROTECTED_STORE_OPTIONS);
