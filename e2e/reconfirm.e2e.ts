@@ -75,6 +75,16 @@ async function startOnChangedAccount(page: Page, origin: string, scene: Scene) {
   return record;
 }
 
+/**
+ * The session's device token as stored now: the notification bridge replaces the seeded one with
+ * the page's push token once the API has it, whenever that lands.
+ */
+function tokenOf(storage: { session: string | null }): string {
+  const token = (JSON.parse(storage.session ?? '{}') as { deviceToken?: string }).deviceToken ?? '';
+  expect(token).toMatch(/^(none_12345\.678|dev-push-.+)$/);
+  return token;
+}
+
 test.describe('identity re-confirmation', () => {
   for (const scene of ['changeUser', 'changePassword'] as const) {
     test(`${scene}: a stored session of a changed account is confirmed and opens the portal signed in with the new credentials`, async ({
@@ -123,7 +133,9 @@ test.describe('identity re-confirmation', () => {
       const newUser: UserRecord = { ...stored, ...credentials };
       const storage = await readStorage(page);
       expect(storage.user).toBe(JSON.stringify(newUser));
-      expect(storage.session).toBe(JSON.stringify(sessionRecordFor(stored, { user: newUser })));
+      expect(storage.session).toBe(
+        JSON.stringify(sessionRecordFor(stored, { user: newUser, deviceToken: tokenOf(storage) })),
+      );
 
       const signInLoads = frameLoads.filter((load) => load.url().includes('module=auth'));
       expect(signInLoads).toHaveLength(1);
@@ -179,7 +191,9 @@ test.describe('identity re-confirmation', () => {
     expect(await dev.screenRequests()).toHaveLength(2);
     const storage = await readStorage(page);
     expect(storage.user).toBe(JSON.stringify(stored));
-    expect(storage.session).toBe(JSON.stringify(sessionRecordFor(stored)));
+    expect(storage.session).toBe(
+      JSON.stringify(sessionRecordFor(stored, { deviceToken: tokenOf(storage) })),
+    );
   });
 
   test('changePassword: "Cerrar sesión" asks first, then signs out to the login form', async ({
