@@ -9,3 +9,18 @@ export function showAlert(title: string, message?: string): void {
 export function showError(message: string): void {
   showAlert(texts.errorTitle, message);
 }
+
+export type AlertAction = { text: string; onPress?: () => void };
+
+/** An alert with buttons of its own (for example "OK" and "Abrir"), in the order given. */
+export function showAlertWithActions(
+  title: string,
+  message: string | undefined,
+  actions: readonly AlertAction[],
+): void {
+  Alert.alert(
+    title,
+    message,
+    actions.map(({ text, onPress }) => ({ text, onPress })),
+  );
+}

@@ -15,6 +15,7 @@ import { showAlert } from '../../core/alerts';
 import { colors } from '../../core/colors';
 import { images } from '../../core/images';
 import { texts } from '../../core/texts';
+import { DownloadProgress } from '../download/DownloadProgress';
 import type { ChoiceKey } from './handOffLinks';
 
 export type OpenWithSheetProps = {
@@ -116,6 +117,7 @@ export function OpenWithSheet({
               </Pressable>
             </View>
           </View>
+          <DownloadProgress address={urlWebBrowserExternal} />
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             <View style={styles.tiles}>
               {TILES.filter((tile) => shown[tile.shownBy]).map((tile) => (
