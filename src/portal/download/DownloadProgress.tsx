@@ -13,6 +13,7 @@ export function DownloadProgress({ address }: { address: string }) {
     <View
       style={styles.row}
       testID="download.progress"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={texts.download.progressLabel}
       accessibilityValue={
