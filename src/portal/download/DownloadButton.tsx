@@ -5,7 +5,7 @@ import { colors } from '../../core/colors';
 import { images } from '../../core/images';
 import { IS_ANDROID } from '../../core/platform';
 import { texts } from '../../core/texts';
-import { progressPercent, useDownloadProgress } from './downloadProgress';
+import { progressPercent, progressValue, useDownloadProgress } from './downloadProgress';
 
 type ActionButtonInput = {
   downloadResources: boolean;
@@ -42,13 +42,7 @@ function DownloadButton({ onPress, address }: { onPress: () => void; address?: s
       accessibilityRole="button"
       accessibilityLabel={texts.portal.downloadLabel}
       accessibilityState={{ busy: Boolean(progress) }}
-      accessibilityValue={
-        progress
-          ? percent === undefined
-            ? { text: texts.download.inProgress }
-            : { min: 0, max: 100, now: percent }
-          : undefined
-      }
+      {...(progress ? progressValue(percent) : {})}
       testID="portal.download"
       style={styles.button}
     >

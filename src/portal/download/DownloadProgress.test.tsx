@@ -19,10 +19,14 @@ describe('DownloadProgress (the sheet)', () => {
     render(<DownloadProgress address={ADDRESS} />);
     act(() => void claimTransfer(ADDRESS));
     const bar = () => screen.getByRole('progressbar', { name: 'Progreso de la descarga' });
-    expect(bar().props.accessibilityValue).toEqual({ text: 'Descargando…' });
+    expect(bar().props['aria-valuetext']).toBe('Descargando…');
     expect(screen.getByText('Descargando…')).toBeTruthy();
     act(() => updateTransfer(ADDRESS, 1_500_000, 4_000_000));
-    expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 37 });
+    expect(bar().props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 37,
+    });
     expect(screen.getByText('Descargando… 37 %')).toBeTruthy();
     act(() => releaseTransfer(ADDRESS));
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -43,7 +47,8 @@ describe('DownloadProgress (the sheet)', () => {
     expect(button().props.accessibilityState).toMatchObject({ busy: false });
     act(() => void claimTransfer(ADDRESS));
     expect(button().props.accessibilityState).toMatchObject({ busy: true });
-    expect(button().props.accessibilityValue).toEqual({ text: 'Descargando…' });
+    // The touchable hands the value on as the platform's accessibility value.
+    expect(button().props.accessibilityValue).toMatchObject({ text: 'Descargando…' });
     act(() => updateTransfer(ADDRESS, 750, 1000));
     expect(screen.getByText('75%')).toBeTruthy();
     act(() => releaseTransfer(ADDRESS));

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { texts } from '../../core/texts';
-import { progressPercent, useDownloadProgress } from './downloadProgress';
+import { progressPercent, progressValue, useDownloadProgress } from './downloadProgress';
 
 /** A bar with the share received while the address downloads; a spinner while its size is unknown. */
 export function DownloadProgress({ address }: { address: string }) {
@@ -16,11 +16,7 @@ export function DownloadProgress({ address }: { address: string }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={texts.download.progressLabel}
-      accessibilityValue={
-        percent === undefined
-          ? { text: texts.download.inProgress }
-          : { min: 0, max: 100, now: percent }
-      }
+      {...progressValue(percent)}
     >
       {percent === undefined ? (
         <ActivityIndicator size="small" color={colors.brandBlue} />

@@ -1,5 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { texts } from '../../core/texts';
+
 /** A running transfer: bytes received so far and, when the reply said, how many will come. */
 export type TransferProgress = { received: number; total?: number };
 
@@ -45,6 +47,13 @@ export function transferOf(address: string): TransferProgress | undefined {
 export function progressPercent(progress: TransferProgress): number | undefined {
   if (progress.total === undefined) return undefined;
   return Math.min(100, Math.floor((progress.received / progress.total) * 100));
+}
+
+/** What a screen reader (and the browser's accessibility tree) is told of the progress. */
+export function progressValue(percent: number | undefined) {
+  return percent === undefined
+    ? { 'aria-valuetext': texts.download.inProgress }
+    : { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': percent };
 }
 
 function subscribe(listener: () => void): () => void {
