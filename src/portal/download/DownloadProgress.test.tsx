@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { IS_ANDROID } from '../../core/platform';
+import { OpenWithSheet } from '../openWith/OpenWithSheet';
 import { actionButton } from './DownloadButton';
 import { claimTransfer, releaseTransfer, updateTransfer } from './downloadProgress';
 import { DownloadProgress } from './DownloadProgress';
@@ -37,6 +38,28 @@ describe('DownloadProgress (the sheet)', () => {
     act(() => void claimTransfer('https://portal.example.edu/recurses/otro.xlsx'));
     expect(screen.queryByRole('progressbar')).toBeNull();
     act(() => releaseTransfer('https://portal.example.edu/recurses/otro.xlsx'));
+  });
+});
+
+describe('the open-with sheet while its office document downloads', () => {
+  it('shows the progress of the address it offers, under its header', () => {
+    render(
+      <OpenWithSheet
+        modalVisibleProp
+        inAppVisibleProp
+        safariVisibleProp={false}
+        chromeVisibleProp={false}
+        urlWebBrowserExternal={ADDRESS}
+        openApp={jest.fn()}
+        closeModal={jest.fn()}
+      />,
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => void claimTransfer(ADDRESS));
+    act(() => updateTransfer(ADDRESS, 300, 1200));
+    expect(screen.getByText('Descargando… 25 %')).toBeTruthy();
+    // The tile stays: a second tap is refused by the download itself, not hidden.
+    expect(screen.getByRole('button', { name: 'Abrir en Tavensi' })).toBeTruthy();
   });
 });
 
