@@ -150,10 +150,13 @@ function headerOf(headers: unknown, name: string): string | undefined {
   return undefined;
 }
 
+let headsRead = 0;
+
 /** The first bytes of the saved file, copied natively: the file itself never enters JavaScript. */
 async function readHead(path: string): Promise<string | undefined> {
   const { fs } = ReactNativeBlobUtil;
-  const headPath = `${fs.dirs.CacheDir}/TavensiProHead_${Date.now()}`;
+  headsRead += 1;
+  const headPath = `${fs.dirs.CacheDir}/TavensiProHead_${Date.now()}_${headsRead}`;
   try {
     await fs.slice(path, headPath, 0, HEAD_BYTES);
     const bytes: unknown = await fs.readFile(headPath, 'ascii');
