@@ -348,6 +348,10 @@ describe('resources', () => {
       ]),
     );
     expect((await send('GET', '/storage/resources/lento/999/registro.xlsx')).status).toBe(404);
+    const unsized = await send('GET', '/storage/resources/lento-sin-tamano/1/registro.xlsx');
+    expect(unsized.headers['content-length']).toBeUndefined();
+    expect(unsized.headers['transfer-encoding']).toBe('chunked');
+    expect(unsized.body.length).toBeGreaterThan(1024 * 1024);
   });
 
   it('shows the wrapped address in the viewer, escaped, and embeds only web addresses', async () => {

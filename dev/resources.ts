@@ -134,9 +134,10 @@ export const MAX_SLOW_MEGABYTES = 64;
 
 /**
  * /storage/resources/lento/<MB>/<name>.xlsx: a large workbook sent slowly, a piece at a time, with its
- * length announced, so that a download's progress can be watched. Stops when the client goes.
+ * length announced (not under lento-sin-tamano/), so that a download's progress can be watched.
+ * Stops when the client goes.
  */
-function slowLargeFile(req: Request, res: Response): void {
+function slowLargeFile(req: Request, res: Response, announceLength = true): void {
   const [, sizeText, name] = req.path.split('/');
   const megabytes = Number(sizeText);
   if (!Number.isInteger(megabytes) || megabytes < 1 || megabytes > MAX_SLOW_MEGABYTES) {
@@ -148,11 +149,8 @@ function slowLargeFile(req: Request, res: Response): void {
     return;
   }
   const data = largeWorkbook(megabytes);
-  res
-    .status(200)
-    .set('Content-Type', sampleFiles().xlsx.type)
-    .set('Content-Length', String(data.length))
-    .set('Cache-Control', 'no-store');
+  res.status(200).set('Content-Type', sampleFiles().xlsx.type).set('Cache-Control', 'no-store');
+  if (announceLength) res.set('Content-Length', String(data.length));
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -179,7 +177,9 @@ function slowLargeFile(req: Request, res: Response): void {
 export function storageHost(): Router {
   const router = Router();
   onlyReads(router);
-  router.use('/resources/lento', slowLargeFile);
+  router.use('/resources/lento', (req, res) => slowLargeFile(req, res));
+  // The same, sent chunked: the client cannot know the size before the end.
+  router.use('/resources/lento-sin-tamano', (req, res) => slowLargeFile(req, res, false));
   router.use('/resources', sendSampleFile);
   router.use((_req, res) => notFound(res));
   return router;

@@ -14,17 +14,20 @@ async function openPortal(page: Page, origin: string): Promise<void> {
 }
 
 /** Puts a link to the slow dev workbook of `megabytes` MB on the portal page, and taps it. */
-async function tapSlowWorkbook(page: Page, megabytes: number): Promise<void> {
+async function tapSlowWorkbook(page: Page, megabytes: number, sized = true): Promise<void> {
+  const folder = sized ? 'lento' : 'lento-sin-tamano';
+  const href = `/storage/resources/${folder}/${megabytes}/registro-anual.xlsx`;
   await portalFrame(page)
     .locator('body')
-    .evaluate((body, size) => {
+    .evaluate((body, address) => {
       const link = document.createElement('a');
-      link.href = `/storage/resources/lento/${size}/registro-anual.xlsx`;
-      link.textContent = `Registro de ${size} MB`;
-      link.dataset.testid = `link-slow-${size}`;
+      link.href = address;
+      link.textContent = 'Registro anual';
+      link.dataset.testid = 'link-slow';
+      body.querySelector('[data-testid="link-slow"]')?.remove();
       body.prepend(link);
-    }, megabytes);
-  await tapPortalLink(page, `link-slow-${megabytes}`);
+    }, href);
+  await tapPortalLink(page, 'link-slow');
 }
 
 function progressBar(page: Page) {
@@ -178,6 +181,25 @@ test.describe('downloads in the web preview', () => {
     await expect(successDialog(page)).toHaveCount(0);
     await expect(progressBar(page)).toHaveCount(0);
     expect(downloads).toBe(0);
+  });
+
+  test('a file of unknown size shows an indeterminate indicator until it is saved', async ({
+    page,
+    dev,
+  }) => {
+    await openPortal(page, dev.origin);
+    await tapSlowWorkbook(page, 3, false);
+    await expect(sheetHeader(page)).toBeVisible();
+    const saved = page.waitForEvent('download', { timeout: 60_000 });
+    await sheetTile(page, 'Abrir en Tavensi').click();
+    const bar = progressBar(page);
+    await expect(bar).toHaveAttribute('aria-valuetext', 'Descargando…');
+    await expect(page.getByText('Descargando…', { exact: true })).toBeVisible();
+    expect(await bar.getAttribute('aria-valuenow')).toBeNull();
+    const file = await saved;
+    expect(statSync(await file.path()).size).toBeGreaterThan(3 * MB);
+    await expect(successDialog(page)).toBeVisible();
+    await expect(bar).toHaveCount(0);
   });
 
   test("the page's memory does not grow with the file's size while it downloads", async ({
