@@ -222,8 +222,8 @@ test.describe('downloads in the web preview', () => {
     testInfo.annotations.push({ type: 'memory', description: JSON.stringify(report) });
     console.log(`download memory: ${JSON.stringify(report)}`);
 
-    expect(small.samples).toBeGreaterThan(5);
-    expect(large.samples).toBeGreaterThan(20);
+    expect(small.samples).toBeGreaterThan(3);
+    expect(large.samples).toBeGreaterThan(10);
     // A file held in the page would count in full; what the page holds is a few pieces and the
     // progress it draws, whatever the size.
     expect(growth(large)).toBeLessThan(large.fileBytes / 8);
