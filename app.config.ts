@@ -22,6 +22,9 @@ export default (_context: ConfigContext): ExpoConfig => ({
     googleServicesFile: firebase.ios,
     infoPlist: {
       LSApplicationQueriesSchemes: ['zoomus', 'googlechrome', 'googlechromes', 'x-web-search'],
+      // Downloads land in the app's Documents folder; these let the Files app show it.
+      UIFileSharingEnabled: true,
+      LSSupportsOpeningDocumentsInPlace: true,
       NSAppTransportSecurity: development
         ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
         : { NSAllowsArbitraryLoads: false },

@@ -65,9 +65,20 @@ jest.mock('react-native-blob-util', () => {
     default: {
       config: configMock,
       fs: {
-        dirs: { DownloadDir: '/storage/emulated/0/Download', PictureDir: '/var/mobile/Pictures' },
+        dirs: {
+          DownloadDir: '/storage/emulated/0/Download',
+          PictureDir: '/var/mobile/Pictures',
+          DocumentDir: '/var/mobile/Documents',
+          CacheDir: '/var/mobile/Caches',
+        },
+        exists: jest.fn(async () => false),
+        unlink: jest.fn(async () => undefined),
+        cp: jest.fn(async () => true),
+        slice: jest.fn(async (_src: string, dest: string) => dest),
+        readFile: jest.fn(async () => []),
       },
       android: { actionViewIntent: jest.fn() },
+      ios: { openDocument: jest.fn(async () => undefined) },
       __fetch: fetchMock,
     },
   };

@@ -6,7 +6,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inflateRawSync } from 'node:zlib';
 
-import { DASHBOARD_LINKS, TERMS_LINKS } from './portalPages';
+import { DASHBOARD_LINKS, EXPIRED_SIGNED_LINK, TERMS_LINKS } from './portalPages';
 import { startDevStack, type DevStackServer } from './server';
 import { crc32 } from './zip';
 
@@ -378,8 +378,10 @@ describe('resources', () => {
     return names;
   }
 
-  const files = DASHBOARD_LINKS.flatMap((group) => group.links).filter((link) =>
-    /\.(pdf|docx|xlsx|pptx|jpg)(\?|$)/.test(link.href),
+  // The expired link answers 403 on purpose (below).
+  const files = DASHBOARD_LINKS.flatMap((group) => group.links).filter(
+    (link) =>
+      /\.(pdf|docx|xlsx|pptx|jpg)(\?|$)/.test(link.href) && link.href !== EXPIRED_SIGNED_LINK,
   );
 
   it.each(files.map((link) => [link.testId, link.href]))(
@@ -412,6 +414,40 @@ describe('resources', () => {
       }
     },
   );
+
+  it('refuses an expired presigned link as the object store does, and serves a fresh one', async () => {
+    const expired = await send('GET', EXPIRED_SIGNED_LINK);
+    expect(expired.status).toBe(403);
+    expect(expired.text).toContain('<Message>Request has expired</Message>');
+    const now = new Date().toISOString().replace(/[-:]/g, '').replace(/\.\d+/, '');
+    const fresh = await send(
+      'GET',
+      EXPIRED_SIGNED_LINK.replace(/X-Amz-Date=\w+/, `X-Amz-Date=${now}`),
+    );
+    expect(fresh.status).toBe(200);
+  });
+
+  it('sends the large workbook slowly, in pieces, with its length announced', async () => {
+    const started = Date.now();
+    const reply = await send('GET', '/storage/resources/lento/2/registro-anual.xlsx');
+    expect(reply.status).toBe(200);
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(reply.body.length).toBeGreaterThan(2 * 1024 * 1024);
+    // 2 MB in 64 KB pieces, 25 ms apart
+    expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+    expect(zipNames(reply.body)).toEqual(
+      expect.arrayContaining([
+        '[Content_Types].xml',
+        'xl/workbook.xml',
+        'xl/embeddings/adjunto.bin',
+      ]),
+    );
+    expect((await send('GET', '/storage/resources/lento/999/registro.xlsx')).status).toBe(404);
+    const unsized = await send('GET', '/storage/resources/lento-sin-tamano/1/registro.xlsx');
+    expect(unsized.headers['content-length']).toBeUndefined();
+    expect(unsized.headers['transfer-encoding']).toBe('chunked');
+    expect(unsized.body.length).toBeGreaterThan(1024 * 1024);
+  });
 
   it('shows the wrapped address in the viewer, escaped, and embeds only web addresses', async () => {
     const viewer = await send(

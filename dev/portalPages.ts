@@ -7,6 +7,13 @@ export function dashboardPath(view: string): string {
   return `/portal/index.php?module=index&view=${view}&ni=1&saved=1&saved=`;
 }
 
+/** A presigned object-store link whose hour passed long ago: the store answers 403. */
+export const EXPIRED_SIGNED_LINK =
+  '/s3/tavensi.recursos/notas-finales.xlsx?X-Amz-Algorithm=AWS4-HMAC-SHA256' +
+  '&X-Amz-Credential=AKIAIOSFODNN7EXAMPLE%2F20240301%2Fus-east-1%2Fs3%2Faws4_request' +
+  '&X-Amz-Date=20240301T120000Z&X-Amz-Expires=3600&X-Amz-SignedHeaders=host' +
+  `&X-Amz-Signature=${'9f3a'.repeat(16)}`;
+
 type PortalLink = { testId: string; label: string; href: string; newTab?: boolean };
 
 type LinkGroup = { title: string; links: PortalLink[] };
@@ -61,6 +68,11 @@ export const DASHBOARD_LINKS: LinkGroup[] = [
         label: 'Reglamento interno (PDF)',
         href: '/storage/resources/reglamento.pdf',
       },
+      {
+        testId: 'link-storage-large',
+        label: 'Registro anual de notas (Excel, 8 MB)',
+        href: '/storage/resources/lento/8/registro-anual.xlsx',
+      },
     ],
   },
   {
@@ -90,6 +102,11 @@ export const DASHBOARD_LINKS: LinkGroup[] = [
         testId: 'link-s3-recursos',
         label: 'Recurso: ejercicios (Excel)',
         href: '/s3/tavensi.recursos/ejercicios.xlsx',
+      },
+      {
+        testId: 'link-s3-expired',
+        label: 'Recurso: notas finales, enlace caducado (Excel)',
+        href: EXPIRED_SIGNED_LINK,
       },
       {
         testId: 'link-s3-calendario',

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -115,13 +116,85 @@ function resourcePage(req: Request, res: Response): void {
   sendPage(res, renderPage({ title: `Recurso ${id}`, subtitle: 'Recursos', body }));
 }
 
+const largeWorkbooks = new Map<number, Buffer>();
+
+/** A real workbook of about `megabytes` MB, built once per size. */
+function largeWorkbook(megabytes: number): Buffer {
+  let data = largeWorkbooks.get(megabytes);
+  if (!data) {
+    data = buildXlsx(randomBytes(megabytes * 1024 * 1024));
+    largeWorkbooks.set(megabytes, data);
+  }
+  return data;
+}
+
+export const SLOW_PIECE_BYTES = 64 * 1024;
+export const SLOW_PIECE_DELAY_MS = 25;
+export const MAX_SLOW_MEGABYTES = 64;
+
+/**
+ * /storage/resources/lento/<MB>/<name>.xlsx: a large workbook sent slowly, a piece at a time, with its
+ * length announced (not under lento-sin-tamano/), so that a download's progress can be watched.
+ * Stops when the client goes.
+ */
+function slowLargeFile(req: Request, res: Response, announceLength = true): void {
+  const [, sizeText, name] = req.path.split('/');
+  const megabytes = Number(sizeText);
+  if (!Number.isInteger(megabytes) || megabytes < 1 || megabytes > MAX_SLOW_MEGABYTES) {
+    notFound(res);
+    return;
+  }
+  if (!name?.toLowerCase().endsWith('.xlsx')) {
+    notFound(res);
+    return;
+  }
+  const data = largeWorkbook(megabytes);
+  res.status(200).set('Content-Type', sampleFiles().xlsx.type).set('Cache-Control', 'no-store');
+  if (announceLength) res.set('Content-Length', String(data.length));
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  let offset = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed) {
+      clearInterval(timer);
+      return;
+    }
+    const piece = data.subarray(offset, offset + SLOW_PIECE_BYTES);
+    offset += piece.length;
+    if (offset >= data.length) {
+      clearInterval(timer);
+      res.end(piece);
+    } else {
+      res.write(piece);
+    }
+  }, SLOW_PIECE_DELAY_MS);
+  res.on('close', () => clearInterval(timer));
+}
+
 /** Mounted at /storage. */
 export function storageHost(): Router {
   const router = Router();
   onlyReads(router);
+  router.use('/resources/lento', (req, res) => slowLargeFile(req, res));
+  // The same, sent chunked: the client cannot know the size before the end.
+  router.use('/resources/lento-sin-tamano', (req, res) => slowLargeFile(req, res, false));
   router.use('/resources', sendSampleFile);
   router.use((_req, res) => notFound(res));
   return router;
+}
+
+/** A presigned link (X-Amz-Date + X-Amz-Expires) past its time, as the object store judges it. */
+function signatureExpired(req: Request): boolean {
+  const date = req.query['X-Amz-Date'];
+  const expires = Number(req.query['X-Amz-Expires']);
+  if (typeof date !== 'string' || !Number.isFinite(expires)) return false;
+  const match = /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/.exec(date);
+  if (!match) return true;
+  const [, year, month, day, hour, minute, second] = match.map(Number);
+  const signedAt = Date.UTC(year, month - 1, day, hour, minute, second);
+  return Date.now() > signedAt + expires * 1000;
 }
 
 /** Mounted at /s3: path-style buckets. */
@@ -130,6 +203,16 @@ export function objectStore(): Router {
   onlyReads(router);
   router.use((req, res) => {
     const [, bucket, ...key] = req.path.split('/');
+    if (signatureExpired(req)) {
+      res
+        .status(403)
+        .type('application/xml')
+        .send(
+          '<?xml version="1.0" encoding="UTF-8"?><Error><Code>AccessDenied</Code>' +
+            '<Message>Request has expired</Message></Error>',
+        );
+      return;
+    }
     if (!(OBJECT_STORE_BUCKETS as readonly string[]).includes(bucket) || key.join('') === '') {
       res
         .status(404)

@@ -11,15 +11,21 @@ const PRESENTATION_NS = `xmlns:a="${NS_A}" xmlns:r="${DOC_RELS}" xmlns:p="${NS_P
 
 const CONTENT = 'application/vnd.openxmlformats-officedocument';
 
-function contentTypes(overrides: Record<string, string>): string {
+function contentTypes(
+  overrides: Record<string, string>,
+  defaults: Record<string, string> = {},
+): string {
   const parts = Object.entries(overrides)
     .map(([part, type]) => `<Override PartName="${part}" ContentType="${type}"/>`)
+    .join('');
+  const more = Object.entries(defaults)
+    .map(([extension, type]) => `<Default Extension="${extension}" ContentType="${type}"/>`)
     .join('');
   return (
     `${XML_HEAD}<Types xmlns="${CT}">` +
     '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
     '<Default Extension="xml" ContentType="application/xml"/>' +
-    `${parts}</Types>`
+    `${more}${parts}</Types>`
   );
 }
 
@@ -55,20 +61,25 @@ export function buildDocx(): Buffer {
   ]);
 }
 
-export function buildXlsx(): Buffer {
+export function buildXlsx(padding?: Buffer): Buffer {
   const text = (ref: string, value: string) =>
     `<c r="${ref}" t="inlineStr"><is><t>${value}</t></is></c>`;
   const rows =
     `<row r="1">${text('A1', 'Estudiante')}${text('B1', 'Nota')}</row>` +
     `<row r="2">${text('A2', 'Sofía Mena')}<c r="B2"><v>9.5</v></c></row>` +
     `<row r="3">${text('A3', 'Nuria Peña')}<c r="B3"><v>8.75</v></c></row>`;
+  // A large workbook carries an attachment that does not compress: its size is the file's size.
+  const attachment = padding ? [{ name: 'xl/embeddings/adjunto.bin', content: padding }] : [];
   return buildZip([
     {
       name: '[Content_Types].xml',
-      content: contentTypes({
-        '/xl/workbook.xml': `${CONTENT}.spreadsheetml.sheet.main+xml`,
-        '/xl/worksheets/sheet1.xml': `${CONTENT}.spreadsheetml.worksheet+xml`,
-      }),
+      content: contentTypes(
+        {
+          '/xl/workbook.xml': `${CONTENT}.spreadsheetml.sheet.main+xml`,
+          '/xl/worksheets/sheet1.xml': `${CONTENT}.spreadsheetml.worksheet+xml`,
+        },
+        padding ? { bin: 'application/octet-stream' } : {},
+      ),
     },
     { name: '_rels/.rels', content: rootRels('xl/workbook.xml') },
     {
@@ -89,6 +100,7 @@ export function buildXlsx(): Buffer {
         `${XML_HEAD}<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">` +
         `<sheetData>${rows}</sheetData></worksheet>`,
     },
+    ...attachment,
   ]);
 }
 

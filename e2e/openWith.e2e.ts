@@ -123,7 +123,12 @@ test.describe('open-with sheet', () => {
     ]);
     expect(saved.suggestedFilename()).toMatch(/^TavensiProFile_\d{14}\.xlsx$/);
     expect(statSync(await saved.path()).size).toBeGreaterThan(0);
-    await expect.poll(() => dialogs.texts()).toEqual([alertText('¡Descarga exitosa!')]);
+    // The success alert is drawn in the page: it carries "Abrir" beside "OK".
+    const success = page.getByRole('dialog', { name: '¡Descarga exitosa!' });
+    await expect(success).toBeVisible();
+    expect(dialogs.texts()).toEqual([]);
+    await success.getByRole('button', { name: 'OK' }).click();
+    await expect(success).toHaveCount(0);
     // The sheet stays open after a download.
     await expect(sheetHeader(page)).toBeVisible();
     await expect(backArrow(page)).toHaveCount(0);

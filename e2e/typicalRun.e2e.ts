@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 
 import { dashboardPath } from '../dev/portalPages';
-import { alertText, devUser, expect, readStorage, test } from './fixtures';
+import { devUser, expect, readStorage, test } from './fixtures';
 import {
   backArrow,
   openSheetFor,
@@ -53,5 +53,8 @@ test('a student signs in, views a resource in the app, comes back and downloads 
   ]);
   expect(saved.suggestedFilename()).toMatch(/^TavensiProFile_\d{14}\.xlsx$/);
   expect(statSync(await saved.path()).size).toBeGreaterThan(0);
-  await expect.poll(() => dialogs.texts()).toEqual([alertText('¡Descarga exitosa!')]);
+  // The success alert is drawn in the page, with "Abrir" beside "OK".
+  const success = page.getByRole('dialog', { name: '¡Descarga exitosa!' });
+  await expect(success.getByRole('button')).toHaveText(['OK', 'Abrir']);
+  expect(dialogs.texts()).toEqual([]);
 });

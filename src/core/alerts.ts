@@ -25,3 +25,18 @@ export function showConfirmation({ title, message, accept, cancel, onAccept }: C
     cancelable: false,
   });
 }
+
+export type AlertAction = { text: string; onPress?: () => void };
+
+/** An alert with buttons of its own (for example "OK" and "Abrir"), in the order given. */
+export function showAlertWithActions(
+  title: string,
+  message: string | undefined,
+  actions: readonly AlertAction[],
+): void {
+  Alert.alert(
+    title,
+    message,
+    actions.map(({ text, onPress }) => ({ text, onPress })),
+  );
+}

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { Confirmation } from './alerts';
-import { ConfirmationDialog } from './ConfirmationDialog';
+import type { AlertAction, Confirmation } from './alerts';
+import { PageDialog, type PageDialogProps } from './PageDialog';
 import { texts } from './texts';
 
-export type { Confirmation } from './alerts';
+export type { AlertAction, Confirmation } from './alerts';
 
 /** The browser's own dialog: it really shows, and browser tests can read it. */
 export function showAlert(title: string, message?: string): void {
@@ -16,10 +16,11 @@ export function showError(message: string): void {
 }
 
 /**
- * The browser's own dialogs cannot name their buttons nor refuse to close, so the confirmation is
- * drawn in the page, in a root of its own that is removed when a button closes it.
+ * The browser's own dialogs cannot name their buttons nor refuse to close, so dialogs with buttons
+ * of their own are drawn in the page, each in a root of its own that is removed when a button
+ * closes it.
  */
-export function showConfirmation(confirmation: Confirmation): void {
+function openPageDialog(dialog: Omit<PageDialogProps, 'onClose'>): void {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
@@ -27,5 +28,21 @@ export function showConfirmation(confirmation: Confirmation): void {
     root.unmount();
     container.remove();
   };
-  root.render(createElement(ConfirmationDialog, { ...confirmation, onClose: close }));
+  root.render(createElement(PageDialog, { ...dialog, onClose: close }));
+}
+
+export function showConfirmation({ title, message, accept, cancel, onAccept }: Confirmation): void {
+  openPageDialog({
+    title,
+    message,
+    actions: [{ text: accept, onPress: onAccept }, { text: cancel }],
+  });
+}
+
+export function showAlertWithActions(
+  title: string,
+  message: string | undefined,
+  actions: readonly AlertAction[],
+): void {
+  openPageDialog({ title, message, actions });
 }

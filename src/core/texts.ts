@@ -102,6 +102,11 @@ export const texts = {
     notificationDescription: 'FileTavensiPro',
     success: '¡Descarga exitosa!',
     failure: '¡Descarga errónea!',
+    open: 'Abrir',
+    noAppToOpen: 'No hay ninguna aplicación en el teléfono que pueda abrir este tipo de archivo.',
+    inProgress: 'Descargando…',
+    progressPercent: (percent: number) => `Descargando… ${percent} %`,
+    progressLabel: 'Progreso de la descarga',
   },
 
   splashLabel: 'Tavensi',

@@ -85,7 +85,11 @@ export function PortalScreen() {
   } else {
     content = (
       <>
-        <DownloadAction downloadResources={state.downloadResources} onPress={downloadCurrent} />
+        <DownloadAction
+          downloadResources={state.downloadResources}
+          onPress={downloadCurrent}
+          address={state.urlCurrent}
+        />
         <PortalWebView
           ref={webView}
           testID="portal-webview"
@@ -128,7 +132,7 @@ export function PortalScreen() {
  * The download button of resource view (Android only), drawn above the web view. A component, so
  * that the press handler, which reads the state ref, is handed on as a prop and not during drawing.
  */
-function DownloadAction(props: { downloadResources: boolean; onPress: () => void }) {
+function DownloadAction(props: Parameters<typeof actionButton>[0]) {
   return actionButton(props);
 }
 

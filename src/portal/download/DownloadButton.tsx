@@ -1,33 +1,52 @@
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { images } from '../../core/images';
 import { IS_ANDROID } from '../../core/platform';
 import { texts } from '../../core/texts';
+import { progressPercent, progressValue, useDownloadProgress } from './downloadProgress';
 
-type ActionButtonInput = { downloadResources: boolean; onPress: () => void };
+type ActionButtonInput = {
+  downloadResources: boolean;
+  onPress: () => void;
+  /** The address the button downloads: its transfer's progress shows on the button. */
+  address?: string;
+};
 
 /** The floating download button: Android only, while a downloadable resource is shown. */
 export function actionButton({
   downloadResources,
   onPress,
+  address,
 }: ActionButtonInput): ReactElement | null {
   if (!IS_ANDROID || !downloadResources) return null;
-  return <DownloadButton onPress={onPress} />;
+  return <DownloadButton onPress={onPress} address={address} />;
 }
 
-function DownloadButton({ onPress }: { onPress: () => void }) {
+function DownloadButton({ onPress, address }: { onPress: () => void; address?: string }) {
+  const progress = useDownloadProgress(address);
+  const percent = progress && progressPercent(progress);
+  let content: ReactElement;
+  if (!progress) {
+    content = <Image source={images.cloud_download} style={styles.icon} resizeMode="contain" />;
+  } else if (percent === undefined) {
+    content = <ActivityIndicator size="small" color={colors.white} />;
+  } else {
+    content = <Text style={styles.percent}>{`${percent}%`}</Text>;
+  }
   return (
     <TouchableOpacity
       onPress={onPress}
       activeOpacity={0.6}
       accessibilityRole="button"
       accessibilityLabel={texts.portal.downloadLabel}
+      accessibilityState={{ busy: Boolean(progress) }}
+      {...(progress ? progressValue(percent) : {})}
       testID="portal.download"
       style={styles.button}
     >
-      <Image source={images.cloud_download} style={styles.icon} resizeMode="contain" />
+      {content}
     </TouchableOpacity>
   );
 }
@@ -54,4 +73,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   icon: { width: 25, height: 25 },
+  percent: { color: colors.white, fontSize: 11, fontWeight: '700' },
 });

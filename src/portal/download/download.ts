@@ -1,18 +1,25 @@
 import { PermissionsAndroid } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import ReactNativeBlobUtil, {
+  type FetchBlobResponse,
+  type StatefulPromise,
+} from 'react-native-blob-util';
 
-import { showAlert } from '../../core/alerts';
+import { showAlert, showAlertWithActions } from '../../core/alerts';
 import { logStep, logWarning } from '../../core/log';
-import { ANDROID_API_LEVEL, RULE_PLATFORM } from '../../core/platform';
+import { ANDROID_API_LEVEL, RULE_PLATFORM, type RulePlatform } from '../../core/platform';
 import { texts } from '../../core/texts';
 import { PORTAL_ADDRESSES } from '../portalAddresses';
+import { claimTransfer, releaseTransfer, updateTransfer } from './downloadProgress';
 import {
   androidTargetPath,
+  cappedExtension,
   dateFormat,
   downloadPlan,
   iosTargetPath,
   type DownloadContext,
 } from './downloadRules';
+import { openSavedFile } from './openSavedFile';
+import { bytesToText, HEAD_BYTES, transferOutcome, type TransferReport } from './savedFile';
 
 const STORAGE_RATIONALE = {
   title: texts.download.permissionTitle,
@@ -20,6 +27,8 @@ const STORAGE_RATIONALE = {
   buttonNegative: texts.download.permissionNegative,
   buttonPositive: texts.download.permissionPositive,
 };
+
+const PROGRESS_INTERVAL_MS = 250;
 
 /** Saves the document at the address (or the page shown) to the device; the transfer runs on. */
 export function download(address: string | undefined, urlCurrent: string): Promise<void> {
@@ -34,6 +43,8 @@ export function download(address: string | undefined, urlCurrent: string): Promi
   );
 }
 
+type Transfer = { source: string; path: string; extension: string; platform: RulePlatform };
+
 export async function startDownload(
   context: DownloadContext,
   address: string | undefined,
@@ -41,37 +52,131 @@ export async function startDownload(
 ): Promise<void> {
   logStep('download');
   const plan = downloadPlan(context, address, urlCurrent);
-  if (plan.kind === 'android') {
-    if (plan.askPermission && !(await storagePermissionGranted())) return;
-    // The file is named after the moment the user let it be saved.
-    const path = androidTargetPath(downloadFolder(), dateFormat(), plan.extension);
-    ReactNativeBlobUtil.config({
-      fileCache: true,
-      addAndroidDownloads: {
-        useDownloadManager: true,
-        notification: true,
-        path,
-        description: texts.download.notificationDescription,
-      },
-    })
-      .fetch('GET', plan.address)
-      .then(
-        () => showAlert(texts.download.success),
-        (error: unknown) => reportFailure(error),
-      );
-  } else if (plan.kind === 'ios') {
-    const { dirs } = ReactNativeBlobUtil.fs;
-    logStep('Download IOS', JSON.stringify(dirs));
-    const path = iosTargetPath(dirs.PictureDir, dateFormat(), plan.extension);
-    ReactNativeBlobUtil.config({ fileCache: true, appendExt: plan.extension, path })
-      .fetch('GET', plan.address)
-      .then(
-        (result) => {
-          logStep('download: stored', result.path());
-          showAlert(texts.download.success);
+  if (plan.kind === 'stop') return;
+  // One download per address: a second press while it runs starts nothing.
+  const source = address || urlCurrent;
+  if (!claimTransfer(source)) {
+    logStep('download: already running');
+    return;
+  }
+  let started = false;
+  try {
+    if (plan.kind === 'android') {
+      if (plan.askPermission && !(await storagePermissionGranted())) return;
+      // The file is named after the moment the user let it be saved.
+      const dateText = dateFormat();
+      const path = androidTargetPath(downloadFolder(), dateText, plan.extension);
+      const task = ReactNativeBlobUtil.config({
+        fileCache: true,
+        addAndroidDownloads: {
+          useDownloadManager: true,
+          notification: true,
+          path,
+          description: texts.download.notificationDescription,
         },
-        (error: unknown) => reportFailure(error),
-      );
+      }).fetch('GET', plan.address);
+      started = true;
+      void follow(task, { source, path, extension: plan.extension, platform: 'android' });
+    } else {
+      const { dirs } = ReactNativeBlobUtil.fs;
+      logStep('Download IOS', JSON.stringify(dirs));
+      const dateText = dateFormat();
+      const extension = cappedExtension(dateText, plan.extension);
+      const path = iosTargetPath(dirs.DocumentDir, dateText, extension);
+      const task = ReactNativeBlobUtil.config({
+        fileCache: true,
+        appendExt: extension,
+        path,
+      }).fetch('GET', plan.address);
+      started = true;
+      void follow(task, { source, path, extension, platform: 'ios' });
+    }
+  } finally {
+    if (!started) releaseTransfer(source);
+  }
+}
+
+/** Waits for the transfer, reporting its progress, then tells the user what came of it. */
+async function follow(task: StatefulPromise<FetchBlobResponse>, transfer: Transfer) {
+  const { source, path, extension, platform } = transfer;
+  try {
+    task.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) =>
+      updateTransfer(source, received, total),
+    );
+    const result = await task;
+    const storedPath = result.path() || path;
+    const outcome = transferOutcome(await reportOf(result, storedPath), extension);
+    if (outcome.kind === 'failed') {
+      await removeFile(storedPath);
+      reportFailure(new Error(`${outcome.reason} ${outcome.status ?? ''}`.trim()));
+      return;
+    }
+    logStep('download: stored', storedPath);
+    showAlertWithActions(texts.download.success, undefined, [
+      { text: texts.ok },
+      {
+        text: texts.download.open,
+        onPress: () => void openSavedFile(platform, storedPath, extension),
+      },
+    ]);
+  } catch (error) {
+    await removeFile(path);
+    reportFailure(error);
+  } finally {
+    releaseTransfer(source);
+  }
+}
+
+/**
+ * What the platform says of the reply. iOS gives the status and headers (and resolves on 4xx/5xx,
+ * writing the error body); Android's download manager gives only the path, having failed by itself
+ * on a status outside 2xx. Both leave an HTML page with a 200 to the first bytes of the file.
+ */
+async function reportOf(result: FetchBlobResponse, path: string): Promise<TransferReport> {
+  const info = (result.info?.() ?? {}) as Partial<{ status: unknown; headers: unknown }>;
+  const status = typeof info.status === 'number' ? info.status : undefined;
+  return {
+    status,
+    contentType: headerOf(info.headers, 'content-type'),
+    head: await readHead(path),
+  };
+}
+
+function headerOf(headers: unknown, name: string): string | undefined {
+  if (!headers || typeof headers !== 'object') return undefined;
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === name && typeof value === 'string') return value;
+  }
+  return undefined;
+}
+
+let headsRead = 0;
+
+/** The first bytes of the saved file, copied natively: the file itself never enters JavaScript. */
+async function readHead(path: string): Promise<string | undefined> {
+  const { fs } = ReactNativeBlobUtil;
+  headsRead += 1;
+  const headPath = `${fs.dirs.CacheDir}/TavensiProHead_${Date.now()}_${headsRead}`;
+  try {
+    await fs.slice(path, headPath, 0, HEAD_BYTES);
+    const bytes: unknown = await fs.readFile(headPath, 'ascii');
+    return Array.isArray(bytes) ? bytesToText(bytes as number[]) : undefined;
+  } catch (error) {
+    // Unreadable: the platform's own answer (the status, the download manager) stands.
+    logWarning('download: read back', error);
+    return undefined;
+  } finally {
+    fs.unlink(headPath).catch(() => undefined);
+  }
+}
+
+/** A failed transfer leaves no partial or error file behind. */
+async function removeFile(path: string): Promise<void> {
+  const { fs } = ReactNativeBlobUtil;
+  try {
+    if (await fs.exists(path)) await fs.unlink(path);
+  } catch (error) {
+    logWarning('download: remove failed file', error);
   }
 }
 

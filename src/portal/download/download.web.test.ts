@@ -4,21 +4,32 @@
 import { Alert } from 'react-native';
 
 import { download } from './download.web';
+import { transferOf } from './downloadProgress';
 
 const PDF = 'http://127.0.0.1:8080/portal/recurses/guia.pdf';
 
 let alerts: string[];
+let buttons: string[];
+let press: (text: string) => void;
+// jsdom has no setImmediate: let the pending promise steps run.
+const flush = async () => {
+  for (let step = 0; step < 20; step += 1) await Promise.resolve();
+};
 let saved: { href: string; download: string }[];
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.setSystemTime(new Date(2024, 10, 30, 15, 15, 20));
   alerts = [];
+  buttons = [];
+  press = () => {};
   saved = [];
   // the alert layer itself resolves to its native side here
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, actions = []) => {
     expect(message).toBeUndefined();
     alerts.push(title);
+    buttons = actions.map((action) => action.text ?? '');
+    press = (text) => actions.find((action) => action.text === text)?.onPress?.();
   });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -40,10 +51,33 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function mockFetch(reply: Partial<Response> | Error) {
+type Reply = Partial<Omit<Response, 'headers' | 'body'>> & {
+  headers?: Record<string, string>;
+  /** The body in the pieces it arrives in. */
+  pieces?: string[];
+};
+
+/** A reply whose body is read piece by piece; each read waits for `gate` when one is given. */
+function mockFetch(reply: Reply | Error, gate?: () => Promise<void>) {
   const fetchMock = jest.fn(async () => {
     if (reply instanceof Error) throw reply;
-    return { ok: true, status: 200, blob: async () => new Blob(['x']), ...reply } as Response;
+    const { headers = {}, pieces = ['%PDF-1.4'], ...rest } = reply;
+    const queue = pieces.map((piece) => new Uint8Array(Buffer.from(piece, 'latin1')));
+    return {
+      ok: (rest.status ?? 200) >= 200 && (rest.status ?? 200) < 300,
+      status: 200,
+      headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+      body: {
+        getReader: () => ({
+          read: async () => {
+            await gate?.();
+            const value = queue.shift();
+            return value ? { done: false, value } : { done: true, value: undefined };
+          },
+        }),
+      },
+      ...rest,
+    } as unknown as Response;
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return fetchMock;
@@ -56,6 +90,38 @@ describe('download in the browser', () => {
     expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:8080/s3/tavensi.recursos/notas.xlsx');
     expect(saved).toEqual([{ href: 'blob:saved', download: 'TavensiProFile_30112024031520.xlsx' }]);
     expect(alerts).toEqual(['¡Descarga exitosa!']);
+    expect(buttons).toEqual(['OK', 'Abrir']);
+  });
+
+  it('"Abrir" opens the saved file in a new tab', async () => {
+    const open = jest.spyOn(window, 'open').mockImplementation(() => null);
+    mockFetch({});
+    await download(PDF, '');
+    press('Abrir');
+    expect(open).toHaveBeenCalledWith('blob:saved', '_blank');
+  });
+
+  it('shows the progress while the file comes in, one download per address', async () => {
+    let step: () => void = () => {};
+    const gate = () => new Promise<void>((resolve) => (step = resolve));
+    const fetchMock = mockFetch(
+      { headers: { 'content-length': '2000' }, pieces: ['a'.repeat(500), 'b'.repeat(1500)] },
+      gate,
+    );
+    const running = download(PDF, '');
+    await flush();
+    expect(transferOf(PDF)).toEqual({ received: 0, total: 2000 });
+    await download(PDF, '');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    step();
+    await flush();
+    expect(transferOf(PDF)).toEqual({ received: 500, total: 2000 });
+    step();
+    await flush();
+    step();
+    await running;
+    expect(transferOf(PDF)).toBeUndefined();
+    expect(alerts).toEqual(['¡Descarga exitosa!']);
   });
 
   it('downloads the page shown when given no address', async () => {
@@ -65,9 +131,13 @@ describe('download in the browser', () => {
   });
 
   it.each([
-    ['a refused reply', { ok: false, status: 404 }],
+    ['a refused reply', { status: 404 }],
+    ['an expired link', { status: 403, headers: { 'content-type': 'application/xml' } }],
+    ['a server error', { status: 500 }],
+    ['an HTML error page', { headers: { 'content-type': 'text/html' }, pieces: ['<html>'] }],
+    ['an HTML page sent as a file', { pieces: ['  <!doctype html><html>'] }],
     ['a network failure', new Error(`Failed to fetch ${PDF}`)],
-  ])('reports %s and saves nothing', async (_case, reply) => {
+  ] as [string, Reply | Error][])('reports %s and saves nothing', async (_case, reply) => {
     mockFetch(reply);
     await download(PDF, '');
     expect(saved).toEqual([]);

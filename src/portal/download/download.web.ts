@@ -1,9 +1,18 @@
-import { showAlert } from '../../core/alerts';
+import { showAlert, showAlertWithActions } from '../../core/alerts';
 import { logStep, logWarning } from '../../core/log';
 import { texts } from '../../core/texts';
+import { claimTransfer, releaseTransfer, updateTransfer } from './downloadProgress';
 import { dateFormat, downloadFileName, downloadPlan } from './downloadRules';
+import { HEAD_BYTES, transferOutcome } from './savedFile';
 
-/** The browser saves the file: fetched here so that a failure can be told apart from success. */
+// Long enough for the browser to start reading the saved blob, and for "Abrir" to load it.
+const RELEASE_DELAY_MS = 60000;
+
+/**
+ * The browser saves the file: fetched here so that a failure can be told apart from success, and
+ * read piece by piece so that its progress shows. Each piece goes into a Blob as it comes, so the
+ * file is held by the browser's blob store, not by the page's JavaScript heap.
+ */
 export async function download(address: string | undefined, urlCurrent: string): Promise<void> {
   logStep('download');
   // The web follows the iOS rules: no permission, no page test, no viewer wrapping to undo.
@@ -13,19 +22,71 @@ export async function download(address: string | undefined, urlCurrent: string):
     urlCurrent,
   );
   if (plan.kind === 'stop') return;
+  const source = address || urlCurrent;
+  if (!claimTransfer(source)) {
+    logStep('download: already running');
+    return;
+  }
   const fileName = downloadFileName(dateFormat(), plan.extension);
   try {
     const response = await fetch(plan.address);
+    // An expired or refused link fails before its error body is read.
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    saveBlob(await response.blob(), fileName);
-    showAlert(texts.download.success);
+    const contentType = response.headers?.get('content-type') ?? '';
+    const { body, head } = await readBody(response, (received, total) =>
+      updateTransfer(source, received, total),
+    );
+    const outcome = transferOutcome({ status: response.status, contentType, head }, plan.extension);
+    if (outcome.kind === 'failed') throw new Error(`${outcome.reason} ${outcome.status ?? ''}`);
+    const objectAddress = saveBlob(body, fileName);
+    const release = () => setTimeout(() => URL.revokeObjectURL(objectAddress), RELEASE_DELAY_MS);
+    showAlertWithActions(texts.download.success, undefined, [
+      { text: texts.ok, onPress: release },
+      {
+        text: texts.download.open,
+        onPress: () => {
+          window.open(objectAddress, '_blank');
+          release();
+        },
+      },
+    ]);
   } catch (error) {
     logWarning('Error descarga!', error);
     showAlert(texts.download.failure);
+  } finally {
+    releaseTransfer(source);
   }
 }
 
-function saveBlob(blob: Blob, fileName: string): void {
+type OnProgress = (received: number, total: number) => void;
+
+/** The body as a Blob, and its first bytes as Latin-1 text to tell a document from an error page. */
+async function readBody(
+  response: Response,
+  onProgress: OnProgress,
+): Promise<{ body: Blob; head?: string }> {
+  const type = response.headers?.get('content-type') ?? '';
+  const total = Number(response.headers?.get('content-length') ?? '') || -1;
+  const reader = response.body?.getReader();
+  if (!reader) return { body: await response.blob() };
+  const parts: Blob[] = [];
+  let head = '';
+  let received = 0;
+  onProgress(received, total);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (head.length < HEAD_BYTES) {
+      head += String.fromCharCode(...value.subarray(0, HEAD_BYTES - head.length));
+    }
+    received += value.byteLength;
+    parts.push(new Blob([value]));
+    onProgress(received, total);
+  }
+  return { body: new Blob(parts, { type }), head };
+}
+
+function saveBlob(blob: Blob, fileName: string): string {
   const objectAddress = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = objectAddress;
@@ -34,6 +95,5 @@ function saveBlob(blob: Blob, fileName: string): void {
   document.body.appendChild(link);
   link.click();
   link.remove();
-  // Give the browser time to start reading the blob before it is released.
-  setTimeout(() => URL.revokeObjectURL(objectAddress), 60000);
+  return objectAddress;
 }

@@ -1,6 +1,8 @@
 import {
   androidTargetPath,
+  cappedExtension,
   dateFormat,
+  downloadFileName,
   downloadPlan,
   fileExtension,
   iosTargetPath,
@@ -72,9 +74,9 @@ describe('safeFileExtension', () => {
 
 describe('target paths', () => {
   const DOWNLOADS = '/storage/emulated/0/Download';
-  const PICTURES = '/var/mobile/Pictures';
+  const PICTURES = '/var/mobile/Documents';
 
-  it('name the file after the date and the extension', () => {
+  it('name the file after the date and the extension, in Documents/TavensiPro on iOS', () => {
     expect(androidTargetPath(DOWNLOADS, '05012024030709', 'pdf')).toBe(
       `${DOWNLOADS}/TavensiProFile_05012024030709.pdf`,
     );
@@ -195,5 +197,47 @@ describe('downloadPlan', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('the name cap', () => {
+  const DATE = '05012024030709';
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+  it.each([
+    ['an ordinary extension', 'pdf', 'pdf'],
+    ['the iOS rule for a query', 'docx?v=2', 'docx?v=2'],
+    ['exactly the room left', 'x'.repeat(225), 'x'.repeat(225)],
+    ['one byte more', 'x'.repeat(226), 'x'.repeat(225)],
+  ])('keeps %s whole while it fits', (_case, extension, kept) => {
+    expect(cappedExtension(DATE, extension)).toBe(kept);
+    expect(bytes(downloadFileName(DATE, extension))).toBeLessThanOrEqual(255);
+  });
+
+  it('cuts a long signed link to 255 bytes of name', () => {
+    const signed = `xlsx?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Signature=${'0f'.repeat(300)}`;
+    const name = downloadFileName(DATE, signed);
+    expect(bytes(name)).toBe(255);
+    expect(name.startsWith(`TavensiProFile_${DATE}.xlsx?X-Amz-Algorithm=`)).toBe(true);
+  });
+
+  it('counts UTF-8 bytes and never cuts inside a character', () => {
+    // "ñ" takes 2 bytes and "𝄞" 4: 225 bytes of room leave 112 "ñ", then no half character.
+    expect(cappedExtension(DATE, 'ñ'.repeat(200))).toBe('ñ'.repeat(112));
+    const clef = cappedExtension(DATE, `x${'𝄞'.repeat(100)}`);
+    expect(clef).toBe(`x${'𝄞'.repeat(56)}`);
+    expect(bytes(downloadFileName(DATE, `x${'𝄞'.repeat(100)}`))).toBe(255);
+  });
+
+  it('holds on both platforms', () => {
+    const long = 'pdf?token=' + 'a'.repeat(400);
+    for (const platform of ['android', 'ios'] as const) {
+      const safe = safeFileExtension(platform, long);
+      const path =
+        platform === 'android'
+          ? androidTargetPath('/storage/emulated/0/Download', DATE, safe)
+          : iosTargetPath('/var/mobile/Documents', DATE, safe);
+      expect(bytes(path.slice(path.lastIndexOf('/') + 1))).toBe(255);
+    }
   });
 });

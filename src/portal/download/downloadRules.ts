@@ -1,6 +1,7 @@
 import formatDate from 'dateformat';
 
 import type { RulePlatform } from '../../core/platform';
+import { utf8Bytes } from '../../core/utf8';
 
 /** The text after the address's last ".", query and fragment included; none without one. */
 export function fileExtension(address: string): string | undefined {
@@ -40,16 +41,38 @@ export function safeFileExtension(platform: RulePlatform, extension: string): st
   return extension.replace(ANYWHERE, '_').replace(also, '_');
 }
 
+const FILE_PREFIX = 'TavensiProFile_';
+/** What file systems take for one name (ext4, APFS, FAT's long names), counted in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+
+/**
+ * The extension, cut so that the whole name stays within what a file system takes: a long signed
+ * storage link otherwise makes a name the platform refuses. Cut between characters, never inside
+ * one.
+ */
+export function cappedExtension(dateText: string, extension: string): string {
+  const room = MAX_FILE_NAME_BYTES - utf8Bytes(`${FILE_PREFIX}${dateText}.`).length;
+  let bytes = 0;
+  let kept = '';
+  for (const char of extension) {
+    bytes += utf8Bytes(char).length;
+    if (bytes > room) break;
+    kept += char;
+  }
+  return kept;
+}
+
 export function downloadFileName(dateText: string, extension: string): string {
-  return `TavensiProFile_${dateText}.${extension}`;
+  return `${FILE_PREFIX}${dateText}.${cappedExtension(dateText, extension)}`;
 }
 
 export function androidTargetPath(downloadFolder: string, dateText: string, extension: string) {
   return `${downloadFolder}/${downloadFileName(dateText, extension)}`;
 }
 
-export function iosTargetPath(pictureFolder: string, dateText: string, extension: string) {
-  return `${pictureFolder}/TavensiPro/${downloadFileName(dateText, extension)}`;
+/** In the app's Documents folder, which the Files app shows under the app's name. */
+export function iosTargetPath(documentFolder: string, dateText: string, extension: string) {
+  return `${documentFolder}/TavensiPro/${downloadFileName(dateText, extension)}`;
 }
 
 /** The document itself, without the viewer page that wraps portal PDFs on Android. */

@@ -15,6 +15,7 @@ import { showAlert } from '../../core/alerts';
 import { colors } from '../../core/colors';
 import { images } from '../../core/images';
 import { texts } from '../../core/texts';
+import { DownloadProgress } from '../download/DownloadProgress';
 import type { AppsSupported, ChoiceKey, OpenSheet } from './handOffLinks';
 
 export type OpenWithSheetProps = {
@@ -104,6 +105,7 @@ export function OpenWithSheet({ sheet, apps, openApp, closeModal }: OpenWithShee
               </Pressable>
             </View>
           </View>
+          <DownloadProgress address={address} />
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             <View style={styles.tiles}>
               {TILES.filter((tile) => shown[tile.shownBy]).map((tile) => (

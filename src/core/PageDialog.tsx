@@ -1,20 +1,26 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Confirmation } from './alerts';
+import type { AlertAction } from './alerts';
 import { colors } from './colors';
 
-type Props = Confirmation & { onClose: () => void };
+export type PageDialogProps = {
+  title: string;
+  message?: string;
+  actions: readonly AlertAction[];
+  onClose: () => void;
+};
 
-const TITLE_ID = 'confirmation-title';
-const MESSAGE_ID = 'confirmation-message';
+const TITLE_ID = 'page-dialog-title';
+const MESSAGE_ID = 'page-dialog-message';
 
-// Escape asks the modal to close; the confirmation refuses, as it refuses taps outside it.
+// Escape asks the modal to close; the dialog refuses, as it refuses taps outside it: only its
+// buttons close it.
 const refuseToClose = () => undefined;
 
-/** The two-button confirmation drawn in the page: title, message, accept and cancel. */
-export function ConfirmationDialog({ title, message, accept, cancel, onAccept, onClose }: Props) {
-  const pressAccept = () => {
+/** A dialog drawn in the page: title, optional message and its buttons, each closing it first. */
+export function PageDialog({ title, message, actions, onClose }: PageDialogProps) {
+  const press = (action: AlertAction) => () => {
     onClose();
-    onAccept();
+    action.onPress?.();
   };
   return (
     <Modal
@@ -23,19 +29,22 @@ export function ConfirmationDialog({ title, message, accept, cancel, onAccept, o
       animationType="none"
       onRequestClose={refuseToClose}
       aria-labelledby={TITLE_ID}
-      aria-describedby={MESSAGE_ID}
+      aria-describedby={message ? MESSAGE_ID : undefined}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <Text id={TITLE_ID} role="heading" aria-level={2} style={styles.title}>
             {title}
           </Text>
-          <Text id={MESSAGE_ID} style={styles.message}>
-            {message}
-          </Text>
+          {message ? (
+            <Text id={MESSAGE_ID} style={styles.message}>
+              {message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
-            <DialogButton label={accept} onPress={pressAccept} />
-            <DialogButton label={cancel} onPress={onClose} />
+            {actions.map((action) => (
+              <DialogButton key={action.text} label={action.text} onPress={press(action)} />
+            ))}
           </View>
         </View>
       </View>

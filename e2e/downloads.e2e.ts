@@ -1,0 +1,232 @@
+import { statSync } from 'node:fs';
+
+import type { CDPSession, Page } from '@playwright/test';
+
+import { alertText, devUser, expect, seedSignedIn, test } from './fixtures';
+import { portalFrame, portalView, sheetHeader, sheetTile, tapPortalLink } from './screens';
+
+const MB = 1024 * 1024;
+
+async function openPortal(page: Page, origin: string): Promise<void> {
+  await seedSignedIn(page, origin, devUser('familia'));
+  await page.goto('/');
+  await expect(portalView(page)).toHaveAttribute('data-url', /module=index&view=indexF/);
+}
+
+/** Puts a link to the slow dev workbook of `megabytes` MB on the portal page, and taps it. */
+async function tapSlowWorkbook(page: Page, megabytes: number, sized = true): Promise<void> {
+  const folder = sized ? 'lento' : 'lento-sin-tamano';
+  const href = `/storage/resources/${folder}/${megabytes}/registro-anual.xlsx`;
+  await portalFrame(page)
+    .locator('body')
+    .evaluate((body, address) => {
+      const link = document.createElement('a');
+      link.href = address;
+      link.textContent = 'Registro anual';
+      link.dataset.testid = 'link-slow';
+      body.querySelector('[data-testid="link-slow"]')?.remove();
+      body.prepend(link);
+    }, href);
+  await tapPortalLink(page, 'link-slow');
+}
+
+function progressBar(page: Page) {
+  return page.getByRole('progressbar', { name: 'Progreso de la descarga' });
+}
+
+function successDialog(page: Page) {
+  return page.getByRole('dialog', { name: '¡Descarga exitosa!' });
+}
+
+/**
+ * The memory the page holds: V8's used heap (Performance.getMetrics) plus the array buffers'
+ * backing stores, which live outside that heap (Runtime.getHeapUsage, where Chromium gives it).
+ * Garbage is collected first, so what is measured is what the page keeps, not what it has not
+ * yet thrown away (that depends on when the collector runs, not on the file).
+ */
+async function pageMemory(cdp: CDPSession): Promise<{ heap: number; buffers: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { backingStorageSize?: number };
+  return { heap, buffers: usage.backingStorageSize ?? 0 };
+}
+
+type Measure = {
+  fileBytes: number;
+  baseline: number;
+  peak: number;
+  peakHeap: number;
+  peakBuffers: number;
+  samples: number;
+};
+
+/** Downloads the slow workbook through the sheet, sampling the memory until the alert shows. */
+async function downloadSlowWorkbook(page: Page, megabytes: number): Promise<Measure> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const before = await pageMemory(cdp);
+  const baseline = before.heap + before.buffers;
+
+  await tapSlowWorkbook(page, megabytes);
+  await expect(sheetHeader(page)).toBeVisible();
+  const saved = page.waitForEvent('download', { timeout: 60_000 });
+  await sheetTile(page, 'Abrir en Tavensi').click();
+
+  await expect(progressBar(page)).toBeVisible();
+  let peak = baseline;
+  let peakHeap = before.heap;
+  let peakBuffers = before.buffers;
+  let samples = 0;
+  while (!(await successDialog(page).isVisible())) {
+    const now = await pageMemory(cdp);
+    peak = Math.max(peak, now.heap + now.buffers);
+    peakHeap = Math.max(peakHeap, now.heap);
+    peakBuffers = Math.max(peakBuffers, now.buffers);
+    samples += 1;
+    await page.waitForTimeout(100);
+  }
+  const file = await saved;
+  expect(file.suggestedFilename()).toMatch(/^TavensiProFile_\d{14}\.xlsx$/);
+  const fileBytes = statSync(await file.path()).size;
+  expect(fileBytes).toBeGreaterThan(megabytes * MB);
+  await cdp.detach();
+  await successDialog(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(sheetHeader(page)).toHaveCount(0);
+  return {
+    fileBytes,
+    baseline,
+    peak,
+    peakHeap: peakHeap - before.heap,
+    peakBuffers: peakBuffers - before.buffers,
+    samples,
+  };
+}
+
+test.describe('downloads in the web preview', () => {
+  test('a large file that comes in slowly shows its progress, then "¡Descarga exitosa!" with "Abrir"', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    await openPortal(page, dev.origin);
+    await tapPortalLink(page, 'link-storage-large');
+    await expect(sheetHeader(page)).toBeVisible();
+    const saved = page.waitForEvent('download', { timeout: 60_000 });
+    await sheetTile(page, 'Abrir en Tavensi').click();
+
+    const bar = progressBar(page);
+    await expect(bar).toBeVisible();
+    await expect(page.getByText(/^Descargando… \d+ %$/)).toBeVisible();
+    const first = Number(await bar.getAttribute('aria-valuenow'));
+    await expect
+      .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 20_000 })
+      .toBeGreaterThan(first);
+
+    // A second tap while it runs starts no second download.
+    await sheetTile(page, 'Abrir en Tavensi').click();
+
+    const file = await saved;
+    expect(file.suggestedFilename()).toMatch(/^TavensiProFile_\d{14}\.xlsx$/);
+    expect(statSync(await file.path()).size).toBeGreaterThan(8 * MB);
+    const dialog = successDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText(['OK', 'Abrir']);
+    await expect(bar).toHaveCount(0);
+    expect(dialogs.texts()).toEqual([]);
+
+    // "Abrir" opens the saved file's address in a new tab, and that address still holds the file.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      const open = window.open.bind(window);
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL, ...rest) => {
+        opened.push(String(url));
+        return open(url, ...rest);
+      };
+    });
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      dialog.getByRole('button', { name: 'Abrir' }).click(),
+    ]);
+    const opened = await page.evaluate(
+      () => (window as unknown as { __opened: string[] }).__opened,
+    );
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(new RegExp(`^blob:${dev.origin}/`));
+    const openedBytes = await page.evaluate(
+      async (address) => (await (await fetch(address)).blob()).size,
+      opened[0],
+    );
+    expect(openedBytes).toBe(statSync(await file.path()).size);
+    await tab.close();
+    await expect(dialog).toHaveCount(0);
+    // The sheet stays open after a download.
+    await expect(sheetHeader(page)).toBeVisible();
+  });
+
+  test('an expired storage link (403) shows "¡Descarga errónea!" and saves nothing', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    await openPortal(page, dev.origin);
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await tapPortalLink(page, 'link-s3-expired');
+    await expect(sheetHeader(page)).toBeVisible();
+    await sheetTile(page, 'Abrir en Tavensi').click();
+    await expect.poll(() => dialogs.texts()).toEqual([alertText('¡Descarga errónea!')]);
+    await expect(successDialog(page)).toHaveCount(0);
+    await expect(progressBar(page)).toHaveCount(0);
+    expect(downloads).toBe(0);
+  });
+
+  test('a file of unknown size shows an indeterminate indicator until it is saved', async ({
+    page,
+    dev,
+  }) => {
+    await openPortal(page, dev.origin);
+    await tapSlowWorkbook(page, 3, false);
+    await expect(sheetHeader(page)).toBeVisible();
+    const saved = page.waitForEvent('download', { timeout: 60_000 });
+    await sheetTile(page, 'Abrir en Tavensi').click();
+    const bar = progressBar(page);
+    await expect(bar).toHaveAttribute('aria-valuetext', 'Descargando…');
+    await expect(page.getByText('Descargando…', { exact: true })).toBeVisible();
+    expect(await bar.getAttribute('aria-valuenow')).toBeNull();
+    const file = await saved;
+    expect(statSync(await file.path()).size).toBeGreaterThan(3 * MB);
+    await expect(successDialog(page)).toBeVisible();
+    await expect(bar).toHaveCount(0);
+  });
+
+  test("the page's memory does not grow with the file's size while it downloads", async ({
+    page,
+    dev,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    await openPortal(page, dev.origin);
+    const small = await downloadSlowWorkbook(page, 4);
+    const large = await downloadSlowWorkbook(page, 16);
+
+    const growth = (measure: Measure) => measure.peak - measure.baseline;
+    const report = [small, large].map((measure) => ({
+      fileMB: +(measure.fileBytes / MB).toFixed(1),
+      peakGrowthMB: +(growth(measure) / MB).toFixed(2),
+      heapMB: +(measure.peakHeap / MB).toFixed(2),
+      buffersMB: +(measure.peakBuffers / MB).toFixed(2),
+      samples: measure.samples,
+    }));
+    testInfo.annotations.push({ type: 'memory', description: JSON.stringify(report) });
+    console.log(`download memory: ${JSON.stringify(report)}`);
+
+    expect(small.samples).toBeGreaterThan(3);
+    expect(large.samples).toBeGreaterThan(10);
+    // A file held in the page would count in full; what the page holds is a few pieces and the
+    // progress it draws, whatever the size.
+    expect(growth(large)).toBeLessThan(large.fileBytes / 8);
+    expect(growth(large)).toBeLessThan(growth(small) + MB);
+  });
+});

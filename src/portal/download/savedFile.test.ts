@@ -1,0 +1,59 @@
+import { contentTypeFor, documentType, transferOutcome, type TransferReport } from './savedFile';
+
+type Case = [string, TransferReport, string, ReturnType<typeof transferOutcome>['kind']];
+
+describe('transferOutcome', () => {
+  it.each<Case>([
+    ['a document with a 200', { status: 200, head: '%PDF-1.7' }, 'pdf', 'saved'],
+    ['a 206 partial reply', { status: 206, head: '%PDF-1.7' }, 'pdf', 'saved'],
+    ['no status (the download manager)', { head: 'PK\u0003\u0004' }, 'docx', 'saved'],
+    ['a 404', { status: 404, head: '<html>' }, 'pdf', 'failed'],
+    [
+      'a 403 from the storage host',
+      { status: 403, head: '<?xml version="1.0"?><Error>' },
+      'xlsx?X-Amz-Date=1',
+      'failed',
+    ],
+    ['a 500', { status: 500 }, 'pdf', 'failed'],
+    ['a redirect left unfollowed', { status: 302 }, 'pdf', 'failed'],
+    [
+      'an HTML page by its header',
+      { status: 200, contentType: 'text/html; charset=UTF-8' },
+      'pdf',
+      'failed',
+    ],
+    [
+      'an HTML page by its first bytes',
+      { head: '\r\n  <!DOCTYPE HTML PUBLIC "-//W3C//DTD HTML 4.01//EN">' },
+      'xlsx',
+      'failed',
+    ],
+    ['an HTML page after a comment', { head: '<!-- portal --><html lang="es">' }, 'pdf', 'failed'],
+    ['an HTML page after a UTF-8 mark', { head: '\u00EF\u00BB\u00BF<html>' }, 'pdf', 'failed'],
+    ['an HTML page that was asked for', { status: 200, contentType: 'text/html' }, 'html', 'saved'],
+    ['a text file that mentions html', { head: 'notas: <html> es una etiqueta' }, 'txt', 'saved'],
+    ['an XML document', { status: 200, head: '<?xml version="1.0"?><html>' }, 'xml', 'saved'],
+    ['an empty reply head', { status: 200, head: '' }, 'pdf', 'saved'],
+  ])('%s: %s', (_case, report, extension, kind) => {
+    expect(transferOutcome(report, extension).kind).toBe(kind);
+  });
+});
+
+describe('content types for the view intent', () => {
+  it.each([
+    ['pdf', 'application/pdf'],
+    ['docx?v=2', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['docx_v=2', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['XLSX', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+    ['jpg', 'image/jpeg'],
+    ['example_recurses_archivo', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+  ])('%s → %s', (extension, type) => {
+    expect(contentTypeFor(extension)).toBe(type);
+  });
+
+  it('reads the document type from the start of the extension', () => {
+    expect(documentType('xlsx?X-Amz-Signature=abc')).toBe('xlsx');
+  });
+});

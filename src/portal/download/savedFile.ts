@@ -1,0 +1,80 @@
+/** What came back from a transfer, as far as the platform tells it. */
+export type TransferReport = {
+  /** The HTTP status; Android's download manager gives none (it fails on 4xx/5xx itself). */
+  status?: number;
+  /** The reply's Content-Type header, where the platform gives it (iOS, the browser). */
+  contentType?: string;
+  /** The first bytes of the saved file, as Latin-1 text. */
+  head?: string;
+};
+
+export type TransferOutcome =
+  { kind: 'saved' } | { kind: 'failed'; reason: 'httpStatus' | 'errorPage'; status?: number };
+
+/** How many bytes of a saved file are read back to tell a document from an error page. */
+export const HEAD_BYTES = 512;
+
+const HTML_START =
+  /^(?:\uFEFF|\u00EF\u00BB\u00BF)?\s*(?:<!--[\s\S]*?-->\s*)*<(?:!doctype\s+html|html|head|body)[\s>]/i;
+
+/** The leading letters and digits of the extension: "docx" for "docx?v=2" or "docx_v=2". */
+export function documentType(extension: string): string {
+  return (/^[a-z0-9]+/i.exec(extension)?.[0] ?? '').toLowerCase();
+}
+
+/**
+ * A saved file counts only when it is the document asked for: a reply outside 2xx, or an HTML page
+ * where the address named another kind of file (a storage host's "link expired", a sign-in page),
+ * is a failure.
+ */
+export function transferOutcome(report: TransferReport, extension: string): TransferOutcome {
+  const { status, contentType, head } = report;
+  if (status !== undefined && (status < 200 || status > 299)) {
+    return { kind: 'failed', reason: 'httpStatus', status };
+  }
+  const type = documentType(extension);
+  if (type === 'html' || type === 'htm') return { kind: 'saved' };
+  const htmlHeader = /^\s*text\/html\b/i.test(contentType ?? '');
+  if (htmlHeader || (head !== undefined && HTML_START.test(head))) {
+    return { kind: 'failed', reason: 'errorPage', status };
+  }
+  return { kind: 'saved' };
+}
+
+const OFFICE = 'application/vnd.openxmlformats-officedocument';
+
+const CONTENT_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: `${OFFICE}.wordprocessingml.document`,
+  xls: 'application/vnd.ms-excel',
+  xlsx: `${OFFICE}.spreadsheetml.sheet`,
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: `${OFFICE}.presentationml.presentation`,
+  odt: 'application/vnd.oasis.opendocument.text',
+  ods: 'application/vnd.oasis.opendocument.spreadsheet',
+  odp: 'application/vnd.oasis.opendocument.presentation',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  rtf: 'application/rtf',
+  html: 'text/html',
+  htm: 'text/html',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp3: 'audio/mpeg',
+  mp4: 'video/mp4',
+  zip: 'application/zip',
+};
+
+/** The content type a view intent names for the saved file, by the document's extension. */
+export function contentTypeFor(extension: string): string {
+  return CONTENT_TYPES[documentType(extension)] ?? 'application/octet-stream';
+}
+
+/** Bytes as the platform's file reader gives them (Android's are signed) to Latin-1 text. */
+export function bytesToText(bytes: readonly number[]): string {
+  return String.fromCharCode(...bytes.map((byte) => byte & 0xff));
+}
