@@ -1,16 +1,8 @@
+import { TEST_ADDRESSES } from './testAddresses';
 import type { RulePlatform } from '../core/platform';
 import { decideLoad, type LinkFilterEffect, type LoadRequest } from './linkFilter';
-import { portalAddresses } from './portalAddresses';
 
-const A = portalAddresses({
-  apiBaseUrl: 'https://api.escuela.test/tavensi/services/rest/api',
-  portalOrigin: 'https://portal.escuela.test',
-  storageOrigin: 'https://storage.escuela.test',
-  objectStoreOrigin: 'https://s3.escuela.test',
-  conferenceOrigin: 'https://escuela.zoom.test',
-  documentViewerUrl: 'https://docs.escuela.test/viewer',
-  formsOrigin: 'https://forms.escuela.test',
-});
+const A = TEST_ADDRESSES;
 
 const PAGE = 'https://portal.escuela.test/index.php?module=tareas&view=list';
 const PORTAL_PDF = `${A.portalResourcesPrefix}guia/tema1.pdf`;

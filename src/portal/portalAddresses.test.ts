@@ -1,20 +1,13 @@
+import { TEST_ADDRESSES } from './testAddresses';
 import {
   NOTIFICATION_CATEGORY_PARAM,
   NOTIFICATION_ID_PARAM,
-  portalAddresses,
   type PortalAddresses,
 } from './portalAddresses';
 
+const addresses = TEST_ADDRESSES;
+
 // Written out here, not built with the code under test: these texts are the portal's own.
-const addresses = portalAddresses({
-  apiBaseUrl: 'https://api.escuela.test/tavensi/services/rest/api',
-  portalOrigin: 'https://portal.escuela.test',
-  storageOrigin: 'https://storage.escuela.test',
-  objectStoreOrigin: 'https://s3.escuela.test',
-  conferenceOrigin: 'https://escuela.zoom.test',
-  documentViewerUrl: 'https://docs.escuela.test/viewer',
-  formsOrigin: 'https://forms.escuela.test',
-});
 
 type Case = [keyof PortalAddresses, string | string[]];
 

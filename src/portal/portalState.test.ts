@@ -1,16 +1,8 @@
+import { TEST_ADDRESSES } from './testAddresses';
 import { filterEffectAction, type LinkFilterEffect } from './linkFilter';
-import { portalAddresses } from './portalAddresses';
 import { initialPortalState, portalReducer, type PortalState } from './portalState';
 
-const A = portalAddresses({
-  apiBaseUrl: 'https://api.escuela.test/tavensi/services/rest/api',
-  portalOrigin: 'https://portal.escuela.test',
-  storageOrigin: 'https://storage.escuela.test',
-  objectStoreOrigin: 'https://s3.escuela.test',
-  conferenceOrigin: 'https://escuela.zoom.test',
-  documentViewerUrl: 'https://docs.escuela.test/viewer',
-  formsOrigin: 'https://forms.escuela.test',
-});
+const A = TEST_ADDRESSES;
 
 const START = 'https://portal.escuela.test/index.php?module=auth&view=login2';
 const PAGE = 'https://portal.escuela.test/index.php?module=tareas';
