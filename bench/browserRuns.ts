@@ -2,7 +2,12 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { devUser, sessionRecordFor, STORAGE_LOCATIONS, userRecordFor } from '../e2e/fixtures';
-import { installProbe, LOGIN_BUTTON_SELECTOR, type ProbeTimes } from './pageProbe';
+import {
+  installProbe,
+  LAUNCH_PICTURE_SELECTOR,
+  LOGIN_BUTTON_SELECTOR,
+  type ProbeTimes,
+} from './pageProbe';
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -49,7 +54,7 @@ const USER = devUser('estudiante');
  * page does not have: it is given a stand-in.
  */
 function probeScript(): string {
-  return `var __name = (target) => target; (${installProbe.toString()})(${JSON.stringify(LOGIN_BUTTON_SELECTOR)});`;
+  return `var __name = (target) => target; (${installProbe.toString()})(${JSON.stringify(LOGIN_BUTTON_SELECTOR)}, ${JSON.stringify(LAUNCH_PICTURE_SELECTOR)});`;
 }
 
 async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -82,7 +87,13 @@ async function seedSession(page: Page, origin: string): Promise<void> {
   }, items);
 }
 
-export type StartRun = { firstPaint: number; loginShown: number; tapToDashboard: number };
+export type StartRun = {
+  /** The first paint of the splash, whichever draws it: the page's copy or the app. */
+  splashPaint: number;
+  appPaint: number;
+  loginShown: number;
+  tapToDashboard: number;
+};
 
 /** A first start with nothing stored: splash, login form, then the user signs in. */
 export async function startAndSignIn(browser: Browser, origin: string): Promise<StartRun> {
@@ -90,12 +101,14 @@ export async function startAndSignIn(browser: Browser, origin: string): Promise<
   try {
     await page.goto(`${origin}/`);
     const shown = await probeTimes(page, 'loginShown');
+    if (shown.appPaint === null) throw new Error('The launch screen was never seen drawn');
     await page.getByPlaceholder('Usuario | Email').fill(USER.email);
     await page.getByPlaceholder('Contraseña').fill(USER.password);
     await page.locator(LOGIN_BUTTON_SELECTOR).click();
     const signedIn = await probeTimes(page, 'dashboardPaint');
     return {
-      firstPaint: shown.firstContentfulPaint!,
+      splashPaint: shown.firstContentfulPaint!,
+      appPaint: shown.appPaint,
       loginShown: shown.loginShown!,
       tapToDashboard: signedIn.dashboardPaint! - signedIn.tap!,
     };

@@ -1,11 +1,14 @@
 /**
  * Timings the page takes of itself, on its own clock (milliseconds since navigation start):
- * paint timing for the first paints, and for the login form and the taps the first animation
- * frame after the change is seen. Runs in every frame before the page's own scripts.
+ * paint timing for the first paints, and for the app's launch screen, the login form and the taps
+ * the first animation frame after the change is seen. Runs in every frame before the page's own
+ * scripts.
  */
 export type ProbeTimes = {
   firstPaint: number | null;
   firstContentfulPaint: number | null;
+  /** The app's own launch screen drawn with its picture (not the page's splash before it). */
+  appPaint: number | null;
   loginShown: number | null;
   tap: number | null;
   dashboardPaint: number | null;
@@ -18,8 +21,9 @@ declare global {
 }
 
 export const LOGIN_BUTTON_SELECTOR = '[role="button"][aria-label="Iniciar sesión"]';
+export const LAUNCH_PICTURE_SELECTOR = '#root [role="img"][aria-label="Tavensi"] img';
 
-export function installProbe(loginButtonSelector: string): void {
+export function installProbe(loginButtonSelector: string, launchPictureSelector: string): void {
   const top = window.top as Window;
   const paints = (onEntry: (entry: PerformanceEntry) => void) =>
     new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({
@@ -44,6 +48,7 @@ export function installProbe(loginButtonSelector: string): void {
   const times: ProbeTimes = {
     firstPaint: null,
     firstContentfulPaint: null,
+    appPaint: null,
     loginShown: null,
     tap: null,
     dashboardPaint: null,
@@ -75,8 +80,14 @@ export function installProbe(loginButtonSelector: string): void {
     childList: true,
     attributes: true,
   });
-  // Style changes that no mutation reports (animations) are caught frame by frame.
-  const everyFrame = () => {
+  const watchLaunchScreen = (frameTime: number) => {
+    if (times.appPaint !== null) return;
+    const picture = document.querySelector<HTMLImageElement>(launchPictureSelector);
+    if (picture?.complete && picture.naturalWidth > 0) times.appPaint = frameTime;
+  };
+  // Style changes that no mutation reports (animations, pictures loaded) are caught frame by frame.
+  const everyFrame = (frameTime: number) => {
+    watchLaunchScreen(frameTime);
     watchLogin();
     if (!loginSeen) requestAnimationFrame(everyFrame);
   };

@@ -92,21 +92,35 @@ async function main(): Promise<void> {
     const web = webJsBytes(webDir);
     const fileBytes = sampleFiles()[DOWNLOAD.extension].data.length;
     const rates = linkFilterRates(runs);
-    const toLogin = starts.map((run) => run.loginShown - run.firstPaint);
+    const toLogin = starts.map((run) => run.loginShown - run.appPaint);
     const tap = starts.map((run) => run.tapToDashboard);
     const kb = (bytes: number) => bytes / 1024;
 
     const rows: Row[] = [
       {
+        measure: 'Start: navigation → splash painted',
+        unit: 'ms',
+        value: spread(starts.map((run) => run.splashPaint)),
+      },
+      {
         measure: 'Start: navigation → first paint of the app',
         unit: 'ms',
-        value: spread(starts.map((run) => run.firstPaint)),
+        value: spread(starts.map((run) => run.appPaint)),
       },
-      { measure: 'Start: first paint → login form shown', unit: 'ms', value: spread(toLogin) },
+      {
+        measure: 'Start: first paint of the app → login form shown',
+        unit: 'ms',
+        value: spread(toLogin),
+      },
       {
         measure: `Start: beyond the ${SPLASH_MS} ms splash`,
         unit: 'ms',
         value: spread(toLogin.map((ms) => ms - SPLASH_MS)),
+      },
+      {
+        measure: 'Start: splash painted → login form shown',
+        unit: 'ms',
+        value: spread(starts.map((run) => run.loginShown - run.splashPaint)),
       },
       {
         measure: 'Blank Expo web export: navigation → first paint',

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { showError } from '../core/alerts';
 import { colors } from '../core/colors';
-import { images } from '../core/images';
 import {
   readLaunchStart,
   verifyStoredSession,
@@ -11,6 +10,7 @@ import {
 } from './launchCheck';
 import { logStep } from '../core/log';
 import { useGoToScene } from './navigation';
+import { splashPicture } from './splashPicture';
 import { texts } from '../core/texts';
 import { useConnectionStatus } from './useConnectionStatus';
 import { useMountedRef } from '../core/useMountedRef';
@@ -77,7 +77,7 @@ export function LaunchScreen() {
     <View style={styles.screen}>
       <View style={styles.splash}>
         <Image
-          source={images.splashScreenImg}
+          source={splashPicture}
           style={styles.splash}
           resizeMode="contain"
           accessibilityLabel={texts.splashLabel}
