@@ -108,7 +108,9 @@ export async function startAndSignIn(browser: Browser, origin: string): Promise<
     const signedIn = await probeTimes(page, 'dashboardPaint');
     return {
       splashPaint: shown.firstContentfulPaint!,
-      appPaint: shown.appPaint,
+      // The picture is seen loaded in a frame; it cannot show before the page's first
+      // contentful paint, which is the later of the two when the app draws the splash first.
+      appPaint: Math.max(shown.appPaint, shown.firstContentfulPaint!),
       loginShown: shown.loginShown!,
       tapToDashboard: signedIn.dashboardPaint! - signedIn.tap!,
     };

@@ -21,7 +21,7 @@ declare global {
 }
 
 export const LOGIN_BUTTON_SELECTOR = '[role="button"][aria-label="Iniciar sesión"]';
-export const LAUNCH_PICTURE_SELECTOR = '#root [role="img"][aria-label="Tavensi"] img';
+export const LAUNCH_PICTURE_SELECTOR = '#root [aria-label="Tavensi"] img';
 
 export function installProbe(loginButtonSelector: string, launchPictureSelector: string): void {
   const top = window.top as Window;
