@@ -94,7 +94,6 @@ async function main(): Promise<void> {
     const rates = linkFilterRates(runs);
     const toLogin = starts.map((run) => run.loginShown - run.appPaint);
     const tap = starts.map((run) => run.tapToDashboard);
-    const kb = (bytes: number) => bytes / 1024;
 
     const rows: Row[] = [
       {
@@ -138,23 +137,23 @@ async function main(): Promise<void> {
         unit: 'ms',
         value: spread(stored),
       },
-      { measure: 'Web JS, raw', unit: 'KB', value: kb(web.raw) },
-      { measure: 'Web JS, gzip', unit: 'KB', value: kb(web.gzip) },
-      { measure: 'Android Hermes bytecode', unit: 'KB', value: kb(hermesBytes(androidDir)) },
+      { measure: 'Web JS, raw', unit: 'B', value: web.raw },
+      { measure: 'Web JS, gzip', unit: 'B', value: web.gzip },
+      { measure: 'Android Hermes bytecode', unit: 'B', value: hermesBytes(androidDir) },
       {
         measure: `Downloaded file (.${DOWNLOAD.extension}, the dev stack's largest)`,
-        unit: 'KB',
-        value: kb(fileBytes),
+        unit: 'B',
+        value: fileBytes,
       },
       {
         measure: 'Download: peak JS heap of the page',
-        unit: 'KB',
-        value: spread(heaps.map((run) => kb(run.peak))),
+        unit: 'B',
+        value: spread(heaps.map((run) => run.peak)),
       },
       {
         measure: 'Download: peak JS heap above the start',
-        unit: 'KB',
-        value: spread(heaps.map((run) => kb(run.peak - run.baseline))),
+        unit: 'B',
+        value: spread(heaps.map((run) => run.peak - run.baseline)),
       },
       { measure: 'Link filter decisions per second, Android', unit: '1/s', value: rates.android },
       { measure: 'Link filter decisions per second, iOS', unit: '1/s', value: rates.ios },

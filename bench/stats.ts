@@ -14,7 +14,6 @@ export type Row = { measure: string; value: Spread | number; unit: string };
 
 function formatNumber(value: number, unit: string): string {
   if (unit === 'ms') return value.toFixed(0);
-  if (unit === 'KB') return value.toFixed(1);
   return Math.round(value).toLocaleString('en-US');
 }
 
