@@ -117,6 +117,11 @@ async function main(): Promise<void> {
         value: spread(toLogin.map((ms) => ms - SPLASH_MS)),
       },
       {
+        measure: 'Start: navigation → login form shown',
+        unit: 'ms',
+        value: spread(starts.map((run) => run.loginShown)),
+      },
+      {
         measure: 'Start: splash painted → login form shown',
         unit: 'ms',
         value: spread(starts.map((run) => run.loginShown - run.splashPaint)),
