@@ -1,7 +1,8 @@
 /**
  * Timings the page takes of itself, on its own clock (milliseconds since navigation start):
- * paint timing for the first paints, and for the app's launch screen, the login form and the taps
- * the first animation frame after the change is seen. Runs in every frame before the page's own
+ * paint timing for the first paints, and for the app's launch screen and the login form the moment
+ * the first animation frame after the change is seen runs (the frame that draws it); for taps, the
+ * event's time. Runs in every frame before the page's own
  * scripts.
  */
 export type ProbeTimes = {
@@ -73,21 +74,21 @@ export function installProbe(loginButtonSelector: string, launchPictureSelector:
   const watchLogin = () => {
     if (loginSeen || !loginShownNow()) return;
     loginSeen = true;
-    requestAnimationFrame((frameTime) => (times.loginShown = frameTime));
+    requestAnimationFrame(() => (times.loginShown = performance.now()));
   };
   new MutationObserver(watchLogin).observe(document, {
     subtree: true,
     childList: true,
     attributes: true,
   });
-  const watchLaunchScreen = (frameTime: number) => {
+  const watchLaunchScreen = () => {
     if (times.appPaint !== null) return;
     const picture = document.querySelector<HTMLImageElement>(launchPictureSelector);
-    if (picture?.complete && picture.naturalWidth > 0) times.appPaint = frameTime;
+    if (picture?.complete && picture.naturalWidth > 0) times.appPaint = performance.now();
   };
   // Style changes that no mutation reports (animations, pictures loaded) are caught frame by frame.
-  const everyFrame = (frameTime: number) => {
-    watchLaunchScreen(frameTime);
+  const everyFrame = () => {
+    watchLaunchScreen();
     watchLogin();
     if (!loginSeen) requestAnimationFrame(everyFrame);
   };

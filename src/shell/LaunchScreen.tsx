@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { showError } from '../core/alerts';
 import { colors } from '../core/colors';
@@ -68,7 +68,9 @@ export function LaunchScreen() {
   };
   const doActionRef = useLatest(_doAction);
 
-  useEffect(() => {
+  // Counted from the mount itself: a passive effect would start the count only after the first frame
+  // is drawn.
+  useLayoutEffect(() => {
     // Not cancelled on removal: the check itself sees that the screen is gone.
     setTimeout(() => void doActionRef.current(), LAUNCH_DELAY_MS);
   }, [doActionRef]);
