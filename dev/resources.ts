@@ -119,7 +119,7 @@ function resourcePage(req: Request, res: Response): void {
 const largeWorkbooks = new Map<number, Buffer>();
 
 /** A real workbook of about `megabytes` MB, built once per size. */
-function largeWorkbook(megabytes: number): Buffer {
+export function largeWorkbook(megabytes: number): Buffer {
   let data = largeWorkbooks.get(megabytes);
   if (!data) {
     data = buildXlsx(randomBytes(megabytes * 1024 * 1024));

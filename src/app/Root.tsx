@@ -3,14 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsCheck } from '../core/addressSettings';
 import { initDeviceToken } from '../core/deviceToken';
+import { initialMetrics } from './initialMetrics';
 import { RouterScreen } from './RouterScreen';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
+
+const INITIAL_METRICS = initialMetrics();
 
 export function Root() {
   // The placeholder token is set once, as the root is created.
   useState(() => initDeviceToken());
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <View style={styles.fill}>
         {settingsCheck.ok ? (
           <RouterScreen />

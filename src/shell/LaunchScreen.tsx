@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/colors';
-import { images } from '../core/images';
+import { splashPicture } from './splashPicture';
 import { texts } from '../core/texts';
 import { useLaunchCheck } from './useLaunchCheck';
 
@@ -16,7 +16,7 @@ export function LaunchScreen() {
     <View style={styles.screen}>
       <View style={styles.splash}>
         <Image
-          source={images.splashScreenImg}
+          source={splashPicture}
           style={styles.splash}
           resizeMode="contain"
           accessibilityLabel={texts.splashLabel}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { AppState, BackHandler, ToastAndroid } from 'react-native';
+import { AppState, BackHandler } from 'react-native';
 import { texts } from '../core/texts';
+import { showShortToast } from '../core/toast';
 
 const EXIT_GUARD_WINDOW_MS = 2000;
 
@@ -44,7 +45,7 @@ export function useExitGuard(register: boolean): () => boolean {
     const step = exitGuardStep(backCount.current);
     backCount.current = step.next;
     if (step.effect === 'toast') {
-      ToastAndroid.show(texts.pressAgainToExit, ToastAndroid.SHORT);
+      showShortToast(texts.pressAgainToExit);
       // Not cancelled on removal: it only touches this screen's counter.
       setTimeout(() => {
         backCount.current = exitGuardWindowClosed(backCount.current);

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showError } from '../core/alerts';
 import { logStep } from '../core/log';
 import { texts } from '../core/texts';
@@ -102,7 +102,9 @@ export function useLaunchCheck(): { phase: LaunchPhase; retry: () => void } {
   };
   const doActionRef = useLatest(_doAction);
 
-  useEffect(() => {
+  // Counted from the mount itself: a passive effect would start the count only after the first frame
+  // is drawn.
+  useLayoutEffect(() => {
     // Not cancelled on removal: the check itself sees that the screen is gone.
     setTimeout(() => {
       if (firstCheckStarted.current) return;

@@ -1,0 +1,106 @@
+import { spawn } from 'node:child_process';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = path.join(__dirname, '..');
+const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const EXPO_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+
+function run(command: string, args: string[], cwd: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...EXPO_ENV },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} failed (${code}):\n${errors}`)),
+    );
+  });
+}
+
+/** `expo export` of the project at `projectDir` for one platform into `outputDir`. */
+export function expoExport(projectDir: string, platform: 'web' | 'android', outputDir: string) {
+  return run(
+    process.execPath,
+    [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outputDir],
+    projectDir,
+  );
+}
+
+export function exportApp(platform: 'web' | 'android', outputDir: string) {
+  return expoExport(ROOT, platform, outputDir);
+}
+
+const BLANK_FILES = ['App.js', 'index.js', 'app.json', 'package.json'];
+
+// Metro follows the node_modules link to its real folder, which it must be told to watch.
+const BLANK_METRO_CONFIG = `const fs = require('fs');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [...(config.watchFolders ?? []), fs.realpathSync(path.join(__dirname, 'node_modules'))];
+module.exports = config;
+`;
+
+/**
+ * Expo's own blank app of the SDK installed here (its template, shipped inside the expo package),
+ * exported for the web: the reference for how soon an Expo web export can paint at all.
+ */
+export async function exportBlankWeb(workDir: string, outputDir: string): Promise<void> {
+  const projectDir = path.join(workDir, 'blank-app');
+  mkdirSync(projectDir, { recursive: true });
+  await run(
+    'tar',
+    [
+      'xzf',
+      path.join(ROOT, 'node_modules', 'expo', 'template.tgz'),
+      '--strip-components=1',
+      ...BLANK_FILES.map((file) => `package/${file}`),
+    ],
+    projectDir,
+  );
+  symlinkSync(realpathSync(path.join(ROOT, 'node_modules')), path.join(projectDir, 'node_modules'));
+  writeFileSync(path.join(projectDir, 'metro.config.js'), BLANK_METRO_CONFIG);
+  await expoExport(projectDir, 'web', outputDir);
+}
+
+function filesUnder(dir: string, extension: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(extension))
+    .map((name) => path.join(dir, name))
+    .filter((file) => statSync(file).isFile());
+}
+
+export type WebBytes = { raw: number; gzip: number };
+
+export function webJsBytes(outputDir: string): WebBytes {
+  const files = filesUnder(path.join(outputDir, '_expo', 'static', 'js'), '.js');
+  if (files.length === 0) throw new Error(`No web bundle in ${outputDir}`);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const data = readFileSync(file);
+    raw += data.length;
+    gzip += gzipSync(data).length;
+  }
+  return { raw, gzip };
+}
+
+export function hermesBytes(outputDir: string): number {
+  const files = filesUnder(path.join(outputDir, '_expo', 'static', 'js'), '.hbc');
+  if (files.length === 0) throw new Error(`No Hermes bytecode in ${outputDir}`);
+  return files.reduce((total, file) => total + statSync(file).size, 0);
+}

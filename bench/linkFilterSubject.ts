@@ -1,0 +1,5 @@
+// The one place the bench reaches into the portal's code: the link filter's decision and its inputs.
+export { decideLoad } from '../src/portal/linkFilter';
+export type { LinkFilterState, LoadRequest } from '../src/portal/linkFilter';
+export type { PortalAddresses } from '../src/portal/portalAddresses';
+export type { RulePlatform } from '../src/core/platform';
