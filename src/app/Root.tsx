@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsCheck } from '../core/addressSettings';
 import { initDeviceToken } from '../core/deviceToken';
+import { declareDocumentLanguage } from '../core/documentLanguage';
 import { RouterScreen } from './RouterScreen';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
 
 export function Root() {
   // The placeholder token is set once, as the root is created.
   useState(() => initDeviceToken());
+  useState(() => declareDocumentLanguage());
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>

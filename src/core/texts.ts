@@ -54,6 +54,18 @@ export const texts = {
     failure: '¡Descarga errónea!',
   },
 
+  /** The web preview's document title, by scene. */
+  documentTitles: {
+    auth: 'Tavensi',
+    login: 'Iniciar sesión - Tavensi',
+    changeUser: 'Confirmar usuario - Tavensi',
+    changePassword: 'Confirmar contraseña - Tavensi',
+    webViewPrincipal: 'Portal - Tavensi',
+    configuration: 'Configuración - Tavensi',
+    about: 'Información general - Tavensi',
+    termsAndPrivacity: 'Términos y privacidad - Tavensi',
+  },
+
   splashLabel: 'Tavensi',
   settingsErrorTitle: 'La configuración de la app no es válida',
   settingsProblem: {

@@ -26,6 +26,7 @@ function FailureView({ image, imageLabel, buttonText, onPress, testID }: Failure
         style={styles.image}
         resizeMode="contain"
         accessible
+        accessibilityRole="image"
         accessibilityLabel={imageLabel}
       />
       <TouchableOpacity style={styles.button} onPress={onPress} accessibilityRole="button">

@@ -143,6 +143,7 @@ export function LoginScreen() {
           <ActivityIndicator
             size="large"
             color={colors.white}
+            accessibilityRole="progressbar"
             accessibilityLabel={texts.login.busy}
             testID="loginBusy"
           />

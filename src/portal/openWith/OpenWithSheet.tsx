@@ -14,6 +14,7 @@ import {
 import { showAlert } from '../../core/alerts';
 import { colors } from '../../core/colors';
 import { images } from '../../core/images';
+import { IS_WEB } from '../../core/platform';
 import { texts } from '../../core/texts';
 import type { ChoiceKey } from './handOffLinks';
 
@@ -98,12 +99,22 @@ export function OpenWithSheet({
       transparent
       visible={shown.open}
       onRequestClose={handleRequestClose}
+      // On the web the modal is the dialog, and this is its name; the phones ignore it.
+      aria-label={texts.openWith.header}
     >
       <View style={styles.backdrop} pointerEvents="box-none">
-        <View style={styles.panel} testID="openWith.sheet">
+        <View
+          style={styles.panel}
+          testID="openWith.sheet"
+          // VoiceOver stays inside the sheet. On the web this would mark the panel modal without
+          // a dialog role; there the modal around it already is the dialog and keeps focus inside.
+          accessibilityViewIsModal={!IS_WEB}
+        >
           <View style={styles.header}>
             <View style={styles.half}>
-              <Text style={styles.title}>{texts.openWith.header}</Text>
+              <Text style={styles.title} accessibilityRole="header">
+                {texts.openWith.header}
+              </Text>
             </View>
             <View style={[styles.half, styles.closeHalf]}>
               <Pressable
