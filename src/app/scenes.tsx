@@ -13,6 +13,8 @@ import { ChangeUserScreen } from '../signin/ChangeUserScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { colors } from '../core/colors';
 import { images } from '../core/images';
+import { IS_WEB } from '../core/platform';
+import { backControlOptions } from '../shell/barBackButton';
 import { LaunchScreen } from '../shell/LaunchScreen';
 import type { RootStackParamList, SceneKey } from '../shell/navigation';
 import { portalBarInitialOptions } from '../shell/portalBar';
@@ -90,6 +92,7 @@ const rootBar: NativeStackNavigationOptions = {
   headerTintColor: colors.white,
   headerTitleStyle: { color: colors.white },
   headerShadowVisible: false,
+  ...backControlOptions(IS_WEB),
 };
 
 export function SceneRouter() {

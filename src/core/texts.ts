@@ -23,6 +23,10 @@ export const texts = {
     termsAndPrivacity: 'Términos y privacidad',
   },
 
+  bar: {
+    back: 'Volver',
+  },
+
   portal: {
     reload: 'Cargar de nuevo',
     retry: 'Reintentar',
