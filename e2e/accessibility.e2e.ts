@@ -26,6 +26,14 @@ async function openPortal(page: Page, origin: string): Promise<void> {
   await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
 }
 
+/** Whether the element that has the keyboard lies inside the first element matching `selector`. */
+function focusInside(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate(
+    (container) => document.querySelector(container)?.contains(document.activeElement) ?? false,
+    selector,
+  );
+}
+
 test.describe('accessibility', () => {
   test('the splash while the stored session is checked', async ({ page, dev }) => {
     // The check's reply is held, so the splash stays while axe looks at it.
@@ -65,6 +73,12 @@ test.describe('accessibility', () => {
     await expect(sheet).toBeVisible();
     await expect(sheetHeader(page)).toBeVisible();
     await expectNoSeriousViolations(page, 'open-with sheet');
+    // The keyboard stays inside the sheet while it is open.
+    await sheet.getByRole('button', { name: 'Cerrar' }).focus();
+    for (let press = 0; press < 5; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(page, '[role="dialog"]')).toBe(true);
+    }
 
     await sheetTile(page, 'Abrir en Tavensi').click();
     await expect(backArrow(page)).toBeVisible();
@@ -83,5 +97,18 @@ test.describe('accessibility', () => {
     await tapPortalLink(page, 'link-page-cursos');
     await expect(page.getByRole('button', { name: 'Cargar de nuevo' })).toBeVisible();
     await expectNoSeriousViolations(page, 'load error');
+  });
+
+  test('the settings scene, with a named back control', async ({ page, dev }) => {
+    await openPortal(page, dev.origin);
+    await page.getByRole('button', { name: 'Configuración' }).click();
+    await expect(page).toHaveTitle('Configuración - Tavensi');
+    await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
+    const back = page.getByRole('button', { name: 'Volver', exact: true });
+    await expect(back).toBeVisible();
+    await expectNoSeriousViolations(page, 'settings');
+    await back.click();
+    await expect(page).toHaveTitle('Portal - Tavensi');
+    await expect(portalView(page)).toBeVisible();
   });
 });
