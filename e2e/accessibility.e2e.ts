@@ -65,6 +65,7 @@ test.describe('accessibility', () => {
   test('the portal, the open-with sheet and resource view', async ({ page, dev }) => {
     await openPortal(page, dev.origin);
     await expect(page).toHaveTitle('Portal - Tavensi');
+    await expect(portalView(page)).toHaveAttribute('title', 'Portal de la institución');
     await expectNoSeriousViolations(page, 'portal');
 
     await tapPortalLink(page, 'link-portal-pdf');
@@ -109,6 +110,7 @@ test.describe('accessibility', () => {
     await expectNoSeriousViolations(page, 'settings');
     await back.click();
     await expect(page).toHaveTitle('Portal - Tavensi');
+    await expect(portalView(page)).toHaveAttribute('title', 'Portal de la institución');
     await expect(portalView(page)).toBeVisible();
   });
 });

@@ -14,14 +14,16 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'
 const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical']);
 
 /**
- * Regions left out, each with its reason.
- * - The portal's frame: its pages are the school's own, written and served by the portal; the
- *   app draws the frame and its title only (the frame element itself is still checked).
+ * Regions left out, each with its reason. A selector list names a frame, then the region inside it.
  */
-export const EXCLUDED_REGIONS: readonly { selector: string; reason: string }[] = [
+export const EXCLUDED_REGIONS: readonly { selector: string[]; reason: string }[] = [
   {
-    selector: 'iframe[data-testid="portal-webview"]',
-    reason: "the portal's own pages, which the school writes",
+    // The document inside the portal's frame; the frame element and its title are the app's and
+    // are checked.
+    selector: ['iframe[data-testid="portal-webview"]', 'body'],
+    reason:
+      "the portal's own pages (the school writes and serves them; the dev stack's stand-ins copy " +
+      'their colours, which fail contrast)',
   },
 ];
 

@@ -36,6 +36,7 @@ export const texts = {
     loadErrorImage: 'No se pudo cargar la página',
     offlineImage: 'Sin conexión a internet',
     downloadLabel: 'Descargar archivo',
+    frameTitle: 'Portal de la institución',
   },
 
   openWith: {
