@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Image, StyleSheet, Text, View } from 'react-native';
 import { showError } from '../core/alerts';
 import { colors } from '../core/colors';
 import { images } from '../core/images';
@@ -10,6 +10,7 @@ import {
   type StoredRecords,
 } from './launchCheck';
 import { logStep } from '../core/log';
+import { IS_IOS } from '../core/platform';
 import { useGoToScene } from './navigation';
 import { texts } from '../core/texts';
 import { useConnectionStatus } from './useConnectionStatus';
@@ -68,6 +69,12 @@ export function LaunchScreen() {
   };
   const doActionRef = useLatest(_doAction);
 
+  // Android and the web read the notice out as a live region; VoiceOver needs to be told.
+  useEffect(() => {
+    if (waitingForConnection && IS_IOS)
+      AccessibilityInfo.announceForAccessibility(texts.mustConnect);
+  }, [waitingForConnection]);
+
   useEffect(() => {
     // Not cancelled on removal: the check itself sees that the screen is gone.
     setTimeout(() => void doActionRef.current(), LAUNCH_DELAY_MS);
@@ -80,6 +87,8 @@ export function LaunchScreen() {
           source={images.splashScreenImg}
           style={styles.splash}
           resizeMode="contain"
+          accessible
+          accessibilityRole="image"
           accessibilityLabel={texts.splashLabel}
         />
         {waitingForConnection ? (
