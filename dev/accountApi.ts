@@ -199,6 +199,7 @@ export function accountApi(state: DevState): Router {
         normal: () => {
           // The session header is logged but not checked, so stored sessions survive a restart.
           const current = state.users.byId(body.nuserid);
+          if (current) state.users.applyPendingChange(current);
           if (!current) {
             res.status(403).json({ status: 403, ...REFUSALS['403-3'] });
           } else if (

@@ -6,7 +6,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inflateRawSync } from 'node:zlib';
 
-import { DASHBOARD_LINKS } from './portalPages';
+import { DASHBOARD_LINKS, TERMS_LINKS } from './portalPages';
 import { startDevStack, type DevStackServer } from './server';
 import { crc32 } from './zip';
 
@@ -140,6 +140,77 @@ describe('account API', () => {
       strDeviceToken: 'none_1',
     });
   });
+  it('logs a logout with its body in order and its session header', async () => {
+    const logout = await send('POST', `${API}/v1/app/logout`, {
+      headers: { strSessionId: 'sesion-7' },
+      json: { nIdUsuario: 101, strDeviceToken: 'none_7' },
+    });
+    expect(JSON.parse(logout.text)).toMatchObject({ status: 200 });
+    const [entry] = JSON.parse((await send('GET', '/__dev/requests')).text);
+    expect(entry).toMatchObject({ method: 'POST', path: `${API}/v1/app/logout`, bodyIsJson: true });
+    expect(entry.headers.strSessionId).toBe('sesion-7');
+    expect(Object.entries(entry.body)).toEqual([
+      ['nIdUsuario', 101],
+      ['strDeviceToken', 'none_7'],
+    ]);
+  });
+});
+
+describe('accounts changed at the school', () => {
+  const code = async (id: number, username: string, password: string) => {
+    const body = JSON.parse((await verify(id, username, password)).text);
+    return [body.status, body.messageCode];
+  };
+
+  type Pair = [username: string, password: string];
+  type Case = {
+    name: string;
+    id: number;
+    first: Pair;
+    refusal: number;
+    confirmed: Pair;
+    wrongPairs: [...Pair, number][];
+  };
+  it.each<Case>([
+    {
+      name: 'the user name',
+      id: 401,
+      first: ['usuario.cambia@tavensi.test', 'Cambia123'],
+      refusal: 1,
+      confirmed: ['usuario.nuevo', 'Cambia123'],
+      wrongPairs: [
+        ['usuario.nuevo', 'Cambia124', 2],
+        ['usuario.cambia', 'Cambia123', 1],
+      ],
+    },
+    {
+      name: 'the password',
+      id: 402,
+      first: ['clave.cambia@tavensi.test', 'ClaveVieja1'],
+      refusal: 2,
+      confirmed: ['clave.cambia@tavensi.test', 'ClaveNueva1'],
+      wrongPairs: [['clave.cambia@tavensi.test', 'clavenueva1', 2]],
+    },
+  ])(
+    'a session made before $name changed is refused until the new one is confirmed',
+    async ({ id, first, refusal, confirmed, wrongPairs }) => {
+      // A sign-in with the first credentials still works before the first session check.
+      expect(JSON.parse((await login(first[0], first[1])).text).status).toBe(200);
+      expect(await code(id, ...first)).toEqual([403, refusal]);
+      expect(await code(id, ...first)).toEqual([403, refusal]);
+      expect(await code(id, ...confirmed)).toEqual([200, undefined]);
+      expect(await code(id, ...confirmed)).toEqual([200, undefined]);
+      for (const [username, password, messageCode] of wrongPairs) {
+        expect(await code(id, username, password)).toEqual([403, messageCode]);
+      }
+      expect(JSON.parse((await login(first[0], first[1])).text).status).toBe(401);
+
+      // A reset brings back the first credentials and the change that waits for them.
+      await send('POST', '/__dev/reset');
+      expect(JSON.parse((await login(first[0], first[1])).text).status).toBe(200);
+      expect(await code(id, ...first)).toEqual([403, refusal]);
+    },
+  );
 });
 
 describe('forced replies', () => {
@@ -328,6 +399,17 @@ describe('resources', () => {
     const script = await send('GET', '/docs/viewer?embedded=true&url=javascript:alert(1)');
     expect(script.text).toContain('data-testid="viewer-invalid"');
     expect(script.text).not.toContain('href="javascript');
+  });
+});
+
+describe('terms page', () => {
+  it('links to a portal resource and to other pages', async () => {
+    const page = await send('GET', '/portal/home/terminos/index.html');
+    expect(page.status).toBe(200);
+    for (const link of TERMS_LINKS) {
+      expect(page.text).toContain(`data-testid="${link.testId}" href="${link.href}"`);
+    }
+    expect(TERMS_LINKS.some((link) => link.href.startsWith('/portal/recurses/'))).toBe(true);
   });
 });
 

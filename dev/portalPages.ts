@@ -300,12 +300,29 @@ const TERMS_SECTIONS: [string, string][] = [
   ],
 ];
 
+/** Links of the terms page: one to a portal resource, which the terms screen does not filter. */
+export const TERMS_LINKS: PortalLink[] = [
+  {
+    testId: 'terms-link-resource',
+    label: 'Ficha del reglamento de la institución',
+    href: '/portal/recurses/ver.php?id=3',
+  },
+  {
+    testId: 'terms-link-home',
+    label: 'Página de inicio del portal',
+    href: '/portal/home/index.html',
+  },
+  { testId: 'terms-link-forms', label: 'Formulario de consultas', href: '/forms/abc123' },
+];
+
 export function termsPage(): string {
   const sections = TERMS_SECTIONS.map(
     ([title, text], index) =>
       `<h2>${index + 1}. ${escapeHtml(title)}</h2><p>${escapeHtml(text)}</p>`,
   ).join('\n');
   const body = `<h1 data-testid="terms">Términos y condiciones y política de privacidad</h1>
-<div class="card">${sections}</div>`;
+<div class="card">${sections}</div>
+<h2>Enlaces</h2>
+<div class="card">${linkList(TERMS_LINKS)}</div>`;
   return renderPage({ title: 'Términos y privacidad', subtitle: INSTITUTION_NAME, body });
 }

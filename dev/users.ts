@@ -113,6 +113,46 @@ const PEOPLE: Person[] = [
   },
 ];
 
+/**
+ * Users whose account is changed at the school while the app is closed: the change takes effect at
+ * the first session check that arrives after the stack starts (or is reset), so a stored session
+ * made with the first credentials, or a sign-in with them just before, meets a changed account.
+ */
+const CHANGING_PEOPLE: Person[] = [
+  {
+    id: 401,
+    username: 'usuario.cambia',
+    email: 'usuario.cambia@tavensi.test',
+    password: 'Cambia123',
+    role: 2,
+    name: 'Elena',
+    lastName1: 'Cevallos',
+    lastName2: 'Ruiz',
+    identification: '1710000401',
+    phone: '0991000401',
+  },
+  {
+    id: 402,
+    username: 'clave.cambia',
+    email: 'clave.cambia@tavensi.test',
+    password: 'ClaveVieja1',
+    role: 5,
+    name: 'Marco',
+    lastName1: 'Andrade',
+    lastName2: 'Luna',
+    identification: '1710000402',
+    phone: '0991000402',
+  },
+];
+
+export type AccountChange = Partial<Pick<DevUser, 'email' | 'username' | 'password'>>;
+
+/** What changes, by user id: 401 gets a new user name and e-mail, 402 a new password. */
+export const ACCOUNT_CHANGES: ReadonlyMap<number, AccountChange> = new Map<number, AccountChange>([
+  [401, { username: 'usuario.nuevo', email: 'usuario.nuevo@tavensi.test' }],
+  [402, { password: 'ClaveNueva1' }],
+]);
+
 function modeUser(id: number, prefix: string, mode: ReplyMode): Person {
   return {
     id,
@@ -138,7 +178,9 @@ export const LOGIN_MODE_USERS: DevUser[] = FORCED_MODES.filter((mode) => mode !=
 );
 
 export function seedUsers(): DevUser[] {
-  return [...PEOPLE, ...VERIFICATION_MODE_USERS, ...LOGIN_MODE_USERS].map((user) => ({ ...user }));
+  return [...PEOPLE, ...VERIFICATION_MODE_USERS, ...LOGIN_MODE_USERS, ...CHANGING_PEOPLE].map(
+    (user) => ({ ...user }),
+  );
 }
 
 /** The dev portal's picture of a user, as the account API gives it. */
@@ -163,9 +205,19 @@ export function matchesIdentifier(user: DevUser, identifier: string): boolean {
 
 export class UserTable {
   private users: DevUser[] = seedUsers();
+  private pendingChanges = new Map(ACCOUNT_CHANGES);
 
   reset(): void {
     this.users = seedUsers();
+    this.pendingChanges = new Map(ACCOUNT_CHANGES);
+  }
+
+  /** The change waiting for this user's first session check takes effect now, once. */
+  applyPendingChange(user: DevUser): void {
+    const change = this.pendingChanges.get(user.id);
+    if (!change) return;
+    this.pendingChanges.delete(user.id);
+    Object.assign(user, change);
   }
 
   all(): readonly DevUser[] {

@@ -13,8 +13,7 @@ import { ChangeUserScreen } from '../signin/ChangeUserScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { colors } from '../core/colors';
 import { images } from '../core/images';
-import { IS_WEB } from '../core/platform';
-import { backControlOptions } from '../shell/barBackButton';
+import { barBackControl } from '../shell/barBackControl';
 import { LaunchScreen } from '../shell/LaunchScreen';
 import type { RootStackParamList, SceneKey } from '../shell/navigation';
 import { portalBarInitialOptions } from '../shell/portalBar';
@@ -29,7 +28,11 @@ type SceneRow = {
 };
 
 const noBar: NativeStackNavigationOptions = { headerShown: false, title: '' };
-const titledBar = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
+const titledBar = (title: string): NativeStackNavigationOptions => ({
+  headerShown: true,
+  title,
+  ...barBackControl(),
+});
 
 /** The scene table, in order; the first row is the initial scene. */
 const sceneTable: Record<SceneKey, SceneRow> = {
@@ -92,7 +95,6 @@ const rootBar: NativeStackNavigationOptions = {
   headerTintColor: colors.white,
   headerTitleStyle: { color: colors.white },
   headerShadowVisible: false,
-  ...backControlOptions(IS_WEB),
 };
 
 export function SceneRouter() {

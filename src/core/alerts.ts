@@ -9,3 +9,19 @@ export function showAlert(title: string, message?: string): void {
 export function showError(message: string): void {
   showAlert(texts.errorTitle, message);
 }
+
+/** A question with two answers; only its buttons close it. */
+export type Confirmation = {
+  title: string;
+  message: string;
+  accept: string;
+  cancel: string;
+  onAccept: () => void;
+};
+
+/** The phone's own dialog, with the buttons in the given order and no dismissal from outside. */
+export function showConfirmation({ title, message, accept, cancel, onAccept }: Confirmation): void {
+  Alert.alert(title, message, [{ text: accept, onPress: onAccept }, { text: cancel }], {
+    cancelable: false,
+  });
+}

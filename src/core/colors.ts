@@ -10,4 +10,7 @@ export const colors = {
   white: '#ffffff',
   splashBackground: '#F4F8FB',
   text: '#1F2933',
+  dialogButton: '#1565A0',
+  black: '#000000',
+  rowLine: '#D5DEE6',
 } as const;

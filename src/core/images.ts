@@ -14,4 +14,9 @@ export const images = {
   openSafariIcon: require('../../assets/images/openSafariIcon.png'),
   openChromeIcon: require('../../assets/images/openChromeIcon.png'),
   cloud_download: require('../../assets/images/cloud_download.png'),
+  info_black: require('../../assets/images/info_black.png'),
+  privacity_icon: require('../../assets/images/privacity_icon.png'),
+  signOut: require('../../assets/images/signOut.png'),
+  arrow_forward_black: require('../../assets/images/arrow_forward_black.png'),
+  Logo_tavensi: require('../../assets/images/Logo_tavensi.png'),
 } as const;

@@ -17,14 +17,60 @@ export const texts = {
   },
   switchAccountQuestion: '¿Desea cambiar de cuenta? ',
 
+  signOut: {
+    title: 'Cerrar sesión',
+    message: '¿Está seguro que desea cerrar sesión ahora?',
+    accept: 'Aceptar',
+    cancel: 'Cancelar',
+  },
+
+  reconfirm: {
+    greetingOpening: 'Hola ',
+    changeUser: {
+      greetingMiddle: ', el usuario: ',
+      greetingEnding: ' ha cambiado últimamente, por seguridad es necesario que lo confirmes',
+    },
+    changePassword: {
+      greetingMiddle: ', la contraseña de tu usuario: ',
+      greetingEnding: ' ha cambiado últimamente, es necesario que la confirmes',
+    },
+    usernamePlaceholder: 'Usuario | Email',
+    passwordPlaceholder: 'Contraseña',
+    confirmPasswordPlaceholder: 'Confirmar contraseña',
+    submit: 'Validar',
+    signOutLink: 'Cerrar sesión',
+    busy: 'Verificando',
+    fieldsRequired: 'Los campos son requeridos.',
+    passwordsDiffer: 'Las contraseñas no coinciden.',
+    cannotProcess:
+      'Lo sentimos, pero no podemos procesar su solicitud. Inténtelo de nuevo más tarde.',
+    passwordRefused: 'La contraseña no coincide con la del sistema intente nuevamente.',
+    wrongCredentials: 'Su usuario, email o contraseña son incorrectos.',
+  },
+
   sceneTitles: {
     configuration: 'Configuración',
     about: 'Información general',
     termsAndPrivacity: 'Términos y privacidad',
   },
+  barBack: 'Volver',
 
-  bar: {
-    back: 'Volver',
+  settings: {
+    aboutRow: 'Información general',
+    termsRow: 'Términos y privacidad',
+    signOutRow: 'Cerrar sesión',
+  },
+
+  about: {
+    logoLabel: 'Logotipo de Tavensi',
+    copyright: '© 2026 Tavensi. Todos los derechos reservados.',
+    author: 'Hecha por el equipo de Tavensi para las familias, los estudiantes y los docentes.',
+    versionIos: 'Versión 1.23.2300',
+    versionOther: 'Versión 1.27.2700',
+  },
+
+  terms: {
+    frameTitle: 'Términos y privacidad',
   },
 
   portal: {

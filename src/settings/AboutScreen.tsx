@@ -1,9 +1,25 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../core/colors';
+import { images } from '../core/images';
+import { IS_IOS } from '../core/platform';
+import { texts } from '../core/texts';
+import { useBackPressHandled } from '../shell/useBackPressHandled';
+import { AboutCard } from './AboutCard';
+import { aboutVersion } from './aboutVersion';
 
+/** Scene `about`: the product logo, who made the app and its version. */
 export function AboutScreen() {
+  useBackPressHandled();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AboutScreen</Text>
+    <View style={styles.screen}>
+      <AboutCard
+        urlPhoto={images.Logo_tavensi}
+        copyright={texts.about.copyright}
+        author={texts.about.author}
+        version={aboutVersion(IS_IOS)}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });

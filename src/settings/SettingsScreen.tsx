@@ -1,9 +1,48 @@
-import { Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../core/colors';
+import { images } from '../core/images';
+import { logStep } from '../core/log';
+import { texts } from '../core/texts';
+import { useGoToScene } from '../shell/navigation';
+import { useBackPressHandled } from '../shell/useBackPressHandled';
+import { signOutAccept } from '../signin/signOut';
+import { MenuRow } from './MenuRow';
 
+type Row = { title: string; icon: ImageSourcePropType; action: () => void };
+
+/**
+ * Scene `configuration`: general information, terms and privacy, and sign-out. The hardware back
+ * button does nothing here nor on the two screens opened from here; the bar's back control leaves.
+ */
 export function SettingsScreen() {
+  const goToScene = useGoToScene();
+  useBackPressHandled();
+
+  const goAbout = () => {
+    logStep('goAbout');
+    goToScene('about');
+  };
+  const goTermsAndPrivacity = () => {
+    logStep('goTermsAndPrivacity');
+    goToScene('termsAndPrivacity');
+  };
+
+  const rows: Row[] = [
+    { title: texts.settings.aboutRow, icon: images.info_black, action: goAbout },
+    { title: texts.settings.termsRow, icon: images.privacity_icon, action: goTermsAndPrivacity },
+    { title: texts.settings.signOutRow, icon: images.signOut, action: signOutAccept },
+  ];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SettingsScreen</Text>
+    <View style={styles.screen}>
+      {rows.map((row) => (
+        <MenuRow key={row.title} title={row.title} source={row.icon} doAction={row.action} />
+      ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

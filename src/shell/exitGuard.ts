@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, ToastAndroid } from 'react-native';
+import { AppState, BackHandler, ToastAndroid } from 'react-native';
 import { texts } from '../core/texts';
 
 const EXIT_GUARD_WINDOW_MS = 2000;
@@ -7,7 +7,10 @@ const EXIT_GUARD_WINDOW_MS = 2000;
 export type BackCount = 0 | 1 | 2;
 
 export type ExitGuardStep = {
-  /** Whether the press counts as handled (the platform's default back action does not follow). */
+  /**
+   * Whether the press counts as handled. Always: a press left unanswered reaches the navigator,
+   * which would pop the scene under a user who is leaving the app.
+   */
   handled: boolean;
   next: BackCount;
   effect: 'toast' | 'leaveApp' | 'none';
@@ -19,9 +22,9 @@ export function exitGuardStep(count: BackCount): ExitGuardStep {
     case 0:
       return { handled: true, next: 1, effect: 'toast' };
     case 1:
-      return { handled: false, next: 2, effect: 'leaveApp' };
+      return { handled: true, next: 2, effect: 'leaveApp' };
     case 2:
-      return { handled: false, next: 2, effect: 'none' };
+      return { handled: true, next: 2, effect: 'none' };
   }
 }
 
@@ -50,6 +53,15 @@ export function useExitGuard(register: boolean): () => boolean {
       BackHandler.exitApp();
     }
     return step.handled;
+  }, []);
+
+  // A user back in the foreground after leaving starts over; a counter left at 2 would answer
+  // every later press without doing anything.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') backCount.current = 0;
+    });
+    return () => subscription.remove();
   }, []);
 
   useEffect(() => {

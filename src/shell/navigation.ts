@@ -36,3 +36,13 @@ export function useGoToScene(): RootNavigation['push'] {
 export function useSceneParams<K extends SceneKey>(): Readonly<RootStackParamList[K]> | undefined {
   return useRoute<RouteProp<RootStackParamList, K>>().params;
 }
+
+/**
+ * Starts the stack over with this one scene, so nothing of the screens before it stays mounted
+ * (their listeners, their web views). Works from anywhere, also after the caller's screen is gone.
+ */
+export function resetToScene(scene: 'login'): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.reset({ index: 0, routes: [{ name: scene }] });
+  return true;
+}

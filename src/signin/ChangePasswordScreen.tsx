@@ -1,9 +1,7 @@
-import { Text, View } from 'react-native';
+import { reconfirmVariants } from './reconfirmRules';
+import { ReconfirmScreen } from './ReconfirmScreen';
 
+/** Scene `changePassword`: the account's password changed; the user confirms the new one. */
 export function ChangePasswordScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ChangePasswordScreen</Text>
-    </View>
-  );
+  return <ReconfirmScreen variant={reconfirmVariants.changePassword} />;
 }

@@ -1,9 +1,7 @@
-import { Text, View } from 'react-native';
+import { reconfirmVariants } from './reconfirmRules';
+import { ReconfirmScreen } from './ReconfirmScreen';
 
+/** Scene `changeUser`: the account's user name changed; the user confirms the new one. */
 export function ChangeUserScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ChangeUserScreen</Text>
-    </View>
-  );
+  return <ReconfirmScreen variant={reconfirmVariants.changeUser} />;
 }

@@ -39,6 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  question: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  // Drawn on the white re-confirmation screens.
+  question: { color: colors.text, fontSize: 14, textAlign: 'center' },
   title: { color: colors.brandBlue, fontWeight: 'bold' },
 });

@@ -1,0 +1,47 @@
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+import { colors } from '../core/colors';
+import { images } from '../core/images';
+
+type Props = { title: string; source: ImageSourcePropType; doAction: () => void };
+
+const ROW_SIDE_ROOM = 14;
+
+/** One row of the settings menu: icon, title and a forward arrow; pressing anywhere acts. */
+export function MenuRow({ title, source, doAction }: Props) {
+  // Read at every draw, so the row follows the window when it changes.
+  const { width } = useWindowDimensions();
+  const _onPress = () => doAction();
+  return (
+    <TouchableOpacity
+      onPress={_onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[styles.row, { width: width - ROW_SIDE_ROOM }]}
+    >
+      <Image source={source} style={styles.icon} accessible={false} />
+      <Text style={styles.title}>{title}</Text>
+      <Image source={images.arrow_forward_black} style={styles.arrow} accessible={false} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 50,
+    margin: 5,
+    marginTop: 2,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rowLine,
+  },
+  icon: { position: 'absolute', left: 15, top: 15, width: 20, height: 20 },
+  title: { fontSize: 16, marginLeft: 65, color: colors.text },
+  arrow: { position: 'absolute', right: 15, top: 17.5, width: 15, height: 15 },
+});
