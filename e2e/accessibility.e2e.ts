@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
+import { ACCOUNT_CHANGES } from '../dev/users';
 import { devUser, expect, seedSignedIn, test } from './fixtures';
 import {
   backArrow,
@@ -100,17 +101,69 @@ test.describe('accessibility', () => {
     await expectNoSeriousViolations(page, 'load error');
   });
 
-  test('the settings scene, with a named back control', async ({ page, dev }) => {
+  test('the settings area: menu, about, terms and the sign-out confirmation', async ({
+    page,
+    dev,
+  }) => {
     await openPortal(page, dev.origin);
     await page.getByRole('button', { name: 'Configuración' }).click();
+    const back = page.getByRole('button', { name: 'Volver', exact: true });
     await expect(page).toHaveTitle('Configuración - Tavensi');
     await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
-    const back = page.getByRole('button', { name: 'Volver', exact: true });
     await expect(back).toBeVisible();
     await expectNoSeriousViolations(page, 'settings');
+
+    await page.getByRole('button', { name: 'Información general', exact: true }).click();
+    await expect(page).toHaveTitle('Información general - Tavensi');
+    await expect(page.getByRole('img', { name: 'Logotipo de Tavensi' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'about');
     await back.click();
-    await expect(page).toHaveTitle('Portal - Tavensi');
-    await expect(portalView(page)).toHaveAttribute('title', 'Portal de la institución');
-    await expect(portalView(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Términos y privacidad', exact: true }).click();
+    await expect(page).toHaveTitle('Términos y privacidad - Tavensi');
+    await expect(
+      page.frameLocator('iframe[title="Términos y privacidad"]').getByTestId('terms'),
+    ).toBeVisible();
+    await expectNoSeriousViolations(page, 'terms');
+    await back.click();
+
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+    const confirmation = page.getByRole('dialog', { name: 'Cerrar sesión' });
+    await expect(confirmation).toBeVisible();
+    await expectNoSeriousViolations(page, 'sign-out confirmation');
+    await confirmation.getByRole('button', { name: 'Cancelar' }).focus();
+    for (let press = 0; press < 4; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(page, '[role="dialog"]')).toBe(true);
+    }
+    await confirmation.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(confirmation).toHaveCount(0);
   });
+
+  for (const scene of ['changeUser', 'changePassword'] as const) {
+    test(`the ${scene} re-confirmation, idle and busy`, async ({ page, dev }) => {
+      const user = devUser(scene === 'changeUser' ? 'usuario.cambia' : 'clave.cambia');
+      await seedSignedIn(page, dev.origin, user);
+      await page.goto('/');
+      const validate = page.getByRole('button', { name: 'Validar' });
+      await expect(validate).toBeVisible();
+      await expect(page.getByRole('heading', { name: new RegExp(user.name) })).toBeVisible();
+      await expect(page).toHaveTitle(
+        scene === 'changeUser' ? 'Confirmar usuario - Tavensi' : 'Confirmar contraseña - Tavensi',
+      );
+      await expectNoSeriousViolations(page, scene);
+
+      await dev.setApiMode({ verification: 'timeout', holdMs: 20_000 });
+      const change = ACCOUNT_CHANGES.get(user.id) ?? {};
+      const password = change.password ?? user.password;
+      const typed =
+        scene === 'changeUser' ? [change.username ?? user.email, password] : [password, password];
+      const fields = page.getByRole('textbox');
+      await fields.nth(0).fill(typed[0]);
+      await fields.nth(1).fill(typed[1]);
+      await validate.click();
+      await expect(page.getByRole('progressbar', { name: 'Verificando' })).toBeVisible();
+      await expectNoSeriousViolations(page, `${scene}, busy`);
+    });
+  }
 });

@@ -25,6 +25,10 @@ export const EXCLUDED_REGIONS: readonly { selector: string[]; reason: string }[]
       "the portal's own pages (the school writes and serves them; the dev stack's stand-ins copy " +
       'their colours, which fail contrast)',
   },
+  {
+    selector: ['iframe[data-testid="termsWebView"]', 'body'],
+    reason: "the portal's terms page, which the school writes",
+  },
 ];
 
 /** Rules left out, each with its reason. None today. */

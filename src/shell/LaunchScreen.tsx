@@ -10,6 +10,7 @@ import {
   type StoredRecords,
 } from './launchCheck';
 import { logStep } from '../core/log';
+import { pictureLabel } from '../core/pictureLabel';
 import { IS_IOS } from '../core/platform';
 import { useGoToScene } from './navigation';
 import { texts } from '../core/texts';
@@ -87,9 +88,7 @@ export function LaunchScreen() {
           source={images.splashScreenImg}
           style={styles.splash}
           resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={texts.splashLabel}
+          {...pictureLabel(texts.splashLabel)}
         />
         {waitingForConnection ? (
           <Text style={styles.notice} accessibilityLiveRegion="polite">
