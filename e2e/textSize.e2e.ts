@@ -1,4 +1,4 @@
-import { devUser, expect, test } from './fixtures';
+import { devUser, expect, seedSignedIn, test } from './fixtures';
 import { passwordField, portalView, submitButton, usernameField } from './screens';
 import { clippedText, enlargeText, expectNoOverlap } from './textSize';
 
@@ -36,5 +36,52 @@ test.describe('text at 200 %', () => {
     await expect(submitButton(page)).toBeInViewport();
     await submitButton(page).click();
     await expect(portalView(page)).toBeVisible();
+  });
+
+  test('the re-confirmation form keeps its texts whole and apart, and scrolls to its last control', async ({
+    page,
+    dev,
+  }) => {
+    await seedSignedIn(page, dev.origin, devUser('usuario.cambia'));
+    await page.goto('/');
+    const validate = page.getByRole('button', { name: 'Validar' });
+    await expect(validate).toBeVisible();
+    await expect(page.getByRole('heading', { name: /Elena/ })).toBeVisible();
+    await enlargeText(page, 2);
+
+    const controls = {
+      greeting: page.getByRole('heading', { name: /Elena/ }),
+      username: page.getByPlaceholder('Usuario | Email', { exact: true }),
+      password: page.getByPlaceholder('Contraseña', { exact: true }),
+      validate,
+      signOut: page.getByRole('link', { name: /Cerrar sesión/ }),
+    };
+    for (const [name, control] of Object.entries(controls)) {
+      await control.scrollIntoViewIfNeeded();
+      expect(await clippedText(control), `${name} at 200 %`).toEqual([]);
+    }
+    await expectNoOverlap(controls);
+    await controls.signOut.scrollIntoViewIfNeeded();
+    await expect(controls.signOut).toBeInViewport();
+  });
+
+  test('the settings rows keep their titles whole and apart', async ({ page, dev }) => {
+    await seedSignedIn(page, dev.origin, devUser('familia'));
+    await page.goto('/');
+    await expect(portalView(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Configuración' }).click();
+    const row = (title: string) => page.getByRole('button', { name: title, exact: true });
+    await expect(row('Cerrar sesión')).toBeVisible();
+    await enlargeText(page, 2);
+
+    const rows = {
+      about: row('Información general'),
+      terms: row('Términos y privacidad'),
+      signOut: row('Cerrar sesión'),
+    };
+    for (const [name, control] of Object.entries(rows)) {
+      expect(await clippedText(control), `${name} at 200 %`).toEqual([]);
+    }
+    await expectNoOverlap(rows);
   });
 });
