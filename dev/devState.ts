@@ -1,3 +1,4 @@
+import { PushHub } from './push';
 import { RecentLog, type ApiRequestEntry, type PortalSignInEntry } from './recentLog';
 import { defaultModeSettings, type ModeSettings } from './replyModes';
 import { UserTable } from './users';
@@ -14,6 +15,8 @@ export class DevState {
   readonly apiSessions = new Map<string, ApiSession>();
   /** Portal cookie value → user id. */
   readonly portalSessions = new Map<string, number>();
+  /** Development push tokens and the pages listening for messages. */
+  readonly push = new PushHub();
 
   reset(): void {
     this.users.reset();
@@ -22,5 +25,6 @@ export class DevState {
     this.portalSignIns.clear();
     this.apiSessions.clear();
     this.portalSessions.clear();
+    this.push.reset();
   }
 }

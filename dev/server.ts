@@ -9,6 +9,7 @@ import { devControl } from './devControl';
 import { DevState } from './devState';
 import { escapeHtml, renderPage, sendPage } from './html';
 import { portal } from './portal';
+import { devPush } from './push';
 import {
   conferenceService,
   documentViewer,
@@ -73,6 +74,7 @@ export function createDevApp(options: Pick<DevStackOptions, 'distDir' | 'log'> =
   }
 
   app.use('/tavensi/services/rest/api', accountApi(state));
+  app.use('/__dev/push', devPush(state));
   app.use('/__dev', devControl(state));
   app.use('/portal', portal(state));
   app.use('/storage', storageHost());

@@ -76,7 +76,9 @@ test.describe('launch check', () => {
     expect(signIns).toHaveLength(1);
     expect(signIns[0]).toMatchObject({ ud: user.email, passMatched: true, outcome: 'indexF' });
 
-    const requests = await dev.requests();
+    // The notification bridge also tells the API the page's push token (the seeded session holds
+    // another); that request is checked in push.e2e.ts.
+    const requests = (await dev.requests()).filter((entry) => !entry.path.endsWith('/deviceToken'));
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({
       method: 'POST',

@@ -97,7 +97,12 @@ test.describe('login', () => {
     const body = requests[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['strEmail', 'strPassword', 'os', 'strDeviceToken']);
     expect(body).toMatchObject({ strEmail: user.username, strPassword: '***', os: 'iOS' });
-    expect(String(body.strDeviceToken)).toMatch(/^none_\d+(\.\d+)?(e[+-]\d+)?$/);
+    // The web preview's push token, handed out by the dev stack.
+    const push = (await (await page.request.get(`${dev.origin}/__dev/push`)).json()) as {
+      tokens: string[];
+    };
+    expect(push.tokens).toHaveLength(1);
+    expect(body.strDeviceToken).toBe(push.tokens[0]);
 
     const stored = await readStorage(page);
     const storedUser = JSON.parse(stored.user ?? 'null');

@@ -127,4 +127,11 @@ export const texts = {
     problem: (variable: string, value: string, expected: string) =>
       `${variable} vale ${value}; se espera ${expected}.`,
   },
+
+  notifications: {
+    showAction: 'Mostrar',
+    bannerLabel: 'Notificación',
+    open: 'Abrir',
+    dismiss: 'Cerrar',
+  },
 } as const;

@@ -12,7 +12,7 @@ for svg in *.svg; do
   name=${svg%.svg}
   case $name in
     avatarerror) continue ;;
-    icon|adaptive-icon|favicon)
+    icon|adaptive-icon|favicon|notification-icon)
       rsvg-convert "$svg" -o "$OUT/$name.png"; optimise "$OUT/$name.png" ;;
     *)
       w=$(sed -n 's/.*<svg[^>]* width="\([0-9.]*\)".*/\1/p' "$svg" | head -1)

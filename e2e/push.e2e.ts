@@ -1,0 +1,126 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import type { DevPushMessage } from '../dev/push';
+import { devUser, expect, readStorage, seedSignedIn, test } from './fixtures';
+import { passwordField, portalFrame, portalView, submitButton, usernameField } from './screens';
+
+type PushState = { tokens: string[]; listeners: (string | null)[]; sent: DevPushMessage[] };
+
+const pushState = async (request: APIRequestContext, origin: string): Promise<PushState> =>
+  (await request.get(`${origin}/__dev/push`)).json() as Promise<PushState>;
+
+async function sendPush(request: APIRequestContext, origin: string, data: DevPushMessage['data']) {
+  const response = await request.post(`${origin}/__dev/push`, { data });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as { delivered: number };
+}
+
+/** The page's development token, once the page listens for messages with it. */
+async function pageToken(request: APIRequestContext, origin: string): Promise<string> {
+  await expect
+    .poll(async () => {
+      const state = await pushState(request, origin);
+      return state.tokens.length === 1 && state.listeners.includes(state.tokens[0]!);
+    })
+    .toBe(true);
+  return (await pushState(request, origin)).tokens[0]!;
+}
+
+const notification = (page: Page) => page.getByRole('alert', { name: 'Notificación' });
+
+const message = {
+  title: 'Nueva tarea',
+  body: 'Matemáticas: ejercicios 1 a 10',
+  category: 'TAREA',
+  id: '42',
+};
+
+test('the login sends the development token the page got from the dev stack', async ({
+  page,
+  request,
+  dev,
+}) => {
+  const user = devUser('familia');
+  await page.goto('/');
+  const token = await pageToken(request, dev.origin);
+  await usernameField(page).fill(user.username);
+  await passwordField(page).fill(user.password);
+  await submitButton(page).click();
+  await expect(portalView(page)).toBeVisible();
+  const logins = (await dev.requests()).filter((entry) => entry.path.endsWith('/v1/app/login'));
+  expect(logins.map((entry) => (entry.body as { strDeviceToken?: string }).strDeviceToken)).toEqual(
+    [token],
+  );
+});
+
+test('a pushed message shows in the page; opening it starts the portal at the item', async ({
+  page,
+  request,
+  dev,
+}) => {
+  const user = devUser('estudiante');
+  await seedSignedIn(page, dev.origin, user);
+  await page.goto('/');
+  await expect(portalView(page)).toBeVisible();
+  await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+  await pageToken(request, dev.origin);
+
+  expect((await sendPush(request, dev.origin, message)).delivered).toBe(1);
+  await expect(notification(page)).toContainText(message.title);
+  await expect(notification(page)).toContainText(message.body);
+
+  await notification(page).getByRole('button', { name: 'Abrir' }).click();
+  await expect(notification(page)).toHaveCount(0);
+  // The launch scene checks the session again and opens a new portal at the notified item.
+  await expect
+    .poll(async () => (await dev.portalSignIns()).at(-1))
+    .toMatchObject({ noticategory: 'tarea', notiid: '42' });
+  await expect.poll(async () => (await dev.portalSignIns()).length).toBe(2);
+  const stored = await readStorage(page);
+  expect([stored.notiCategory, stored.notiId]).toEqual([null, null]);
+});
+
+test('a notification can be closed without opening it', async ({ page, request, dev }) => {
+  await page.goto('/');
+  await pageToken(request, dev.origin);
+  await sendPush(request, dev.origin, message);
+  await notification(page).getByRole('button', { name: 'Cerrar' }).click();
+  await expect(notification(page)).toHaveCount(0);
+  expect((await readStorage(page)).notiCategory).toBeNull();
+});
+
+test('opening the app from a notification starts the portal at the item', async ({ page, dev }) => {
+  const user = devUser('profesor');
+  await seedSignedIn(page, dev.origin, user);
+  await page.goto('/?pushCategory=Aviso&pushId=7');
+  await expect
+    .poll(async () => (await dev.portalSignIns()).at(-1))
+    .toMatchObject({ noticategory: 'aviso', notiid: '7' });
+  // Taken once: the address no longer carries it, and the keys are gone.
+  expect(new URL(page.url()).search).toBe('');
+  const stored = await readStorage(page);
+  expect([stored.notiCategory, stored.notiId]).toEqual([null, null]);
+});
+
+test('a start whose push token differs from the stored session tells the API, and the session keeps it', async ({
+  page,
+  request,
+  dev,
+}) => {
+  const user = devUser('familia');
+  await seedSignedIn(page, dev.origin, user);
+  await page.goto('/');
+  const token = await pageToken(request, dev.origin);
+  await expect
+    .poll(async () => (await dev.requests()).filter((entry) => entry.method === 'PUT'))
+    .toMatchObject([
+      {
+        path: `/tavensi/services/rest/api/v2/usuarios/${user.id}/deviceToken`,
+        headers: { strSessionId: `e2e-session-${user.id}` },
+        body: { strDeviceToken: token },
+      },
+    ]);
+  await expect
+    .poll(async () => JSON.parse((await readStorage(page)).session ?? '{}').deviceToken)
+    .toBe(token);
+});

@@ -1,0 +1,31 @@
+import * as messaging from '@react-native-firebase/messaging';
+import { render, waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import { getDeviceToken, initDeviceToken } from '../core/deviceToken';
+import { NotificationBridge } from './NotificationBridge';
+
+const firebase = jest.mocked(messaging);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  initDeviceToken(() => 0.5);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('draws nothing, and on a phone without a token follows the next refresh', async () => {
+  const { toJSON } = render(<NotificationBridge />);
+  expect(toJSON()).toBeNull();
+  await waitFor(() => expect(firebase.onMessage).toHaveBeenCalled());
+  expect(getDeviceToken()).toBe('none_28394.5');
+  expect(Notifications.getPermissionsAsync).toHaveBeenCalled();
+  const [[, refreshed]] = firebase.onTokenRefresh.mock.calls;
+  refreshed('fcm-token-2');
+  expect(getDeviceToken()).toBe('fcm-token-2');
+});
+
+it('a token from Firebase replaces the placeholder', async () => {
+  firebase.getToken.mockResolvedValueOnce('fcm-token-1');
+  render(<NotificationBridge />);
+  await waitFor(() => expect(getDeviceToken()).toBe('fcm-token-1'));
+});

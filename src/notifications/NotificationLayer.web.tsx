@@ -1,0 +1,55 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../core/colors';
+import { texts } from '../core/texts';
+import { webNotificationCenter, type PageNotification } from './webNotificationCenter';
+
+const subscribe = (redraw: () => void) => webNotificationCenter.subscribe(redraw);
+const current = () => webNotificationCenter.current();
+
+/** The web preview's notifications, drawn over the app as the phone's system would show them. */
+export function NotificationLayer() {
+  const shown = useSyncExternalStore(subscribe, current, current);
+  if (shown.length === 0) return null;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      {shown.map((notification) => (
+        <NotificationCard key={notification.id} notification={notification} />
+      ))}
+    </View>
+  );
+}
+
+function NotificationCard({ notification }: { notification: PageNotification }) {
+  return (
+    <View role="alert" aria-label={texts.notifications.bannerLabel} style={styles.card}>
+      <Text style={styles.title}>{notification.title}</Text>
+      <Text style={styles.body}>{notification.body}</Text>
+      <View style={styles.buttons}>
+        <Pressable role="button" onPress={() => webNotificationCenter.remove(notification.id)}>
+          <Text style={styles.button}>{texts.notifications.dismiss}</Text>
+        </Pressable>
+        <Pressable role="button" onPress={() => webNotificationCenter.open(notification)}>
+          <Text style={styles.button}>{texts.notifications.open}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 8, left: 8, right: 8, gap: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { fontWeight: 'bold', fontSize: 15, color: '#222' },
+  body: { fontSize: 14, color: '#333', marginTop: 2 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 8 },
+  button: { color: colors.brandBlue, fontWeight: 'bold', fontSize: 14 },
+});

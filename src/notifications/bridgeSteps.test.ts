@@ -1,0 +1,323 @@
+import { runBridge, showForegroundMessage, showNotificationURL } from './bridgeSteps';
+import { canAskNotificationPermission } from './permissionRule';
+import type { PushService } from './pushTypes';
+import { fakeDeps, fakePush, opened } from './testPush';
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+const boom = () => Promise.reject(new TypeError('native module missing'));
+
+describe('the mount sequence', () => {
+  type Case = {
+    name: string;
+    answers: Partial<PushService>;
+    lines: string[];
+  };
+  const cases: Case[] = [
+    {
+      name: 'a token and permission',
+      answers: {},
+      lines: [
+        'log user has a device token',
+        'deviceToken fcm-token-1',
+        'sync fcm-token-1',
+        'log user has permissions.',
+      ],
+    },
+    {
+      name: 'no token yet',
+      answers: { getToken: async () => null },
+      lines: ['log user doesnt have a device token yet', 'log user has permissions.'],
+    },
+    {
+      name: 'a token request that fails (a build without real Firebase files)',
+      answers: { getToken: boom },
+      lines: [
+        'warn getToken TypeError',
+        'log user doesnt have a device token yet',
+        'log user has permissions.',
+      ],
+    },
+    {
+      name: 'permission granted when asked',
+      answers: { hasPermission: async () => false },
+      lines: [
+        'log user has a device token',
+        'deviceToken fcm-token-1',
+        'sync fcm-token-1',
+        'log user doesnt have permission.',
+      ],
+    },
+    {
+      name: 'permission refused',
+      answers: { hasPermission: async () => false, requestPermission: async () => false },
+      lines: [
+        'log user has a device token',
+        'deviceToken fcm-token-1',
+        'sync fcm-token-1',
+        'log user doesnt have permission.',
+        'log User has rejected permissions.',
+      ],
+    },
+    {
+      name: 'a permission query that fails',
+      answers: { getToken: async () => null, hasPermission: boom, requestPermission: boom },
+      lines: [
+        'log user doesnt have a device token yet',
+        'warn hasPermission TypeError',
+        'log user doesnt have permission.',
+        'warn requestPermission TypeError',
+        'log User has rejected permissions.',
+      ],
+    },
+  ];
+
+  it.each(cases)(
+    '$name: logs in order and registers every listener',
+    async ({ answers, lines }) => {
+      const { push } = fakePush(answers);
+      const { deps, events } = fakeDeps(push);
+      await runBridge(deps);
+      await flush();
+      expect(events).toEqual([...lines, 'log getInitialNotification none']);
+      expect(push.onTokenRefresh).toHaveBeenCalledTimes(1);
+      expect(push.onNotificationOpened).toHaveBeenCalledTimes(1);
+      expect(push.onMessage).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('asks for permission only after the token answered, and registers only after that', async () => {
+    const token = deferred<string | null>();
+    const permission = deferred<boolean>();
+    const { push } = fakePush({
+      getToken: () => token.promise,
+      hasPermission: jest.fn(() => permission.promise),
+      getInitialNotification: jest.fn(() => new Promise<never>(() => {})),
+    });
+    const { deps } = fakeDeps(push);
+    const run = runBridge(deps);
+    await flush();
+    expect(push.hasPermission).not.toHaveBeenCalled();
+    token.resolve('fcm-token-1');
+    await flush();
+    expect(push.hasPermission).toHaveBeenCalled();
+    expect(push.getInitialNotification).not.toHaveBeenCalled();
+    permission.resolve(true);
+    // The launching notification is never answered here: the other two do not wait for it.
+    await run;
+    expect(push.getInitialNotification).toHaveBeenCalled();
+    expect(push.onNotificationOpened).toHaveBeenCalled();
+    expect(push.onMessage).toHaveBeenCalled();
+  });
+
+  type RefreshCase = { name: string; mountToken: string | null };
+  it.each<RefreshCase>([
+    { name: 'with a token at mount', mountToken: 'fcm-token-1' },
+    { name: 'without one', mountToken: null },
+  ])('$name, every later refresh replaces the device token and is sent', async ({ mountToken }) => {
+    const { push, listeners } = fakePush({ getToken: async () => mountToken });
+    const { deps } = fakeDeps(push);
+    await runBridge(deps);
+    listeners.refresh.forEach((listener) => listener('fcm-token-2'));
+    listeners.refresh.forEach((listener) => listener('fcm-token-3'));
+    expect(deps.setDeviceToken).toHaveBeenLastCalledWith('fcm-token-3');
+    expect(deps.syncToken).toHaveBeenLastCalledWith('fcm-token-3');
+    expect(deps.logStep).toHaveBeenCalledWith('onTokenRefresh');
+  });
+
+  it('hears a refresh that comes before the token request answers', async () => {
+    const token = deferred<string | null>();
+    const { push, listeners } = fakePush({ getToken: () => token.promise });
+    const { deps, events } = fakeDeps(push);
+    const run = runBridge(deps);
+    listeners.refresh.forEach((listener) => listener('fcm-token-2'));
+    token.resolve('fcm-token-2');
+    await run;
+    expect(events.slice(0, 4)).toEqual([
+      'log onTokenRefresh',
+      'deviceToken fcm-token-2',
+      'sync fcm-token-2',
+      'log user has a device token',
+    ]);
+  });
+});
+
+describe('notifications the user opens', () => {
+  it('while the app runs: the storing starts, and the app goes to the launch scene at once', async () => {
+    const stored = deferred<void>();
+    const { push, listeners } = fakePush();
+    const { deps, events } = fakeDeps(push);
+    deps.storeNotification.mockImplementation(async (category, id) => {
+      events.push(`store ${category} ${id}`);
+      await stored.promise;
+      events.push('stored');
+    });
+    await runBridge(deps);
+    events.length = 0;
+    listeners.opened.forEach((listener) => listener(opened({ category: 'TAREA', id: '42' })));
+    await flush();
+    expect(events).toEqual([
+      'log notificationOpenedApp: running',
+      'log showNotificationURL: FBNotification',
+      'goToAuth',
+      'store TAREA 42',
+    ]);
+    stored.resolve();
+    await flush();
+    expect(events).toContain('stored');
+  });
+
+  it('that launched the app: stored without any scene change', async () => {
+    const { push } = fakePush({
+      getInitialNotification: async () => opened({ category: 'TAREA', id: '42' }),
+    });
+    const { deps, events } = fakeDeps(push);
+    await runBridge(deps);
+    await flush();
+    expect(events.slice(-4)).toEqual([
+      'log getInitialNotification a notification',
+      'log notificationOpenedApp: launch',
+      'log showNotificationURL: FBNotification',
+      'store TAREA 42',
+    ]);
+    expect(deps.goToAuth).not.toHaveBeenCalled();
+  });
+
+  it('a launching-notification lookup that fails is logged; the listeners stay', async () => {
+    const { push, listeners } = fakePush({ getInitialNotification: boom });
+    const { deps, events } = fakeDeps(push);
+    await runBridge(deps);
+    await flush();
+    expect(events).toContain('warn getInitialNotification TypeError');
+    listeners.opened.forEach((listener) => listener(opened({ category: 'TAREA', id: '42' })));
+    await flush();
+    expect(events.slice(-1)).toEqual(['store TAREA 42']);
+  });
+});
+
+describe('showNotificationURL', () => {
+  it('removes the delivered notification, then stores category and id', async () => {
+    const { push } = fakePush();
+    const { deps, events } = fakeDeps(push);
+    await showNotificationURL(deps, opened({ category: 'Tarea', id: '42', title: 'x' }, 'm-7'));
+    expect(push.removeDeliveredNotification).toHaveBeenCalledWith('m-7');
+    expect(events).toEqual(['log showNotificationURL: FBNotification', 'store Tarea 42']);
+  });
+
+  it('a removal that fails is logged and the item is stored all the same', async () => {
+    const { push } = fakePush({ removeDeliveredNotification: boom });
+    const { deps, events } = fakeDeps(push);
+    await showNotificationURL(deps, opened({ category: 'Tarea', id: '42' }));
+    expect(events.slice(1)).toEqual([
+      'warn removeDeliveredNotification TypeError',
+      'store Tarea 42',
+    ]);
+    expect(deps.showTryAgain).not.toHaveBeenCalled();
+  });
+
+  it('a storing that fails shows "Inténtelo de nuevo."', async () => {
+    const { push } = fakePush();
+    const { deps, events } = fakeDeps(push);
+    deps.storeNotification.mockRejectedValue(new Error('disk full'));
+    await showNotificationURL(deps, opened({ category: 'Tarea', id: '42' }));
+    expect(events.slice(1)).toEqual(['warn showNotificationURL Error', 'alert tryAgain']);
+  });
+
+  type Case = { name: string; data: Record<string, unknown> | undefined };
+  it.each<Case>([
+    { name: 'no category', data: { id: '42' } },
+    { name: 'no id', data: { category: 'Tarea' } },
+    { name: 'an empty id', data: { category: 'Tarea', id: '' } },
+    { name: 'a number for the id', data: { category: 'Tarea', id: 42 } },
+    { name: 'no data at all', data: undefined },
+  ])('data with $name stores nothing and shows nothing', async ({ data }) => {
+    const { push } = fakePush();
+    const { deps } = fakeDeps(push);
+    await showNotificationURL(deps, opened(data as Record<string, unknown>));
+    expect(deps.storeNotification).not.toHaveBeenCalled();
+    expect(deps.showTryAgain).not.toHaveBeenCalled();
+    expect(push.removeDeliveredNotification).toHaveBeenCalled();
+  });
+});
+
+describe('a message that arrives in the foreground', () => {
+  const message = {
+    messageId: '0:1700%abc',
+    data: { title: 'Nueva tarea', body: 'Matemáticas', category: 'TAREA', id: '42', extra: 'x' },
+  };
+
+  it('on Android: the channel is created at every message, and the notification shown on it', async () => {
+    const { push } = fakePush();
+    const { deps } = fakeDeps(push, 'android');
+    await showForegroundMessage(deps, message);
+    await showForegroundMessage(deps, message);
+    expect(deps.logStep).toHaveBeenCalledWith('Notification Android');
+    expect(push.createChannel).toHaveBeenCalledTimes(2);
+    expect(push.createChannel).toHaveBeenCalledWith({
+      id: 'tavensi-channel',
+      name: 'Tavensi Channel',
+      importance: 'max',
+      description: 'Tavensi Pro channel',
+    });
+    expect(push.displayNotification).toHaveBeenLastCalledWith({
+      id: '0:1700%abc',
+      title: 'Nueva tarea',
+      body: 'Matemáticas',
+      data: { category: 'TAREA', id: '42' },
+      android: {
+        channelId: 'tavensi-channel',
+        autoCancel: true,
+        ongoing: false,
+        sound: 'default',
+        actions: [
+          { id: 'show_action', icon: 'ic_launcher', title: 'Mostrar', bringsAppForward: false },
+        ],
+      },
+    });
+  });
+
+  it('on iOS: the same id, title, text and data; no channel, sound or action', async () => {
+    const { push } = fakePush();
+    const { deps } = fakeDeps(push, 'ios');
+    await showForegroundMessage(deps, message);
+    expect(deps.logStep).toHaveBeenCalledWith('Notification IOS');
+    expect(push.createChannel).not.toHaveBeenCalled();
+    expect(push.displayNotification).toHaveBeenCalledWith({
+      id: '0:1700%abc',
+      title: 'Nueva tarea',
+      body: 'Matemáticas',
+      data: { category: 'TAREA', id: '42' },
+    });
+  });
+
+  it('a display that fails is logged, and the next message is shown', async () => {
+    const { push, listeners } = fakePush({
+      displayNotification: jest.fn().mockRejectedValueOnce(new Error('no channel')),
+    });
+    const { deps } = fakeDeps(push, 'android');
+    await runBridge(deps);
+    listeners.message.forEach((listener) => listener(message));
+    listeners.message.forEach((listener) => listener(message));
+    await flush();
+    expect(deps.logWarning).toHaveBeenCalledWith('displayNotification', expect.any(Error));
+    expect(push.displayNotification).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('asking for the notification permission', () => {
+  type Case = { platform: 'android' | 'ios'; apiLevel: number; asks: boolean };
+  it.each<Case>([
+    { platform: 'android', apiLevel: 32, asks: false },
+    { platform: 'android', apiLevel: 33, asks: true },
+    { platform: 'android', apiLevel: 35, asks: true },
+    { platform: 'ios', apiLevel: 0, asks: true },
+  ])('$platform at API $apiLevel: a dialog to show is $asks', ({ platform, apiLevel, asks }) => {
+    expect(canAskNotificationPermission(platform, apiLevel)).toBe(asks);
+  });
+});

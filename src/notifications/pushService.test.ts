@@ -1,0 +1,123 @@
+import * as messaging from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import type { PushService } from './pushTypes';
+
+const notifications = jest.mocked(Notifications);
+
+/** The native push service as loaded on a phone of this platform and Android API level. */
+function serviceOn(apiLevel: number): PushService {
+  let service!: PushService;
+  jest.isolateModules(() => {
+    jest.doMock('../core/platform', () => ({
+      ...jest.requireActual('../core/platform'),
+      ANDROID_API_LEVEL: apiLevel,
+    }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    service = require('./pushService').pushService;
+  });
+  return service;
+}
+
+const isAndroid = Platform.OS === 'android';
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the notification permission', () => {
+  const cases = isAndroid
+    ? [
+        { apiLevel: 31, asks: false },
+        { apiLevel: 33, asks: true },
+      ]
+    : [{ apiLevel: 0, asks: true }];
+
+  it.each(cases)('API $apiLevel: asks the system: $asks', async ({ apiLevel, asks }) => {
+    const service = serviceOn(apiLevel);
+    await service.requestPermission();
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+
+  it('a refused request answers false', async () => {
+    await expect(serviceOn(33).requestPermission()).resolves.toBe(false);
+  });
+});
+
+describe('notifications the user opens', () => {
+  const response = (trigger: object | null, data: object) =>
+    ({
+      actionIdentifier: 'show_action',
+      notification: { request: { identifier: 'm-1', trigger, content: { data } } },
+    }) as unknown as Notifications.NotificationResponse;
+
+  it('a local one is heard through expo-notifications, a push through Firebase only', () => {
+    const service = serviceOn(33);
+    const listener = jest.fn();
+    service.onNotificationOpened(listener);
+    const [[expoListener]] = notifications.addNotificationResponseReceivedListener.mock.calls;
+    expoListener(response({ channelId: 'tavensi-channel' }, { category: 'TAREA', id: '42' }));
+    expoListener(response({ type: 'push' }, { category: 'TAREA', id: '43' }));
+    const [[, firebaseListener]] = jest.mocked(messaging.onNotificationOpenedApp).mock.calls;
+    firebaseListener({ messageId: 'fcm-9', data: { category: 'AVISO', id: '7' } } as never);
+    expect(listener.mock.calls).toEqual([
+      [
+        {
+          notification: { id: 'm-1', data: { category: 'TAREA', id: '42' } },
+          action: 'show_action',
+        },
+      ],
+      [{ notification: { id: 'fcm-9', data: { category: 'AVISO', id: '7' } }, action: 'default' }],
+    ]);
+  });
+
+  it('a foreground push is not presented by the system; the local copy is', async () => {
+    serviceOn(33);
+    const [[handler]] = notifications.setNotificationHandler.mock.calls;
+    const behaviour = (trigger: object | null) =>
+      handler!.handleNotification({ request: { trigger } } as never);
+    await expect(behaviour({ type: 'push' })).resolves.toMatchObject({ shouldShowBanner: false });
+    await expect(behaviour({ channelId: 'tavensi-channel' })).resolves.toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+    });
+  });
+});
+
+it('a token request without an answer counts as none', async () => {
+  await expect(serviceOn(33).getToken()).resolves.toBeNull();
+});
+
+it('a local notification on Android goes on the channel with the "Mostrar" action', async () => {
+  const service = serviceOn(33);
+  await service.displayNotification({
+    id: 'm-1',
+    title: 'Nueva tarea',
+    body: 'Matemáticas',
+    data: { category: 'TAREA', id: '42' },
+    android: {
+      channelId: 'tavensi-channel',
+      autoCancel: true,
+      ongoing: false,
+      sound: 'default',
+      actions: [
+        { id: 'show_action', icon: 'ic_launcher', title: 'Mostrar', bringsAppForward: false },
+      ],
+    },
+  });
+  expect(notifications.setNotificationCategoryAsync).toHaveBeenCalledWith('tavensi-show', [
+    { identifier: 'show_action', buttonTitle: 'Mostrar', options: { opensAppToForeground: false } },
+  ]);
+  expect(notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+    identifier: 'm-1',
+    content: {
+      title: 'Nueva tarea',
+      body: 'Matemáticas',
+      data: { category: 'TAREA', id: '42' },
+      sound: 'default',
+      autoDismiss: true,
+      sticky: false,
+      priority: 'max',
+      categoryIdentifier: 'tavensi-show',
+    },
+    trigger: { channelId: 'tavensi-channel' },
+  });
+});
