@@ -166,4 +166,26 @@ test.describe('accessibility', () => {
       await expectNoSeriousViolations(page, `${scene}, busy`);
     });
   }
+
+  test('the in-page notification', async ({ page, request, dev }) => {
+    await openPortal(page, dev.origin);
+    // The page listens for pushed messages once it has its development token.
+    await expect
+      .poll(async () => {
+        const state = (await (await request.get(`${dev.origin}/__dev/push`)).json()) as {
+          tokens: string[];
+          listeners: (string | null)[];
+        };
+        return state.tokens.length === 1 && state.listeners.includes(state.tokens[0]);
+      })
+      .toBe(true);
+    const sent = await request.post(`${dev.origin}/__dev/push`, {
+      data: { title: 'Nueva tarea', body: 'Matemáticas', category: 'TAREA', id: '42' },
+    });
+    expect(sent.ok()).toBe(true);
+    const notice = page.getByRole('alert', { name: 'Notificación' });
+    await expect(notice).toContainText('Nueva tarea');
+    await expect(notice.getByRole('button', { name: 'Abrir' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'in-page notification');
+  });
 });

@@ -16,6 +16,13 @@ import { portalView } from './screens';
 
 const VERIFICATION_PATH = '/tavensi/services/rest/api/v1/app/validarsesion';
 
+/** Whether a logged request is not the push token's update, which a start may send besides. */
+const notTokenUpdate = (entry: { path: string }) => !entry.path.endsWith('/deviceToken');
+
+/** The session's push token, which the start may have replaced with the page's own. */
+const storedToken = (session: string | null): string =>
+  (JSON.parse(session ?? '{}') as { deviceToken: string }).deviceToken;
+
 /** The two accounts changed at the school, with what their owner confirms. */
 const scenarios = {
   changeUser: {
@@ -115,7 +122,7 @@ test.describe('identity re-confirmation', () => {
         true,
         true,
       ]);
-      const logged = await dev.requests();
+      const logged = (await dev.requests()).filter(notTokenUpdate);
       expect(logged.map((entry) => entry.headers.strSessionId)).toEqual(
         Array(3).fill(`e2e-session-${user.id}`),
       );
@@ -123,7 +130,11 @@ test.describe('identity re-confirmation', () => {
       const newUser: UserRecord = { ...stored, ...credentials };
       const storage = await readStorage(page);
       expect(storage.user).toBe(JSON.stringify(newUser));
-      expect(storage.session).toBe(JSON.stringify(sessionRecordFor(stored, { user: newUser })));
+      expect(storage.session).toBe(
+        JSON.stringify(
+          sessionRecordFor(stored, { user: newUser, deviceToken: storedToken(storage.session) }),
+        ),
+      );
 
       const signInLoads = frameLoads.filter((load) => load.url().includes('module=auth'));
       expect(signInLoads).toHaveLength(1);
@@ -154,7 +165,7 @@ test.describe('identity re-confirmation', () => {
     await expect(field(page, 'changePassword', 0)).toHaveValue(password);
     await expect(field(page, 'changePassword', 1)).toHaveValue(password.toLowerCase());
     // Only the launch check reached the API.
-    expect(await dev.requests()).toHaveLength(1);
+    expect((await dev.requests()).filter(notTokenUpdate)).toHaveLength(1);
     expect((await readStorage(page)).user).toBe(JSON.stringify(stored));
   });
 
@@ -176,10 +187,12 @@ test.describe('identity re-confirmation', () => {
     await expect(field(page, 'changeUser', 1)).toHaveValue('');
     await expect(page.getByText('Cerrar sesión')).toBeVisible();
     await expect(portalView(page)).toHaveCount(0);
-    expect(await dev.requests()).toHaveLength(2);
+    expect((await dev.requests()).filter(notTokenUpdate)).toHaveLength(2);
     const storage = await readStorage(page);
     expect(storage.user).toBe(JSON.stringify(stored));
-    expect(storage.session).toBe(JSON.stringify(sessionRecordFor(stored)));
+    expect(storage.session).toBe(
+      JSON.stringify(sessionRecordFor(stored, { deviceToken: storedToken(storage.session) })),
+    );
   });
 
   test('changePassword: "Cerrar sesión" asks first, then signs out to the login form', async ({
@@ -192,7 +205,7 @@ test.describe('identity re-confirmation', () => {
     await page.getByRole('button', { name: 'Aceptar' }).click();
 
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-    const logged = await dev.requests();
+    const logged = (await dev.requests()).filter(notTokenUpdate);
     expect(logged.map((entry) => entry.path.split('/').pop())).toEqual(['validarsesion', 'logout']);
     const storage = await readStorage(page);
     expect({ user: storage.user, session: storage.session }).toEqual({ user: null, session: null });

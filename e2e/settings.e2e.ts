@@ -111,6 +111,12 @@ test.describe('settings area', () => {
     dialogs,
   }) => {
     const user = await openSettings(page, dev.origin);
+    // The start replaces the token stored at sign-in with the page's push token: once it has,
+    // that is the session's token.
+    const storedToken = async () =>
+      JSON.parse((await readStorage(page)).session ?? '{}').deviceToken;
+    await expect.poll(storedToken).toMatch(/^dev-push-/);
+    const sessionToken = await storedToken();
     await row(page, 'Cerrar sesión').click();
     await confirmation(page).getByRole('button', { name: 'Aceptar' }).click();
 
@@ -121,10 +127,10 @@ test.describe('settings area', () => {
       .then((all) => all.filter((request) => request.path === API_LOGOUT));
     expect(more).toEqual([]);
     expect(logout.headers.strSessionId).toBe(`e2e-session-${user.nIdUser}`);
-    // The token stored at sign-in, not the placeholder this page load drew.
+    // The session's token, not one this page load drew.
     expect(Object.entries(logout.body as object)).toEqual([
       ['nIdUsuario', user.nIdUser],
-      ['strDeviceToken', 'none_12345.678'],
+      ['strDeviceToken', sessionToken],
     ]);
     await expect.poll(async () => (await readStorage(page)).user).toBeNull();
     expect((await readStorage(page)).session).toBeNull();
