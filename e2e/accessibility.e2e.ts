@@ -67,6 +67,10 @@ test.describe('accessibility', () => {
     await openPortal(page, dev.origin);
     await expect(page).toHaveTitle('Portal - Tavensi');
     await expect(portalView(page)).toHaveAttribute('title', 'Portal de la institución');
+    // From the top of the page the keyboard reaches the bar's named buttons first: the empty
+    // place-holder at the bar's left is no stop of its own.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Ir al inicio del portal' })).toBeFocused();
     await expectNoSeriousViolations(page, 'portal');
 
     await tapPortalLink(page, 'link-portal-pdf');
