@@ -48,6 +48,25 @@ test.describe('accessibility', () => {
     await expectNoSeriousViolations(page, 'splash');
   });
 
+  test("the splash's notice while the device is offline", async ({ page, dev }) => {
+    await seedSignedIn(page, dev.origin, devUser('familia'));
+    // The clock holds the check back until the device is offline; axe needs it running again.
+    const start = new Date('2024-03-04T10:00:00.000Z').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 500);
+    await page.goto('/');
+    await expect(page.getByRole('img', { name: 'Tavensi' })).toBeVisible();
+    await page.context().setOffline(true);
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    const notice = page.getByText('Debe conectarse a internet.', { exact: true });
+    await expect(notice).toBeVisible();
+    // Read out as it appears.
+    await expect(notice).toHaveAttribute('aria-live', 'polite');
+    await expectNoSeriousViolations(page, 'splash, offline');
+    await page.context().setOffline(false);
+  });
+
   test('the login form, idle and busy', async ({ page, dev }) => {
     await page.goto('/');
     await expect(submitButton(page)).toBeVisible();
