@@ -11,6 +11,7 @@ const pairs: Case[] = [
   { what: 'blue links on white', foreground: colors.brandBlue, background: colors.white },
   { what: 'splash notice', foreground: colors.text, background: colors.splashBackground },
   { what: 'dark text on white', foreground: colors.text, background: colors.white },
+  { what: 'dialog buttons on white', foreground: colors.dialogButton, background: colors.white },
 ];
 
 describe('colour contrast', () => {
