@@ -98,8 +98,8 @@ test.describe('accessibility', () => {
     await expect(sheet).toBeVisible();
     await expect(sheetHeader(page)).toBeVisible();
     await expectNoSeriousViolations(page, 'open-with sheet');
-    // The keyboard stays inside the sheet while it is open.
-    await sheet.getByRole('button', { name: 'Cerrar' }).focus();
+    // The keyboard moves into the sheet as it opens and stays inside while it is open.
+    await expect.poll(() => focusInside(page, '[role="dialog"]')).toBe(true);
     for (let press = 0; press < 5; press += 1) {
       await page.keyboard.press('Tab');
       expect(await focusInside(page, '[role="dialog"]')).toBe(true);
@@ -154,7 +154,7 @@ test.describe('accessibility', () => {
     const confirmation = page.getByRole('dialog', { name: 'Cerrar sesión' });
     await expect(confirmation).toBeVisible();
     await expectNoSeriousViolations(page, 'sign-out confirmation');
-    await confirmation.getByRole('button', { name: 'Cancelar' }).focus();
+    await expect.poll(() => focusInside(page, '[role="dialog"]')).toBe(true);
     for (let press = 0; press < 4; press += 1) {
       await page.keyboard.press('Tab');
       expect(await focusInside(page, '[role="dialog"]')).toBe(true);
