@@ -14,7 +14,6 @@ import {
 import { showAlert } from '../../core/alerts';
 import { colors } from '../../core/colors';
 import { images } from '../../core/images';
-import { IS_WEB } from '../../core/platform';
 import { texts } from '../../core/texts';
 import type { ChoiceKey } from './handOffLinks';
 
@@ -106,9 +105,9 @@ export function OpenWithSheet({
         <View
           style={styles.panel}
           testID="openWith.sheet"
-          // VoiceOver stays inside the sheet. On the web this would mark the panel modal without
-          // a dialog role; there the modal around it already is the dialog and keeps focus inside.
-          accessibilityViewIsModal={!IS_WEB}
+          // VoiceOver stays inside the sheet; on the web the modal around it is the dialog and
+          // keeps the keyboard inside.
+          accessibilityViewIsModal
         >
           <View style={styles.header}>
             <View style={styles.half}>
