@@ -52,6 +52,8 @@ export default (_context: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
+    // The page is Spanish before the app's code has run (the app sets it again once it has).
+    lang: 'es',
     favicon: './assets/images/favicon.png',
     output: 'single',
   },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsCheck } from '../core/addressSettings';
 import { initDeviceToken } from '../core/deviceToken';
+import { declareDocumentLanguage } from '../core/documentLanguage';
 import { initialMetrics } from './initialMetrics';
 import { RouterScreen } from './RouterScreen';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
@@ -12,6 +13,7 @@ const INITIAL_METRICS = initialMetrics();
 export function Root() {
   // The placeholder token is set once, as the root is created.
   useState(() => initDeviceToken());
+  useState(() => declareDocumentLanguage());
   return (
     <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <View style={styles.fill}>

@@ -3,13 +3,14 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { NotificationBridge } from '../notifications/NotificationBridge';
 import { colors } from '../core/colors';
 import { navigationRef } from '../shell/navigation';
+import { documentTitle } from './documentTitle';
 import { SceneRouter } from './scenes';
 
 export function RouterScreen() {
   return (
     <View style={styles.fill}>
       <StatusBar backgroundColor={colors.brandBlue} barStyle="light-content" />
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
         <SceneRouter />
       </NavigationContainer>
       <NotificationBridge />

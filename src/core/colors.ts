@@ -1,7 +1,12 @@
+/*
+ * White text and placeholders sit on the blue, the orange and the field colour, and the blue is also
+ * text on white: each pair reaches 4.5:1 (checked in colors.test.ts). The hues are the brand's; only
+ * their lightness was lowered for contrast.
+ */
 export const colors = {
-  brandBlue: '#3193D1',
-  brandOrange: '#F28C28',
-  fieldFill: 'rgba(49, 147, 209, 0.55)',
+  brandBlue: '#2277AD',
+  brandOrange: '#B45A00',
+  fieldFill: '#1F6C9E',
   white: '#ffffff',
   splashBackground: '#F4F8FB',
   text: '#1F2933',

@@ -82,6 +82,7 @@ export const texts = {
     loadErrorImage: 'No se pudo cargar la página',
     offlineImage: 'Sin conexión a internet',
     downloadLabel: 'Descargar archivo',
+    frameTitle: 'Portal de la institución',
   },
 
   openWith: {
@@ -107,6 +108,18 @@ export const texts = {
     inProgress: 'Descargando…',
     progressPercent: (percent: number) => `Descargando… ${percent} %`,
     progressLabel: 'Progreso de la descarga',
+  },
+
+  /** The web preview's document title, by scene. */
+  documentTitles: {
+    auth: 'Tavensi',
+    login: 'Iniciar sesión - Tavensi',
+    changeUser: 'Confirmar usuario - Tavensi',
+    changePassword: 'Confirmar contraseña - Tavensi',
+    webViewPrincipal: 'Portal - Tavensi',
+    configuration: 'Configuración - Tavensi',
+    about: 'Información general - Tavensi',
+    termsAndPrivacity: 'Términos y privacidad - Tavensi',
   },
 
   splashLabel: 'Tavensi',

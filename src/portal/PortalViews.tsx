@@ -25,7 +25,10 @@ function FailureView({ image, imageLabel, buttonText, onPress, testID }: Failure
         source={image}
         style={styles.image}
         resizeMode="contain"
+        // A role on every platform: offline, the web preview cannot fetch the picture either, and
+        // its named box is all that is left to read.
         accessible
+        accessibilityRole="image"
         accessibilityLabel={imageLabel}
       />
       <TouchableOpacity style={styles.button} onPress={onPress} accessibilityRole="button">

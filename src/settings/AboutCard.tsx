@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { colors } from '../core/colors';
+import { pictureLabel } from '../core/pictureLabel';
 import { texts } from '../core/texts';
 
 type Props = {
@@ -20,7 +21,7 @@ export function AboutCard(props: Props) {
           source={urlPhoto}
           style={styles.photo}
           resizeMode="contain"
-          accessibilityLabel={texts.about.logoLabel}
+          {...pictureLabel(texts.about.logoLabel)}
         />
       </View>
       <Text style={styles.copyright}>{copyright}</Text>

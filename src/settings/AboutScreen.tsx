@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { colors } from '../core/colors';
 import { images } from '../core/images';
 import { IS_IOS } from '../core/platform';
@@ -11,15 +11,19 @@ import { aboutVersion } from './aboutVersion';
 export function AboutScreen() {
   useBackPressHandled();
   return (
-    <View style={styles.screen}>
+    // Scrolls when a large text size makes the card taller than the screen.
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <AboutCard
         urlPhoto={images.Logo_tavensi}
         copyright={texts.about.copyright}
         author={texts.about.author}
         version={aboutVersion(IS_IOS)}
       />
-    </View>
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1 },
+});

@@ -33,8 +33,11 @@ export function MenuRow({ title, source, doAction }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // A least height, and room kept for the arrow: a title at a large text size wraps and the row
+  // grows, the icons staying where they are.
   row: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 12,
     margin: 5,
     marginTop: 2,
     justifyContent: 'center',
@@ -42,6 +45,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rowLine,
   },
   icon: { position: 'absolute', left: 15, top: 15, width: 20, height: 20 },
-  title: { fontSize: 16, marginLeft: 65, color: colors.text },
+  title: { fontSize: 16, marginLeft: 65, marginRight: 40, color: colors.text },
   arrow: { position: 'absolute', right: 15, top: 17.5, width: 15, height: 15 },
 });

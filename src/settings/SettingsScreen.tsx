@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { colors } from '../core/colors';
 import { images } from '../core/images';
 import { logStep } from '../core/log';
@@ -35,11 +35,11 @@ export function SettingsScreen() {
   ];
 
   return (
-    <View style={styles.screen}>
+    <ScrollView style={styles.screen}>
       {rows.map((row) => (
         <MenuRow key={row.title} title={row.title} source={row.icon} doAction={row.action} />
       ))}
-    </View>
+    </ScrollView>
   );
 }
 

@@ -20,6 +20,7 @@ import { aboutVersion } from './aboutVersion';
 import { MenuRow } from './MenuRow';
 import { SettingsScreen } from './SettingsScreen';
 import { TermsScreen } from './TermsScreen';
+import { isInsideScrollView, textScalingFaults } from '../core/testTextScaling';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -111,6 +112,22 @@ describe('MenuRow', () => {
     fireEvent.press(row());
     expect(doAction).toHaveBeenCalledTimes(1);
     expect(doAction).toHaveBeenCalledWith();
+  });
+
+  it('follows a larger text size: a least height, its icons hidden from screen readers', () => {
+    const view = render(<MenuRow title="Fila" source={images.info_black} doAction={jest.fn()} />);
+    expect(textScalingFaults(view.UNSAFE_root)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Fila' })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('image')).toEqual([]);
+  });
+});
+
+describe('the settings menu at a large text size', () => {
+  it('scrolls, so that every row stays reachable', async () => {
+    await renderSettings();
+    const rows = screen.getAllByRole('button');
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(isInsideScrollView(row)).toBe(true);
   });
 });
 

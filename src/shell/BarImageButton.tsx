@@ -2,11 +2,16 @@ import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'r
 
 type Props = { source: ImageSourcePropType; onPress: () => void; accessibilityLabel?: string };
 
-/** A navigation bar button that is only a picture. */
+/**
+ * A navigation bar button that is only a picture. Without a label it only keeps the bar's room: no
+ * screen reader reads it and the keyboard passes it by.
+ */
 export function BarImageButton({ source, onPress, accessibilityLabel }: Props) {
+  const named = Boolean(accessibilityLabel);
   return (
     <TouchableOpacity
       onPress={onPress}
+      focusable={named}
       accessibilityRole={accessibilityLabel ? 'button' : undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityElementsHidden={!accessibilityLabel}

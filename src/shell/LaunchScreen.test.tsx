@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { StrictMode } from 'react';
-import { Alert, Text } from 'react-native';
+import { AccessibilityInfo, Alert, Platform, Text } from 'react-native';
 import { jsonResponse, mockFetch, textResponse } from '../account/testFetch';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
@@ -376,6 +376,22 @@ describe('LaunchScreen offline', () => {
     await advance(0);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(view.current()?.name).toBe('webViewPrincipal');
+  });
+
+  it("shows the splash to screen readers as the app's picture and reads the notice out", async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await storeBothRecords();
+    netInfo.fetch.mockResolvedValue(connected(false));
+    renderLaunch();
+    expect(screen.getByRole('image', { name: 'Tavensi' })).toBeOnTheScreen();
+    await advance(1000);
+    const notice = screen.getByText('Debe conectarse a internet.');
+    if (Platform.OS === 'ios') {
+      expect(announce).toHaveBeenCalledWith('Debe conectarse a internet.');
+    } else {
+      expect(notice.props.accessibilityLiveRegion).toBe('polite');
+      expect(announce).not.toHaveBeenCalled();
+    }
   });
 
   it('waits for a monitor that answers only after the check has read the records', async () => {

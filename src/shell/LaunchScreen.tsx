@@ -1,5 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/colors';
+import { pictureLabel } from '../core/pictureLabel';
+import { IS_IOS } from '../core/platform';
 import { splashPicture } from './splashPicture';
 import { texts } from '../core/texts';
 import { useLaunchCheck } from './useLaunchCheck';
@@ -12,6 +15,12 @@ import { useLaunchCheck } from './useLaunchCheck';
 export function LaunchScreen() {
   const { phase, retry } = useLaunchCheck();
 
+  // Android and the web read the notice out as a live region; VoiceOver needs to be told.
+  useEffect(() => {
+    if (phase === 'waitingForConnection' && IS_IOS)
+      AccessibilityInfo.announceForAccessibility(texts.mustConnect);
+  }, [phase]);
+
   return (
     <View style={styles.screen}>
       <View style={styles.splash}>
@@ -19,7 +28,7 @@ export function LaunchScreen() {
           source={splashPicture}
           style={styles.splash}
           resizeMode="contain"
-          accessibilityLabel={texts.splashLabel}
+          {...pictureLabel(texts.splashLabel)}
         />
         {phase === 'waitingForConnection' ? (
           <Text style={styles.notice} accessibilityLiveRegion="polite">

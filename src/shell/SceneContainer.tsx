@@ -34,11 +34,17 @@ type Props = {
 /** Full-screen container of a scene: its orientation call and its stretched background picture. */
 export function SceneContainer({ orientation, background, children }: Props) {
   useOrientationCall(orientation);
-  if (!background) return <View style={styles.fill}>{children}</View>;
+  // The scene is the page's main content (a landmark in the web preview), below the bar.
   return (
-    <ImageBackground source={background} resizeMode="stretch" style={styles.fill}>
-      {children}
-    </ImageBackground>
+    <View style={styles.fill} role="main">
+      {background ? (
+        <ImageBackground source={background} resizeMode="stretch" style={styles.fill}>
+          {children}
+        </ImageBackground>
+      ) : (
+        children
+      )}
+    </View>
   );
 }
 

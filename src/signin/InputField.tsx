@@ -87,20 +87,21 @@ export function InputField({
 }
 
 const styles = StyleSheet.create({
+  // Heights are least heights: with the system's text size turned up the field grows with its text.
   field: {
     marginTop: 15,
     marginHorizontal: FORM_SIDE_MARGIN,
-    height: FIELD_HEIGHT,
+    minHeight: FIELD_HEIGHT,
     borderRadius: FIELD_HEIGHT / 2,
     backgroundColor: colors.fieldFill,
     overflow: 'hidden',
   },
   input: {
     flex: 1,
-    height: FIELD_HEIGHT,
+    minHeight: FIELD_HEIGHT,
     paddingLeft: TEXT_LEFT,
     paddingRight: 15,
-    paddingVertical: 0,
+    paddingVertical: 6,
     color: colors.white,
     fontSize: 16,
   },

@@ -11,6 +11,7 @@ import { signInLink } from '../storage/signInLink';
 import { readKey } from '../storage/store';
 import { LoginScreen } from './LoginScreen';
 import { loginInfo } from '../storage/testRecords';
+import { isInsideScrollView, textScalingFaults } from '../core/testTextScaling';
 
 const mockGoToScene = jest.fn();
 jest.mock('../shell/navigation', () => ({ useGoToScene: () => mockGoToScene }));
@@ -420,4 +421,35 @@ describe('LoginScreen, around the attempt', () => {
     await api.fail();
     expect(alertMessages()).toEqual([]);
   });
+});
+
+describe('LoginScreen, for screen readers and large text', () => {
+  it('names its fields and its button, and the busy indicator is a progress bar', async () => {
+    const api = mockApi();
+    await renderLogin();
+    expect(screen.getByLabelText(texts.login.usernamePlaceholder)).toBeTruthy();
+    expect(screen.getByLabelText(texts.login.passwordPlaceholder)).toBeTruthy();
+    typeAndPress();
+    expect(screen.getByTestId('loginBusy').props).toMatchObject({
+      accessibilityRole: 'progressbar',
+      accessibilityLabel: texts.login.busy,
+    });
+    await api.answer({ status: 401 });
+  });
+
+  it.each(['idle', 'busy'] as const)(
+    'while %s, follows a larger system text size and scrolls',
+    async (state) => {
+      const api = mockApi();
+      const view = await renderLogin();
+      if (state === 'busy') typeAndPress();
+      expect(textScalingFaults(view.UNSAFE_root)).toEqual([]);
+      const control =
+        state === 'idle'
+          ? screen.getByRole('button', { name: texts.login.submit })
+          : screen.getByTestId('loginBusy');
+      expect(isInsideScrollView(control)).toBe(true);
+      if (state === 'busy') await api.answer({ status: 401 });
+    },
+  );
 });

@@ -1,5 +1,11 @@
 import { useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import type { ApiReply } from '../account/apiReply';
 import { AuthService } from '../account/AuthService';
 import { raceReply } from '../account/replyRace';
@@ -143,53 +149,65 @@ export function LoginScreen() {
       style={styles.screen}
       testID="loginScreen"
     >
-      {verifyingUser ? (
-        <View style={styles.busyBox}>
-          <ActivityIndicator
-            size="large"
-            color={colors.white}
-            accessibilityLabel={texts.login.busy}
-            testID="loginBusy"
-          />
-        </View>
-      ) : (
-        <View style={styles.form}>
-          <InputField
-            ref={username}
-            testID="loginUsername"
-            source={images.username}
-            placeholder={texts.login.usernamePlaceholder}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            lessWidth={FORM_LESS_WIDTH}
-          />
-          <InputField
-            ref={password}
-            testID="loginPassword"
-            source={images.password}
-            placeholder={texts.login.passwordPlaceholder}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            lessWidth={FORM_LESS_WIDTH}
-          />
-          <SubmitButton
-            testID="loginSubmit"
-            title={texts.login.submit}
-            lessWidth={FORM_LESS_WIDTH}
-            spaceBelow={50}
-            doAction={doLogin}
-          />
-        </View>
-      )}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        testID="loginScroll"
+      >
+        {verifyingUser ? (
+          <View style={styles.busyBox}>
+            <ActivityIndicator
+              size="large"
+              color={colors.white}
+              accessibilityRole="progressbar"
+              accessibilityLabel={texts.login.busy}
+              testID="loginBusy"
+            />
+          </View>
+        ) : (
+          <View style={styles.form}>
+            <InputField
+              ref={username}
+              testID="loginUsername"
+              source={images.username}
+              placeholder={texts.login.usernamePlaceholder}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              lessWidth={FORM_LESS_WIDTH}
+            />
+            <InputField
+              ref={password}
+              testID="loginPassword"
+              source={images.password}
+              placeholder={texts.login.passwordPlaceholder}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              lessWidth={FORM_LESS_WIDTH}
+            />
+            <SubmitButton
+              testID="loginSubmit"
+              title={texts.login.submit}
+              lessWidth={FORM_LESS_WIDTH}
+              spaceBelow={50}
+              doAction={doLogin}
+            />
+          </View>
+        )}
+      </ScrollView>
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  // The form sits at the foot of the screen; when it does not fit (large text, the keyboard up)
+  // it scrolls.
+  scrollContent: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
   form: { alignItems: 'center' },
   busyBox: { height: 170, justifyContent: 'flex-start', alignItems: 'center' },
 });

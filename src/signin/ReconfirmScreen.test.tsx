@@ -9,6 +9,7 @@ import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
 import { loginInfo } from '../storage/testRecords';
+import { isInsideScrollView, textScalingFaults } from '../core/testTextScaling';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ChangeUserScreen } from './ChangeUserScreen';
 import type { ReconfirmScene } from './reconfirmRules';
@@ -422,4 +423,28 @@ describe.each(SCENES)('%s greeting', (scene) => {
     await advance(GREETING_DELAY_MS);
     expect(mockedSecureStore.getItemAsync).not.toHaveBeenCalled();
   });
+});
+
+describe('for screen readers and large text', () => {
+  it.each(SCENES)(
+    '%s: the greeting is a heading, the busy indicator a named progress bar, and both states follow a larger text size inside a scroll',
+    async (scene) => {
+      await storeRecords();
+      const api = mockApi();
+      const view = await renderTwin(scene);
+      await advance(GREETING_DELAY_MS);
+      expect(screen.getByTestId('reconfirmGreeting').props.accessibilityRole).toBe('header');
+      expect(screen.getByRole('image', { name: texts.splashLabel })).toBeOnTheScreen();
+      expect(textScalingFaults(view.UNSAFE_root)).toEqual([]);
+      expect(isInsideScrollView(screen.getByTestId('reconfirmSignOut'))).toBe(true);
+
+      await typeAndPress(scene);
+      expect(screen.getByTestId('reconfirmBusy').props).toMatchObject({
+        accessibilityRole: 'progressbar',
+        accessibilityLabel: texts.reconfirm.busy,
+      });
+      expect(textScalingFaults(view.UNSAFE_root)).toEqual([]);
+      await api.answer({ status: 500 });
+    },
+  );
 });

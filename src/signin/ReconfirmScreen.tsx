@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { colors } from '../core/colors';
 import { images } from '../core/images';
+import { pictureLabel } from '../core/pictureLabel';
 import { IS_WEB } from '../core/platform';
 import { texts } from '../core/texts';
 import { FORM_LESS_WIDTH } from './formWidth';
@@ -40,9 +41,9 @@ export function ReconfirmScreen({ variant }: { variant: ReconfirmVariant }) {
             source={images.Logo_tavensi}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel={texts.splashLabel}
+            {...pictureLabel(texts.splashLabel)}
           />
-          <Text style={styles.greeting} testID="reconfirmGreeting">
+          <Text style={styles.greeting} testID="reconfirmGreeting" accessibilityRole="header">
             {opening}
             {name}
             {middle}
@@ -56,6 +57,7 @@ export function ReconfirmScreen({ variant }: { variant: ReconfirmVariant }) {
               <ActivityIndicator
                 size="large"
                 color={colors.brandBlue}
+                accessibilityRole="progressbar"
                 accessibilityLabel={texts.reconfirm.busy}
                 testID="reconfirmBusy"
               />

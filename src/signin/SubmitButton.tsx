@@ -36,7 +36,10 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 15,
     marginHorizontal: FORM_SIDE_MARGIN,
-    height: 40,
+    // A least height: the label may grow with the system's text size.
+    minHeight: 40,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
     borderRadius: 20,
     backgroundColor: colors.brandOrange,
     alignItems: 'center',

@@ -23,7 +23,7 @@ export function SwitchAccountLink({ title, doAction, testID }: Props) {
       accessibilityLabel={`${texts.switchAccountQuestion} ${title}`}
       style={styles.row}
     >
-      <Text style={styles.question} numberOfLines={1}>
+      <Text style={styles.question}>
         {texts.switchAccountQuestion} <Text style={styles.title}>{title}</Text>
       </Text>
     </Pressable>
@@ -34,7 +34,8 @@ const styles = StyleSheet.create({
   row: {
     marginTop: 15,
     marginHorizontal: FORM_SIDE_MARGIN,
-    height: 40,
+    // At a large text size the line wraps instead of cutting the link's title off.
+    minHeight: 40,
     alignItems: 'center',
     justifyContent: 'center',
   },

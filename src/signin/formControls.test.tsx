@@ -93,7 +93,7 @@ describe('SubmitButton', () => {
       width: WINDOW_WIDTH_AT_START - 40,
       marginBottom: 50,
       marginHorizontal: 20,
-      height: 40,
+      minHeight: 40,
     });
   });
 

@@ -127,4 +127,17 @@ describe('OpenWithSheet', () => {
     render(<OpenWithSheet {...props({ open: false })} />);
     expect(screen.queryByText('Abrir con...')).toBeNull();
   });
+
+  it('is a dialog named by its header, which screen readers keep to while it is open', () => {
+    render(<OpenWithSheet {...props()} />);
+    expect(screen.getByRole('header', { name: 'Abrir con...' })).toBeTruthy();
+    // VoiceOver reads nothing behind the panel; the web names the modal, the dialog there.
+    expect(screen.getByTestId('openWith.sheet').props.accessibilityViewIsModal).toBe(true);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Abrir con...');
+    // Every choice is a button with its own Spanish name, "Cerrar" by its text.
+    expect(screen.getByRole('button', { name: 'Cerrar' })).toBeTruthy();
+    for (const label of Object.values(LABELS)) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+  });
 });

@@ -87,12 +87,22 @@ export function OpenWithSheet({ sheet, apps, openApp, closeModal }: OpenWithShee
       transparent
       visible={shown.open}
       onRequestClose={handleRequestClose}
+      // On the web the modal is the dialog, and this is its name; the phones ignore it.
+      aria-label={texts.openWith.header}
     >
       <View style={styles.backdrop} pointerEvents="box-none">
-        <View style={styles.panel} testID="openWith.sheet">
+        <View
+          style={styles.panel}
+          testID="openWith.sheet"
+          // VoiceOver stays inside the sheet; on the web the modal around it is the dialog and
+          // keeps the keyboard inside.
+          accessibilityViewIsModal
+        >
           <View style={styles.header}>
             <View style={styles.half}>
-              <Text style={styles.title}>{texts.openWith.header}</Text>
+              <Text style={styles.title} accessibilityRole="header">
+                {texts.openWith.header}
+              </Text>
             </View>
             <View style={[styles.half, styles.closeHalf]}>
               <Pressable

@@ -9,6 +9,7 @@ import {
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import { FrameController, type FrameCallbacks } from './frameController';
 import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
+import { texts } from '../../core/texts';
 import { useLatest } from '../../core/useLatest';
 
 export type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
@@ -106,7 +107,7 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
       <View style={[styles.fill, props.style]}>
         <iframe
           ref={frameRef}
-          title="portal"
+          title={texts.portal.frameTitle}
           data-testid={props.testID ?? 'portal-webview'}
           data-url={shownUrl}
           style={frameStyle}

@@ -1,0 +1,87 @@
+import { devUser, expect, seedSignedIn, test } from './fixtures';
+import { passwordField, portalView, submitButton, usernameField } from './screens';
+import { clippedText, enlargeText, expectNoOverlap } from './textSize';
+
+// A phone's screen, with the system's text size at 200 %.
+test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+
+test.describe('text at 200 %', () => {
+  test('the login form keeps its texts whole, apart, and scrolls to its button', async ({
+    page,
+  }) => {
+    const user = devUser('familia');
+    await page.goto('/');
+    await expect(submitButton(page)).toBeVisible();
+    await enlargeText(page, 2);
+
+    const controls = {
+      username: usernameField(page),
+      password: passwordField(page),
+      submit: submitButton(page),
+    };
+    for (const [name, control] of Object.entries(controls)) {
+      expect(await clippedText(control), `${name} at 200 %`).toEqual([]);
+    }
+    await expectNoOverlap(controls);
+
+    // With the keyboard up only a strip of the screen is left: the form scrolls within it.
+    await page.setViewportSize({ width: 360, height: 200 });
+    const scroll = page.getByTestId('loginScroll');
+    await expect
+      .poll(() => scroll.evaluate((element) => element.scrollHeight > element.clientHeight))
+      .toBe(true);
+    await usernameField(page).fill(user.email);
+    await passwordField(page).fill(user.password);
+    await submitButton(page).scrollIntoViewIfNeeded();
+    await expect(submitButton(page)).toBeInViewport();
+    await submitButton(page).click();
+    await expect(portalView(page)).toBeVisible();
+  });
+
+  test('the re-confirmation form keeps its texts whole and apart, and scrolls to its last control', async ({
+    page,
+    dev,
+  }) => {
+    await seedSignedIn(page, dev.origin, devUser('usuario.cambia'));
+    await page.goto('/');
+    const validate = page.getByRole('button', { name: 'Validar' });
+    await expect(validate).toBeVisible();
+    await expect(page.getByRole('heading', { name: /Elena/ })).toBeVisible();
+    await enlargeText(page, 2);
+
+    const controls = {
+      greeting: page.getByRole('heading', { name: /Elena/ }),
+      username: page.getByPlaceholder('Usuario | Email', { exact: true }),
+      password: page.getByPlaceholder('Contraseña', { exact: true }),
+      validate,
+      signOut: page.getByRole('link', { name: /Cerrar sesión/ }),
+    };
+    for (const [name, control] of Object.entries(controls)) {
+      await control.scrollIntoViewIfNeeded();
+      expect(await clippedText(control), `${name} at 200 %`).toEqual([]);
+    }
+    await expectNoOverlap(controls);
+    await controls.signOut.scrollIntoViewIfNeeded();
+    await expect(controls.signOut).toBeInViewport();
+  });
+
+  test('the settings rows keep their titles whole and apart', async ({ page, dev }) => {
+    await seedSignedIn(page, dev.origin, devUser('familia'));
+    await page.goto('/');
+    await expect(portalView(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Configuración' }).click();
+    const row = (title: string) => page.getByRole('button', { name: title, exact: true });
+    await expect(row('Cerrar sesión')).toBeVisible();
+    await enlargeText(page, 2);
+
+    const rows = {
+      about: row('Información general'),
+      terms: row('Términos y privacidad'),
+      signOut: row('Cerrar sesión'),
+    };
+    for (const [name, control] of Object.entries(rows)) {
+      expect(await clippedText(control), `${name} at 200 %`).toEqual([]);
+    }
+    await expectNoOverlap(rows);
+  });
+});

@@ -1,0 +1,33 @@
+import { colors } from './colors';
+import { contrastRatio } from './contrast';
+
+type Case = { what: string; foreground: string; background: string };
+
+// Every pair of text and background colours the screens draw; 4.5:1 is WCAG's AA for normal text.
+const pairs: Case[] = [
+  { what: 'button labels on orange', foreground: colors.white, background: colors.brandOrange },
+  { what: 'field text and placeholders', foreground: colors.white, background: colors.fieldFill },
+  { what: 'bar titles and blue buttons', foreground: colors.white, background: colors.brandBlue },
+  { what: 'blue links on white', foreground: colors.brandBlue, background: colors.white },
+  { what: 'splash notice', foreground: colors.text, background: colors.splashBackground },
+  { what: 'dark text on white', foreground: colors.text, background: colors.white },
+  { what: 'dialog buttons on white', foreground: colors.dialogButton, background: colors.white },
+];
+
+describe('colour contrast', () => {
+  it.each(pairs)('$what reach 4.5:1', ({ foreground, background }) => {
+    expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    { first: '#000000', second: '#ffffff', ratio: 21 },
+    { first: '#777777', second: '#ffffff', ratio: 4.48 },
+    { first: '#ffffff', second: '#F28C28', ratio: 2.45 },
+  ])('measures $first on $second as $ratio:1', ({ first, second, ratio }) => {
+    expect(contrastRatio(first, second)).toBeCloseTo(ratio, 2);
+  });
+
+  it('refuses a colour it cannot measure', () => {
+    expect(() => contrastRatio('rgba(0, 0, 0, 0.5)', '#ffffff')).toThrow(/#rrggbb/);
+  });
+});
