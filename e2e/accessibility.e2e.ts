@@ -110,6 +110,37 @@ test.describe('accessibility', () => {
     await expectNoSeriousViolations(page, 'resource view');
   });
 
+  test('a download under way and its success alert', async ({ page, dev }) => {
+    await openPortal(page, dev.origin);
+    // The dev stack's large workbook comes in slowly, so its progress can be checked while it shows.
+    await portalFrame(page)
+      .locator('body')
+      .evaluate((body) => {
+        const link = document.createElement('a');
+        link.href = '/storage/resources/lento/2/registro-anual.xlsx';
+        link.textContent = 'Registro anual';
+        link.dataset.testid = 'link-slow';
+        body.prepend(link);
+      });
+    await tapPortalLink(page, 'link-slow');
+    await sheetTile(page, 'Abrir en Tavensi').click();
+    await expect(page.getByRole('progressbar', { name: 'Progreso de la descarga' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'download under way');
+
+    await expect(page.getByRole('dialog', { name: '¡Descarga exitosa!' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expectNoSeriousViolations(page, 'download success alert');
+
+    // Answered, the alert hands the page back to the sheet, which is a modal dialog again.
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog', { name: 'Abrir con...' })).toHaveAttribute(
+      'aria-modal',
+      'true',
+    );
+    await expectNoSeriousViolations(page, 'open-with sheet after the download');
+  });
+
   test('the offline and load-error views', async ({ page, dev }) => {
     await openPortal(page, dev.origin);
     await page.context().setOffline(true);

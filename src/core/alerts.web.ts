@@ -21,14 +21,30 @@ export function showError(message: string): void {
  * closes it.
  */
 function openPageDialog(dialog: Omit<PageDialogProps, 'onClose'>): void {
+  const uncover = coverOpenModals();
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
   const close = () => {
     root.unmount();
     container.remove();
+    uncover();
   };
   root.render(createElement(PageDialog, { ...dialog, onClose: close }));
+}
+
+/**
+ * react-native-web takes the dialog role from a modal that another modal covers (the open-with
+ * sheet under a download's alert) but leaves its `aria-modal`, which screen readers then misread.
+ * The covered modals lose it while the dialog is open and get it back when it closes.
+ */
+function coverOpenModals(): () => void {
+  const covered = [...document.querySelectorAll('[aria-modal="true"]')];
+  for (const element of covered) element.removeAttribute('aria-modal');
+  return () => {
+    for (const element of covered)
+      if (element.isConnected) element.setAttribute('aria-modal', 'true');
+  };
 }
 
 export function showConfirmation({ title, message, accept, cancel, onAccept }: Confirmation): void {
