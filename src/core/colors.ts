@@ -13,4 +13,6 @@ export const colors = {
   dialogButton: '#1565A0',
   black: '#000000',
   rowLine: '#D5DEE6',
+  shadow: '#000000',
+  backdrop: 'rgba(0, 0, 0, 0.45)',
 } as const;

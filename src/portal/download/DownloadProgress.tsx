@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 6,
     borderRadius: 3,
-    backgroundColor: '#D5DEE6',
+    backgroundColor: colors.rowLine,
     overflow: 'hidden',
   },
   fill: { height: 6, backgroundColor: colors.brandBlue },
