@@ -127,6 +127,21 @@ test.describe('portal web view in the browser', () => {
     await expect(page.getByTestId('portal-webview')).toHaveAttribute('data-url', a);
   });
 
+  test('a source given at mount loads once the frame is in, without asking the filter', async ({
+    page,
+    baseURL,
+    harnessScript,
+  }) => {
+    const a = `${baseURL}/harness/a.html`;
+    await openHarness(page, baseURL!, harnessScript, `?uri=${encodeURIComponent(a)}`);
+
+    await expect.poll(() => lastLoad(page)).toBe(a);
+    await expect(frame(page).locator('#to-b')).toBeVisible();
+    expect(await events(page, 'shouldStart')).toEqual([]);
+    expect(await loadsCount(page)).toBe(1);
+    await expect(page.getByTestId('portal-webview')).toHaveAttribute('data-url', a);
+  });
+
   test('a link goes to the filter: held back the page stays, let through it loads and back returns', async ({
     page,
     baseURL,

@@ -26,6 +26,8 @@ declare global {
 }
 
 const withOpenWindow = new URLSearchParams(window.location.search).has('openWindow');
+/** A source given from the first render on, before the frame is in the page. */
+const sourceAtMount = new URLSearchParams(window.location.search).get('uri') ?? '';
 
 function attachHandle(handle: PortalWebViewHandle | null): void {
   window.harness.goBack = () => handle?.goBack();
@@ -34,7 +36,7 @@ function attachHandle(handle: PortalWebViewHandle | null): void {
 }
 
 function HarnessScreen() {
-  const [uri, setUri] = useState('');
+  const [uri, setUri] = useState(sourceAtMount);
 
   useEffect(() => {
     window.harness.setUri = setUri;

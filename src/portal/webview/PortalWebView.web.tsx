@@ -61,7 +61,12 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
     const controllerRef = useRef<FrameController | null>(null);
     const propsRef = useLatest(props);
     const [shownUrl, setShownUrl] = useState('');
+    // The frame comes in on the commit after the mount: making its browsing context is the
+    // costliest part of mounting, and the screen's start step should not wait for it.
+    const [frameMounted, setFrameMounted] = useState(false);
     const uri = sourceUri(props.source);
+
+    useEffect(() => setFrameMounted(true), []);
 
     useEffect(() => {
       const frame = frameRef.current;
@@ -87,11 +92,11 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
         controller.dispose();
         controllerRef.current = null;
       };
-    }, [propsRef]);
+    }, [propsRef, frameMounted]);
 
     useEffect(() => {
       if (uri) controllerRef.current?.load(uri);
-    }, [uri]);
+    }, [uri, frameMounted]);
 
     useImperativeHandle(
       ref,
@@ -105,13 +110,15 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
 
     return (
       <View style={[styles.fill, props.style]}>
-        <iframe
-          ref={frameRef}
-          title={texts.portal.frameTitle}
-          data-testid={props.testID ?? 'portal-webview'}
-          data-url={shownUrl}
-          style={frameStyle}
-        />
+        {frameMounted && (
+          <iframe
+            ref={frameRef}
+            title={texts.portal.frameTitle}
+            data-testid={props.testID ?? 'portal-webview'}
+            data-url={shownUrl}
+            style={frameStyle}
+          />
+        )}
       </View>
     );
   },
