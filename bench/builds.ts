@@ -32,16 +32,29 @@ function run(command: string, args: string[], cwd: string): Promise<void> {
 }
 
 /** `expo export` of the project at `projectDir` for one platform into `outputDir`. */
-export function expoExport(projectDir: string, platform: 'web' | 'android', outputDir: string) {
+export function expoExport(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outputDir: string,
+  extraArgs: string[] = [],
+) {
   return run(
     process.execPath,
-    [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outputDir],
+    [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outputDir, ...extraArgs],
     projectDir,
   );
 }
 
 export function exportApp(platform: 'web' | 'android', outputDir: string) {
   return expoExport(ROOT, platform, outputDir);
+}
+
+/**
+ * The Android bundle as a release build ships it: React Native's Gradle plugin compiles it with
+ * its debug information written to a source map, which stays out of the app.
+ */
+export function exportShippedAndroid(outputDir: string) {
+  return expoExport(ROOT, 'android', outputDir, ['--source-maps']);
 }
 
 const BLANK_FILES = ['App.js', 'index.js', 'app.json', 'package.json'];

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { largeWorkbook } from '../dev/resources';
 import { startDevStack, type DevStackServer } from '../dev/server';
-import { exportApp, exportBlankWeb, hermesBytes, webJsBytes } from './builds';
+import { exportApp, exportBlankWeb, exportShippedAndroid, hermesBytes, webJsBytes } from './builds';
 import {
   firstPaintOf,
   heapWhileDownloading,
@@ -53,12 +53,14 @@ async function main(): Promise<void> {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'tavensi-bench-'));
   const webDir = path.join(workDir, 'web');
   const androidDir = path.join(workDir, 'android');
+  const shippedAndroidDir = path.join(workDir, 'android-shipped');
   const blankDir = path.join(workDir, 'blank-web');
   try {
     console.error('Building the web export, the Android bundle and a blank Expo web export…');
     await Promise.all([
       exportApp('web', webDir),
       exportApp('android', androidDir),
+      exportShippedAndroid(shippedAndroidDir),
       exportBlankWeb(workDir, blankDir),
     ]);
 
@@ -146,6 +148,11 @@ async function main(): Promise<void> {
       { measure: 'Web JS, raw', unit: 'B', value: web.raw },
       { measure: 'Web JS, gzip', unit: 'B', value: web.gzip },
       { measure: 'Android Hermes bytecode', unit: 'B', value: hermesBytes(androidDir) },
+      {
+        measure: 'Android Hermes bytecode, as shipped (debug information in the source map)',
+        unit: 'B',
+        value: hermesBytes(shippedAndroidDir),
+      },
       {
         measure: `Downloaded file (.xlsx, ${DOWNLOAD.megabytes} MB, sent slowly)`,
         unit: 'B',
