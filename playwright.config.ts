@@ -1,6 +1,5 @@
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 
 /**
  * Browser tests drive the system's Chromium (Debian's package, or CHROMIUM_PATH); no browser is
@@ -13,40 +12,6 @@ import { defineConfig, devices } from '@playwright/test';
  * `test` from e2e/fixtures.ts. The stack that `webServer` starts on E2E_PORT builds the web export
  * once for all workers and serves tests that use plain `@playwright/test`.
  */
-
-function findOnPath(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  return undefined;
-}
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    try {
-      accessSync(configured, constants.X_OK);
-      return configured;
-    } catch {
-      throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
-    }
-  }
-  const found = findOnPath('chromium') ?? findOnPath('chromium-browser');
-  if (!found) {
-    throw new Error(
-      'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH. ' +
-        'These tests never download a browser.',
-    );
-  }
-  return found;
-}
 
 const port = Number(process.env.E2E_PORT ?? 8090);
 const inCi = Boolean(process.env.CI);
@@ -72,14 +37,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'chromium' }],
