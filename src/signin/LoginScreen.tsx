@@ -1,11 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ApiReply } from '../account/apiReply';
 import { AuthService } from '../account/AuthService';
 import { raceReply } from '../account/replyRace';
@@ -35,6 +29,7 @@ import {
   type LoginRaceResult,
 } from './loginDecisions';
 import { buildSignInRecords } from './signInRecords';
+import { FormBusyIndicator } from './FormBusyIndicator';
 import { SubmitButton } from './SubmitButton';
 
 export function LoginScreen() {
@@ -156,15 +151,7 @@ export function LoginScreen() {
         testID="loginScroll"
       >
         {verifyingUser ? (
-          <View style={styles.busyBox}>
-            <ActivityIndicator
-              size="large"
-              color={colors.white}
-              accessibilityRole="progressbar"
-              accessibilityLabel={texts.login.busy}
-              testID="loginBusy"
-            />
-          </View>
+          <FormBusyIndicator label={texts.login.busy} color={colors.white} testID="loginBusy" />
         ) : (
           <View style={styles.form}>
             <InputField
@@ -209,5 +196,4 @@ const styles = StyleSheet.create({
   // it scrolls.
   scrollContent: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
   form: { alignItems: 'center' },
-  busyBox: { height: 170, justifyContent: 'flex-start', alignItems: 'center' },
 });

@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/colors';
 import { images } from '../core/images';
 import { pictureLabel } from '../core/pictureLabel';
@@ -16,6 +8,7 @@ import { FORM_LESS_WIDTH } from './formWidth';
 import { InputField } from './InputField';
 import { greetingPieces, type ReconfirmVariant } from './reconfirmRules';
 import { signOutAccept } from './signOut';
+import { FormBusyIndicator } from './FormBusyIndicator';
 import { SubmitButton } from './SubmitButton';
 import { SwitchAccountLink } from './SwitchAccountLink';
 import { useReconfirmation } from './useReconfirmation';
@@ -53,15 +46,11 @@ export function ReconfirmScreen({ variant }: { variant: ReconfirmVariant }) {
         </View>
         <View style={styles.half}>
           {verifyingPassword ? (
-            <View style={styles.busyBox}>
-              <ActivityIndicator
-                size="large"
-                color={colors.brandBlue}
-                accessibilityRole="progressbar"
-                accessibilityLabel={texts.reconfirm.busy}
-                testID="reconfirmBusy"
-              />
-            </View>
+            <FormBusyIndicator
+              label={texts.reconfirm.busy}
+              color={colors.brandBlue}
+              testID="reconfirmBusy"
+            />
           ) : (
             <>
               {variant.fields.map((field, index) => (
@@ -110,5 +99,4 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 10,
   },
-  busyBox: { height: 170, justifyContent: 'flex-start', alignItems: 'center' },
 });
