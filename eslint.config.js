@@ -9,10 +9,24 @@ const prettier = require('eslint-config-prettier');
 const floors = [
   {
     folders: ['core'],
-    above: ['storage', 'account', 'shell', 'signin', 'portal', 'settings', 'notifications', 'app'],
+    above: [
+      'storage',
+      'account',
+      'session',
+      'shell',
+      'signin',
+      'portal',
+      'settings',
+      'notifications',
+      'app',
+    ],
   },
   {
     folders: ['storage', 'account'],
+    above: ['session', 'shell', 'signin', 'portal', 'settings', 'notifications', 'app'],
+  },
+  {
+    folders: ['session'],
     above: ['shell', 'signin', 'portal', 'settings', 'notifications', 'app'],
   },
   { folders: ['shell'], above: ['signin', 'portal', 'settings', 'notifications', 'app'] },
