@@ -5,9 +5,11 @@ import {
   downloadPlan,
   fileExtension,
   iosTargetFolder,
+  MAX_FILE_NAME_BYTES,
   nameExtension,
   needsStoragePermission,
 } from './downloadRules';
+import { MAX_COPIES } from './freePath';
 
 describe('fileExtension', () => {
   it.each([
@@ -87,13 +89,17 @@ describe('downloadFileName', () => {
     expect(downloadFileName(DATE, extension, copy)).toBe(name);
   });
 
-  it('keeps the name within 255 bytes, cutting between characters', () => {
-    expect(bytes(downloadFileName(DATE, 'x'.repeat(300)))).toBe(255);
-    // "ñ" takes 2 bytes: 225 bytes of room after "TavensiProFile_" + date + "." leave 112 of them.
-    expect(downloadFileName(DATE, 'ñ'.repeat(200))).toBe(
-      `TavensiProFile_${DATE}.${'ñ'.repeat(112)}`,
+  it.each([
+    ['x'.repeat(300), 'TavensiProFile_05012024030709.xxxxxxxxxxxxxxxx'],
+    ['docx?v=2', 'TavensiProFile_05012024030709.docx'],
+    ['pdf/../x', 'TavensiProFile_05012024030709.pdf'],
+    ['\u202Efdp.exe', 'TavensiProFile_05012024030709'],
+    ['ñ'.repeat(200), 'TavensiProFile_05012024030709'],
+  ])('takes only the letters and digits of any extension it is given: %j', (extension, name) => {
+    expect(downloadFileName(DATE, extension)).toBe(name);
+    expect(bytes(downloadFileName(DATE, extension, MAX_COPIES))).toBeLessThanOrEqual(
+      MAX_FILE_NAME_BYTES,
     );
-    expect(bytes(downloadFileName(DATE, `x${'𝄞'.repeat(100)}`, 12))).toBeLessThanOrEqual(255);
   });
 
   it('puts iOS downloads in TavensiPro in the Documents folder', () => {

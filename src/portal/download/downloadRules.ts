@@ -43,27 +43,14 @@ export const MAX_FILE_NAME_BYTES = 255;
 
 /**
  * "TavensiProFile_" + date text, then "_2", "_3", … for a later copy in the same folder, then the
- * extension when there is one. The extension is cut when the whole name would pass what a file
+ * name's extension (`nameExtension`) when there is one. The whole name stays within what a file
  * system takes.
  */
 export function downloadFileName(dateText: string, extension: string, copy = 1): string {
   const stem = `${FILE_PREFIX}${dateText}${copy > 1 ? `_${copy}` : ''}`;
-  if (!extension) return stem;
-  const room = MAX_FILE_NAME_BYTES - utf8Bytes(`${stem}.`).length;
-  const kept = cutToBytes(extension, room);
-  return kept ? `${stem}.${kept}` : stem;
-}
-
-/** Cut between characters, never inside one. */
-function cutToBytes(text: string, room: number): string {
-  let bytes = 0;
-  let kept = '';
-  for (const char of text) {
-    bytes += utf8Bytes(char).length;
-    if (bytes > room) break;
-    kept += char;
-  }
-  return kept;
+  const kept = nameExtension(extension);
+  const name = kept ? `${stem}.${kept}` : stem;
+  return utf8Bytes(name).length <= MAX_FILE_NAME_BYTES ? name : stem;
 }
 
 /** "TavensiPro" in the app's Documents folder, which the Files app shows under the app's name. */

@@ -54,7 +54,7 @@ describe('transferOutcome', () => {
       { kind: 'failed', reason: 'errorPage', status: undefined },
     ],
     ['no type reported', {}, { kind: 'saved', readBack: false }],
-    ['a file read back', { head: '%PDF-1.7' }, { kind: 'saved', readBack: true }],
+    ['read back after all (for contrast)', { head: '%PDF-1.7' }, { kind: 'saved', readBack: true }],
   ])('a file that could not be read back, %s', (_case, report, outcome) => {
     expect(transferOutcome(report, 'pdf')).toEqual(outcome);
   });
