@@ -10,7 +10,13 @@ import { ANDROID_API_LEVEL, RULE_PLATFORM, type RulePlatform } from '../../core/
 import { texts } from '../../core/texts';
 import { PORTAL_ADDRESSES } from '../portalAddresses';
 import { claimTransfer, releaseTransfer, updateTransfer } from './downloadProgress';
-import { dateFormat, downloadPlan, iosTargetFolder, type DownloadContext } from './downloadRules';
+import {
+  androidTargetPath,
+  dateFormat,
+  downloadPlan,
+  iosTargetPath,
+  type DownloadContext,
+} from './downloadRules';
 import { claimFreePath, fileNameOf, releasePath } from './freePath';
 import { openSavedFile } from './openSavedFile';
 import { bytesToText, HEAD_BYTES, transferOutcome, type TransferReport } from './savedFile';
@@ -70,7 +76,8 @@ export async function startDownload(
       if (plan.askPermission && !(await storagePermissionGranted())) return;
       // The file is named after the moment the user let it be saved.
       const dateText = dateFormat();
-      path = await freeTarget(downloadFolder(), dateText, plan.extension);
+      const folder = downloadFolder();
+      path = await freeTarget((copy) => androidTargetPath(folder, dateText, plan.extension, copy));
       if (!path) return;
       const task = ReactNativeBlobUtil.config({
         fileCache: true,
@@ -87,7 +94,9 @@ export async function startDownload(
       const { dirs } = ReactNativeBlobUtil.fs;
       logStep('Download IOS', JSON.stringify(dirs));
       const dateText = dateFormat();
-      path = await freeTarget(iosTargetFolder(dirs.DocumentDir), dateText, plan.extension);
+      path = await freeTarget((copy) =>
+        iosTargetPath(dirs.DocumentDir, dateText, plan.extension, copy),
+      );
       if (!path) return;
       // The library replaces a file already at its path, so it writes a part file of its own.
       const partPath = partPathFor(plan.extension);
@@ -107,14 +116,14 @@ export async function startDownload(
   }
 }
 
-/** A free name in the folder, claimed for this download; none (and the user told) when there is none. */
-async function freeTarget(folder: string, dateText: string, extension: string) {
+/** A free path, claimed for this download; none (and the user told) when there is none. */
+async function freeTarget(pathOf: (copy: number) => string) {
   try {
-    const path = await claimFreePath(folder, dateText, extension, (candidate) =>
+    const path = await claimFreePath(pathOf, (candidate) =>
       ReactNativeBlobUtil.fs.exists(candidate),
     );
     if (path) return path;
-    reportFailure(new Error(`no free name left in ${fileNameOf(folder)}`));
+    reportFailure(new Error(`no free name left for ${fileNameOf(pathOf(1))}`));
   } catch (error) {
     reportFailure(error);
   }

@@ -4,7 +4,8 @@ import {
   downloadFileName,
   downloadPlan,
   fileExtension,
-  iosTargetFolder,
+  androidTargetPath,
+  iosTargetPath,
   MAX_FILE_NAME_BYTES,
   nameExtension,
   needsStoragePermission,
@@ -102,8 +103,13 @@ describe('downloadFileName', () => {
     );
   });
 
-  it('puts iOS downloads in TavensiPro in the Documents folder', () => {
-    expect(iosTargetFolder('/var/mobile/Documents')).toBe('/var/mobile/Documents/TavensiPro');
+  it('puts the file in the Download folder on Android, in TavensiPro in Documents on iOS', () => {
+    expect(androidTargetPath('/storage/emulated/0/Download', DATE, 'pdf')).toBe(
+      `/storage/emulated/0/Download/TavensiProFile_${DATE}.pdf`,
+    );
+    expect(iosTargetPath('/var/mobile/Documents', DATE, 'docx?v=2', 2)).toBe(
+      `/var/mobile/Documents/TavensiPro/TavensiProFile_${DATE}_2.docx`,
+    );
   });
 
   it.each([

@@ -53,9 +53,23 @@ export function downloadFileName(dateText: string, extension: string, copy = 1):
   return utf8Bytes(name).length <= MAX_FILE_NAME_BYTES ? name : stem;
 }
 
-/** "TavensiPro" in the app's Documents folder, which the Files app shows under the app's name. */
-export function iosTargetFolder(documentFolder: string): string {
-  return `${documentFolder}/TavensiPro`;
+export function androidTargetPath(
+  downloadFolder: string,
+  dateText: string,
+  extension: string,
+  copy = 1,
+): string {
+  return `${downloadFolder}/${downloadFileName(dateText, extension, copy)}`;
+}
+
+/** In "TavensiPro" in the app's Documents folder, which the Files app shows under the app's name. */
+export function iosTargetPath(
+  documentFolder: string,
+  dateText: string,
+  extension: string,
+  copy = 1,
+): string {
+  return `${documentFolder}/TavensiPro/${downloadFileName(dateText, extension, copy)}`;
 }
 
 /** The document itself, without the viewer page that wraps portal PDFs on Android. */

@@ -1,3 +1,4 @@
+import { androidTargetPath } from './downloadRules';
 import { claimFreePath, fileNameOf, MAX_COPIES, releasePath } from './freePath';
 
 const FOLDER = '/storage/emulated/0/Download';
@@ -10,7 +11,10 @@ describe('claimFreePath', () => {
 
   async function claim(taken: string[], extension = 'docx') {
     const onDisk = new Set(taken.map(at));
-    const path = await claimFreePath(FOLDER, DATE, extension, async (p) => onDisk.has(p));
+    const path = await claimFreePath(
+      (copy) => androidTargetPath(FOLDER, DATE, extension, copy),
+      async (p) => onDisk.has(p),
+    );
     if (path) claimed.push(path);
     return path;
   }
@@ -68,9 +72,12 @@ describe('claimFreePath', () => {
   });
 
   it('holds nothing when the folder cannot be asked', async () => {
-    const refused = claimFreePath(FOLDER, DATE, 'pdf', async () => {
-      throw new Error('EACCES');
-    });
+    const refused = claimFreePath(
+      (copy) => androidTargetPath(FOLDER, DATE, 'pdf', copy),
+      async () => {
+        throw new Error('EACCES');
+      },
+    );
     await expect(refused).rejects.toThrow('EACCES');
     expect(await claim([], 'pdf')).toBe(at('TavensiProFile_30112024031520.pdf'));
   });

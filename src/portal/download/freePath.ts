@@ -1,5 +1,3 @@
-import { downloadFileName } from './downloadRules';
-
 /** How many copies of one name a folder can take before a download gives up. */
 export const MAX_COPIES = 999;
 
@@ -7,19 +5,17 @@ export const MAX_COPIES = 999;
 const claimed = new Set<string>();
 
 /**
- * The first name of the series "…_30112024031520.docx", "…_30112024031520_2.docx", … that is
- * neither in the folder nor chosen by a download still running, claimed until `releasePath`. A
- * download never writes over a file it did not make, and whatever it later finds at the path, it
- * made. Undefined when every copy is taken.
+ * The first path of the series `pathOf(1)`, `pathOf(2)`, … ("…_30112024031520.docx",
+ * "…_30112024031520_2.docx", …) that is neither on disk nor chosen by a download still running,
+ * claimed until `releasePath`. A download never writes over a file it did not make, and whatever
+ * it later finds at the path, it made. Undefined when every copy is taken.
  */
 export async function claimFreePath(
-  folder: string,
-  dateText: string,
-  extension: string,
+  pathOf: (copy: number) => string,
   exists: (path: string) => Promise<boolean>,
 ): Promise<string | undefined> {
   for (let copy = 1; copy <= MAX_COPIES; copy += 1) {
-    const path = `${folder}/${downloadFileName(dateText, extension, copy)}`;
+    const path = pathOf(copy);
     if (claimed.has(path)) continue;
     claimed.add(path);
     try {
