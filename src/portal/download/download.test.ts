@@ -304,6 +304,18 @@ describe('download on iOS', () => {
     expect(blob.fs.unlink).not.toHaveBeenCalledWith(expect.stringContaining(SAVED_IOS));
   });
 
+  it('never moves over a file that took the name while the transfer ran', async () => {
+    const target = `${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.pdf`;
+    blob.__fetch.mockImplementationOnce(() => {
+      files.set(target, 'saved by another app');
+      return replies()();
+    });
+    await startDownload(ios, PDF, '');
+    await flush();
+    expect(alertTitles()).toEqual(['¡Descarga errónea!']);
+    expect([...files.entries()]).toEqual([[target, 'saved by another app']]);
+  });
+
   it('makes the TavensiPro folder when it is not there yet', async () => {
     blob.fs.isDir.mockResolvedValueOnce(false);
     await startDownload(ios, PDF, '');
