@@ -53,6 +53,11 @@ describe('warnings', () => {
     ],
     ['a text holding the link', `failed at ${SIGN_IN_LINK}`, 'failed at <address>'],
     ['an object', { strPass: PASSWORD }, 'unknown error'],
+    [
+      'an error with hidden controls',
+      new Error('cannot write E/\u202Efdp.exe\u0007\u001b[2K'),
+      'Error: cannot write E/\uFFFDfdp.exe\uFFFD\uFFFD[2K',
+    ],
   ])('%s reaches the log without a secret', (_, error, shown) => {
     logWarning('step', error);
     expect(lines).toHaveLength(1);
@@ -69,5 +74,10 @@ describe('warnings', () => {
   it('debug lines carry only what the step gives', () => {
     logStep('doLogin');
     expect(lines.join('\n')).not.toContain(PASSWORD);
+  });
+
+  it('debug lines show a hidden control in a detail as a replacement mark', () => {
+    logStep('download: stored', 'TavensiProFile_\u202Efdp.exe', 3);
+    expect(lines).toEqual(['[tavensi] download: stored TavensiProFile_\uFFFDfdp.exe 3']);
   });
 });

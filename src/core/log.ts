@@ -1,9 +1,16 @@
+import { withoutHiddenControls } from './plainText';
+
 /**
  * Debug log. Each line names the step that runs; callers never pass a password or an address that
- * may hold one (the sign-in link, or any portal address derived from it).
+ * may hold one (the sign-in link, or any portal address derived from it). Controls that could
+ * reorder or hide a line's text never reach it.
  */
 export function logStep(step: string, ...details: (string | number | boolean)[]): void {
-  if (__DEV__) console.log(`[tavensi] ${step}`, ...details);
+  if (!__DEV__) return;
+  const shown = details.map((detail) =>
+    typeof detail === 'string' ? withoutHiddenControls(detail) : detail,
+  );
+  console.log(`[tavensi] ${step}`, ...shown);
 }
 
 /** A warning about a failed step. The error always goes through `redactError`. */
@@ -18,7 +25,7 @@ const SIGN_IN_VALUE = /([?&](?:ud|pass)=)[^&\s]*/gi;
 const PASSWORD_FIELD = /("[^"]*pass[^"]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 
 function redactText(text: string): string {
-  return text
+  return withoutHiddenControls(text)
     .replace(ADDRESS, '<address>')
     .replace(SIGN_IN_VALUE, '$1<hidden>')
     .replace(PASSWORD_FIELD, '$1"<hidden>"');

@@ -2,6 +2,7 @@ import { Alert, PermissionsAndroid } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { RULE_PLATFORM } from '../../core/platform';
+import { hasHiddenControls } from '../../core/plainText';
 import { download, startDownload } from './download';
 import { transferOf } from './downloadProgress';
 
@@ -14,6 +15,9 @@ const blob = ReactNativeBlobUtil as unknown as {
     unlink: jest.Mock;
     slice: jest.Mock;
     readFile: jest.Mock;
+    mv: jest.Mock;
+    isDir: jest.Mock;
+    mkdir: jest.Mock;
   };
   android: { actionViewIntent: jest.Mock };
   ios: { openDocument: jest.Mock };
@@ -21,6 +25,8 @@ const blob = ReactNativeBlobUtil as unknown as {
 
 const PUBLIC_DOWNLOADS = '/storage/emulated/0/Download';
 const DOCUMENTS = '/var/mobile/Documents';
+const SAVED_IOS = `${DOCUMENTS}/TavensiPro`;
+const CACHES = '/var/mobile/Caches';
 const VIEWER = 'https://docs.example/viewer?embedded=true&url=';
 const PDF = 'https://portal.example.edu/recurses/guia.pdf';
 const NOW = new Date(2024, 10, 30, 15, 15, 20);
@@ -33,7 +39,6 @@ const android = (apiLevel: number) => ({
 });
 const ios = { platform: 'ios' as const, apiLevel: 0, viewerPrefix: VIEWER };
 
-const STORED = `${DOCUMENTS}/TavensiPro/stored.pdf`;
 const PDF_BODY = '%PDF-1.4\n%âãÏÓ\n1 0 obj';
 
 /** The saved files, by path, with their content as Latin-1 text. */
@@ -54,10 +59,32 @@ function task(result: Promise<unknown>) {
 
 type Info = { status?: number; headers?: Record<string, string> };
 
+/** Where the library writes: the download manager's target, or the path given on iOS. */
+function writesTo(): string {
+  const config = blob.config.mock.calls.at(-1)?.[0] as {
+    path?: string;
+    addAndroidDownloads?: { path: string };
+  };
+  return config.addAndroidDownloads?.path ?? config.path!;
+}
+
 /** A transfer that ends with a file at `path` holding `body`. */
 async function saved(info: Info, path: string, body = PDF_BODY) {
   files.set(path, body);
   return { path: () => path, info: () => ({ rnfbEncode: 'path', ...info }) };
+}
+
+/** The library's answer to the request just made: `body` written where it was told. */
+function replies(info: Info = { status: 200 }, body = PDF_BODY) {
+  return () => task(saved(info, writesTo(), body));
+}
+
+/** A transfer that breaks off, leaving part of the file where it was told to write. */
+function breaksOff(error = new Error('connection reset')) {
+  return () => {
+    files.set(writesTo(), '%PDF-1.4 part');
+    return task(Promise.reject(error));
+  };
 }
 
 let alertSpy: jest.SpyInstance;
@@ -71,10 +98,22 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.setSystemTime(NOW);
   blob.config.mockClear();
-  blob.__fetch.mockReset().mockImplementation(() => task(saved({ status: 200 }, STORED)));
+  blob.__fetch.mockReset().mockImplementation(replies());
   files = new Map();
   blob.fs.exists.mockReset().mockImplementation(async (path: string) => files.has(path));
   blob.fs.unlink.mockReset().mockImplementation(async (path: string) => void files.delete(path));
+  // As NSFileManager moves: never over a file that is there.
+  blob.fs.mv = jest.fn(async (from: string, to: string) => {
+    if (files.has(to))
+      throw new Error(
+        `"${to}" couldn’t be moved because an item with the same name already exists.`,
+      );
+    files.set(to, files.get(from)!);
+    files.delete(from);
+    return true;
+  });
+  blob.fs.isDir = jest.fn(async () => true);
+  blob.fs.mkdir = jest.fn(async () => undefined);
   blob.fs.slice.mockReset().mockImplementation(async (src: string, dest: string) => {
     if (!files.has(src)) throw new Error(`No such file '${src}'`);
     files.set(dest, files.get(src)!.slice(0, 512));
@@ -172,7 +211,7 @@ describe('download on Android', () => {
     await startDownload(android(apiLevel), 'https://s.example/informe.docx?v=2', PDF);
     expect(permissionSpy).not.toHaveBeenCalled();
     expect(fetched()).toEqual({
-      config: androidConfig('docx_v=2'),
+      config: androidConfig('docx'),
       address: 'https://s.example/informe.docx?v=2',
     });
   });
@@ -231,42 +270,65 @@ describe('download on Android', () => {
   it('never makes a folder out of the address', async () => {
     await startDownload(android(33), 'https://s.example/a.pdf/../../../data/x', '');
     const path = (fetched()?.config as ReturnType<typeof androidConfig>).addAndroidDownloads.path;
-    expect(path).toBe(`${PUBLIC_DOWNLOADS}/TavensiProFile_${NOW_TEXT}._data_x`);
+    expect(path).toBe(`${PUBLIC_DOWNLOADS}/TavensiProFile_${NOW_TEXT}`);
   });
 
   it('returns before the transfer ends', async () => {
-    blob.__fetch.mockImplementationOnce(() => task(new Promise(() => {})));
-    const never = 'https://s.example/never-ends.pdf';
-    await expect(startDownload(android(33), never, '')).resolves.toBeUndefined();
+    let fail: (error: Error) => void = () => {};
+    blob.__fetch.mockImplementationOnce(() =>
+      task(new Promise((_resolve, reject) => (fail = reject))),
+    );
+    const slow = 'https://s.example/slow.pdf';
+    await expect(startDownload(android(33), slow, '')).resolves.toBeUndefined();
     expect(alertTitles()).toEqual([]);
+    fail(new Error('cancelled'));
+    await flush();
   });
 });
 
 describe('download on iOS', () => {
-  it('saves into TavensiPro in the Documents folder, which the Files app shows, as the address names it', async () => {
+  it('writes a part file of its own, then moves it into TavensiPro in the Documents folder, which the Files app shows', async () => {
     await startDownload(ios, 'https://s.example/informe.docx?v=2', '');
     expect(permissionSpy).not.toHaveBeenCalled();
     expect(fetched()).toEqual({
       config: {
         fileCache: true,
-        appendExt: 'docx?v=2',
-        path: `${DOCUMENTS}/TavensiPro/TavensiProFile_${NOW_TEXT}.docx?v=2`,
+        appendExt: 'docx',
+        path: expect.stringMatching(/^\/var\/mobile\/Caches\/TavensiProPart_\d+_\d+\.docx$/),
       },
       address: 'https://s.example/informe.docx?v=2',
     });
     await flush();
     expect(alertTitles()).toEqual(['¡Descarga exitosa!']);
-    expect(JSON.stringify(logSpy.mock.calls)).toContain(STORED);
+    expect([...files.keys()]).toEqual([`${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.docx`]);
+    expect(blob.fs.unlink).not.toHaveBeenCalledWith(expect.stringContaining(SAVED_IOS));
   });
 
-  it('caps a long signed link so the name fits the file system, and names the same extension to the library', async () => {
-    const signed = `https://s3.example/tavensi.recursos/notas.xlsx?X-Amz-Signature=${'ab'.repeat(200)}`;
-    await startDownload(ios, signed, '');
-    const config = fetched()?.config as { appendExt: string; path: string };
-    const name = config.path.slice(`${DOCUMENTS}/TavensiPro/`.length);
-    expect(Buffer.byteLength(name, 'utf8')).toBe(255);
-    expect(name.endsWith(`.${config.appendExt}`)).toBe(true);
-    expect(config.appendExt.startsWith('xlsx?X-Amz-Signature=abab')).toBe(true);
+  it('never moves over a file that took the name while the transfer ran', async () => {
+    const target = `${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.pdf`;
+    blob.__fetch.mockImplementationOnce(() => {
+      files.set(target, 'saved by another app');
+      return replies()();
+    });
+    await startDownload(ios, PDF, '');
+    await flush();
+    expect(alertTitles()).toEqual(['¡Descarga errónea!']);
+    expect([...files.entries()]).toEqual([[target, 'saved by another app']]);
+  });
+
+  it('makes the TavensiPro folder when it is not there yet', async () => {
+    blob.fs.isDir.mockResolvedValueOnce(false);
+    await startDownload(ios, PDF, '');
+    await flush();
+    expect(blob.fs.mkdir).toHaveBeenCalledWith(SAVED_IOS);
+    expect(files.has(`${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.pdf`)).toBe(true);
+  });
+
+  it('names the library no extension when the name has none', async () => {
+    await startDownload(ios, 'https://s.example/archivo.?v=2', '');
+    expect(fetched()?.config).not.toHaveProperty('appendExt');
+    await flush();
+    expect([...files.keys()]).toEqual([`${SAVED_IOS}/TavensiProFile_${NOW_TEXT}`]);
   });
 
   it('neither removes the viewer wrapping nor skips pages', async () => {
@@ -302,6 +364,7 @@ describe('download', () => {
     const config = fetched()?.config as Record<string, unknown>;
     if (RULE_PLATFORM === 'android') expect(config.addAndroidDownloads).toBeDefined();
     else expect(config.appendExt).toBe('pdf');
+    await flush();
   });
 });
 
@@ -365,28 +428,25 @@ describe('what counts as a saved document', () => {
     const path =
       platform === 'android'
         ? `${PUBLIC_DOWNLOADS}/TavensiProFile_${NOW_TEXT}.pdf`
-        : `${DOCUMENTS}/TavensiPro/TavensiProFile_${NOW_TEXT}.pdf`;
+        : `${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.pdf`;
+    let written = '';
     blob.__fetch.mockImplementationOnce(() => {
-      if (reply.error) {
-        // A transfer that broke off leaves part of the file.
-        files.set(path, '%PDF-1.4 part');
-        return task(Promise.reject(reply.error));
-      }
-      return task(saved(reply.info ?? {}, path, reply.body));
+      written = writesTo();
+      return (reply.error ? breaksOff(reply.error) : replies(reply.info ?? {}, reply.body))();
     });
     await startDownload(context, PDF, '');
     await flush();
     if (outcome === 'saved') {
       expect(alertTitles()).toEqual(['¡Descarga exitosa!']);
       expect(alertButtons()).toEqual(['OK', 'Abrir']);
-      expect(files.has(path)).toBe(true);
+      expect([...files.keys()]).toEqual([path]);
     } else {
       expect(alertTitles()).toEqual(['¡Descarga errónea!']);
-      expect(files.has(path)).toBe(false);
-      expect(blob.fs.unlink).toHaveBeenCalledWith(path);
+      expect([...files.keys()]).toEqual([]);
+      expect(blob.fs.unlink).toHaveBeenCalledWith(written);
     }
     // Only the first bytes were read back, and through a copy made natively.
-    expect(blob.fs.readFile).not.toHaveBeenCalledWith(path, expect.anything());
+    expect(blob.fs.readFile).not.toHaveBeenCalledWith(written, expect.anything());
     expect(transferOf(PDF)).toBeUndefined();
     expect(JSON.stringify(warnSpy.mock.calls)).not.toContain('portal.example.edu');
   });
@@ -394,7 +454,7 @@ describe('what counts as a saved document', () => {
   it('keeps an HTML page that was asked for', async () => {
     const page = 'https://s.example/aviso.html';
     blob.__fetch.mockImplementationOnce(() =>
-      task(saved({ status: 200, headers: { 'Content-Type': 'text/html' } }, STORED, ERROR_PAGE)),
+      replies({ status: 200, headers: { 'Content-Type': 'text/html' } }, ERROR_PAGE)(),
     );
     await startDownload(ios, page, '');
     await flush();
@@ -421,7 +481,7 @@ describe('progress and one download per address', () => {
     expect(transferOf(PDF)).toEqual({ received: 4096, total: undefined });
     progressReport!(500_000, 1_000_000);
     expect(transferOf(PDF)).toEqual({ received: 500_000, total: 1_000_000 });
-    finish(await saved({}, STORED));
+    finish(await saved({}, writesTo()));
     await flush();
     expect(transferOf(PDF)).toBeUndefined();
     expect(alertTitles()).toEqual(['¡Descarga exitosa!']);
@@ -440,7 +500,7 @@ describe('progress and one download per address', () => {
       expect(blob.config).toHaveBeenCalledTimes(1);
       await startDownload(context, 'https://s.example/otra.pdf', '');
       expect(blob.config).toHaveBeenCalledTimes(2);
-      finish(await saved({ status: 200 }, STORED));
+      finish(await saved({ status: 200 }, `${CACHES}/first`));
       await flush();
       await startDownload(context, PDF, '');
       expect(blob.config).toHaveBeenCalledTimes(3);
@@ -450,8 +510,8 @@ describe('progress and one download per address', () => {
 
 describe('"Abrir" in the success alert', () => {
   it('on Android hands the saved file to a view intent with its content type', async () => {
-    const path = `${PUBLIC_DOWNLOADS}/TavensiProFile_${NOW_TEXT}.docx_v=2`;
-    blob.__fetch.mockImplementationOnce(() => task(saved({}, path, 'PK\u0003\u0004')));
+    const path = `${PUBLIC_DOWNLOADS}/TavensiProFile_${NOW_TEXT}.docx`;
+    blob.__fetch.mockImplementationOnce(replies({}, 'PK\u0003\u0004'));
     await startDownload(android(33), 'https://s.example/informe.docx?v=2', '');
     await flush();
     pressAlertButton('Abrir');
@@ -467,7 +527,9 @@ describe('"Abrir" in the success alert', () => {
     await flush();
     pressAlertButton('Abrir');
     await flush();
-    expect(blob.ios.openDocument).toHaveBeenCalledWith(STORED);
+    expect(blob.ios.openDocument).toHaveBeenCalledWith(
+      `${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.pdf`,
+    );
   });
 
   it('"OK" opens nothing', async () => {
@@ -476,5 +538,235 @@ describe('"Abrir" in the success alert', () => {
     pressAlertButton('OK');
     await flush();
     expect(blob.ios.openDocument).not.toHaveBeenCalled();
+  });
+});
+
+const OFFICE_BODY = 'PK\u0003\u0004word/document.xml';
+const SIGNATURE = `X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=AKIAEXAMPLE%2F20241130&X-Amz-Signature=${'0f'.repeat(120)}`;
+const SIGNED = `https://s3.example/tavensi.recursos/notas.xlsx?${SIGNATURE}`;
+
+type Step = { at: [number, number, number]; address: string; fails?: true };
+type NameCase = {
+  name: string;
+  /** Files in the target folder before the downloads ("D" stands for the date text). */
+  before?: string[];
+  steps: Step[];
+  /** What the target folder holds afterwards. */
+  saved: string[];
+  /** What the downloads removed: on Android from the target folder, on iOS their part files. */
+  removed?: { android: string[]; ios: string[] };
+};
+
+const AT_15 = [15, 15, 20] as [number, number, number];
+const NAME_CASES: NameCase[] = [
+  {
+    name: 'the same second twice',
+    steps: [
+      { at: AT_15, address: 'https://s.example/informe.docx' },
+      { at: AT_15, address: 'https://s.example/informe.docx' },
+    ],
+    saved: ['D.docx', 'D_2.docx'],
+  },
+  {
+    name: '03:15:20 then 15:15:20',
+    steps: [
+      { at: [3, 15, 20], address: 'https://s.example/primero.docx' },
+      { at: AT_15, address: 'https://s.example/segundo.docx' },
+    ],
+    saved: ['D.docx', 'D_2.docx'],
+  },
+  {
+    name: 'an existing _2',
+    before: ['D.docx', 'D_2.docx'],
+    steps: [{ at: AT_15, address: 'https://s.example/tercero.docx' }],
+    saved: ['D.docx', 'D_2.docx', 'D_3.docx'],
+  },
+  {
+    name: 'only a _2 there',
+    before: ['D_2.docx'],
+    steps: [{ at: AT_15, address: 'https://s.example/otro.docx' }],
+    saved: ['D.docx', 'D_2.docx'],
+  },
+  {
+    name: 'a signed link',
+    steps: [
+      { at: AT_15, address: SIGNED },
+      { at: AT_15, address: `https://s3.example/b/informe.docx&${SIGNATURE}` },
+    ],
+    saved: ['D.xlsx', 'D.docx'],
+  },
+  {
+    name: 'a link with a fragment',
+    steps: [{ at: AT_15, address: 'https://s.example/guia.pdf#page=2' }],
+    saved: ['D.pdf'],
+  },
+  {
+    name: 'an extension with nothing usable',
+    steps: [
+      { at: AT_15, address: 'https://s.example/archivo.?v=2' },
+      { at: AT_15, address: 'https://s.example/a.pdf/../../data/x' },
+    ],
+    saved: ['D', 'D_2'],
+  },
+  {
+    name: 'direction and control characters',
+    steps: [
+      { at: AT_15, address: 'https://s.example/tarea.docx\u202E\u0007xcod' },
+      { at: AT_15, address: 'https://s.example/tarea.\u202Excod' },
+      { at: AT_15, address: 'https://s.example/tarea.pdf\u0085\u2066\u200F' },
+    ],
+    saved: ['D.docx', 'D', 'D.pdf'],
+  },
+  {
+    name: 'a 300-byte name',
+    steps: [{ at: AT_15, address: `https://s.example/a.${'x'.repeat(300)}` }],
+    saved: [`D.${'x'.repeat(16)}`],
+  },
+  {
+    name: 'a failed download after a saved one',
+    steps: [
+      { at: [3, 15, 20], address: 'https://s.example/primero.docx' },
+      { at: AT_15, address: 'https://s.example/segundo.docx', fails: true },
+    ],
+    saved: ['D.docx'],
+    removed: { android: ['D_2.docx'], ios: ['its own part file'] },
+  },
+];
+
+describe.each([
+  ['android', android(33), PUBLIC_DOWNLOADS],
+  ['ios', ios, SAVED_IOS],
+] as const)('names on %s', (platform, context, folder) => {
+  const named = (name: string) => `${folder}/${name.replace(/^D/, `TavensiProFile_${NOW_TEXT}`)}`;
+
+  it.each(NAME_CASES)('$name', async ({ before = [], steps, saved: expected, removed }) => {
+    for (const name of before) files.set(named(name), 'saved earlier');
+    const gone: string[] = [];
+    blob.fs.unlink.mockImplementation(async (path: string) => {
+      if (files.delete(path) && !path.includes('TavensiProHead_')) gone.push(path);
+    });
+    for (const step of steps) {
+      jest.setSystemTime(new Date(2024, 10, 30, ...step.at));
+      blob.__fetch.mockImplementationOnce(step.fails ? breaksOff() : replies({}, OFFICE_BODY));
+      await startDownload(context, step.address, '');
+      await flush();
+    }
+    expect([...files.keys()].sort()).toEqual(expected.map(named).sort());
+    for (const name of before) expect(files.get(named(name))).toBe('saved earlier');
+    const removedNames = gone.map((path) =>
+      path.startsWith(`${CACHES}/TavensiProPart_`) ? 'its own part file' : path,
+    );
+    const expectedRemoved = (removed?.[platform] ?? []).map((name) =>
+      name.startsWith('D') ? named(name) : name,
+    );
+    expect(removedNames).toEqual(expectedRemoved);
+    for (const path of files.keys()) {
+      const name = path.slice(folder.length + 1);
+      expect(name).toMatch(/^TavensiProFile_\d{14}(_\d+)?(\.[A-Za-z0-9]{1,16})?$/);
+    }
+    expect(alertTitles()).toEqual(
+      steps.map((step) => (step.fails ? '¡Descarga errónea!' : '¡Descarga exitosa!')),
+    );
+  });
+
+  it('two downloads running in one second write to two names', async () => {
+    const finishers: (() => void)[] = [];
+    blob.__fetch.mockImplementation(() => {
+      const path = writesTo();
+      return task(new Promise((resolve) => finishers.push(() => resolve(saved({}, path)))));
+    });
+    await startDownload(context, 'https://s.example/uno.pdf', '');
+    await startDownload(context, 'https://s.example/dos.pdf', '');
+    for (const finish of finishers) finish();
+    await flush();
+    expect([...files.keys()].sort()).toEqual([named('D.pdf'), named('D_2.pdf')]);
+  });
+
+  it('logs the file name without the query, and nothing of the link', async () => {
+    await startDownload(context, SIGNED, '');
+    await flush();
+    const lines = logSpy.mock.calls.map((call) => call.join(' '));
+    expect(lines).toContain(`[tavensi] download: stored TavensiProFile_${NOW_TEXT}.xlsx`);
+    expect(lines.join('\n')).not.toMatch(/X-Amz|AKIA|0f0f|s3\.example|\?/);
+  });
+
+  it('lets no hidden control into a log line or an alert', async () => {
+    blob.__fetch.mockImplementationOnce(
+      breaksOff(new Error('E/\u202Efdp.exe\u0007 https://s.example/tarea.\u202Excod')),
+    );
+    await startDownload(context, 'https://s.example/tarea.pdf\u202E\u0007', '');
+    await flush();
+    const shown = JSON.stringify([
+      ...logSpy.mock.calls,
+      ...warnSpy.mock.calls,
+      ...alertSpy.mock.calls,
+    ]);
+    expect(alertTitles()).toEqual(['¡Descarga errónea!']);
+    expect(hasHiddenControls(JSON.parse(shown).flat().join(' '))).toBe(false);
+    expect(shown).not.toContain('s.example');
+  });
+});
+
+describe('a file Android 10 and later do not let the app read back', () => {
+  const TARGET = `${PUBLIC_DOWNLOADS}/TavensiProFile_${NOW_TEXT}.docx`;
+
+  beforeEach(() => {
+    blob.fs.slice.mockRejectedValue(new Error(`EACCES (Permission denied): ${TARGET}`));
+  });
+
+  it.each([
+    // what the download manager reported with its success, outcome, what is logged
+    [
+      'a document content type',
+      { 'Content-Type': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' },
+      '¡Descarga exitosa!',
+    ],
+    ['an HTML page', { 'Content-Type': 'text/html; charset=utf-8' }, '¡Descarga errónea!'],
+  ])('with %s', async (_case, headers, alert) => {
+    blob.__fetch.mockImplementationOnce(replies({ headers }, OFFICE_BODY));
+    await startDownload(android(33), 'https://s.example/informe.docx', '');
+    await flush();
+    expect(alertTitles()).toEqual([alert]);
+    const lines = logSpy.mock.calls.map((call) => call.join(' '));
+    if (alert === '¡Descarga exitosa!') {
+      expect(files.has(TARGET)).toBe(true);
+      expect(lines).toContain(
+        `[tavensi] download: stored, not read back TavensiProFile_${NOW_TEXT}.docx ${headers['Content-Type']}`,
+      );
+    } else {
+      expect(files.has(TARGET)).toBe(false);
+      expect(lines.join('\n')).not.toContain('download: stored');
+    }
+    expect(JSON.stringify(warnSpy.mock.calls)).toContain('download: read back');
+  });
+
+  it('with no content type at all: the download manager’s success stands, logged as not read back', async () => {
+    blob.__fetch.mockImplementationOnce(replies({}, OFFICE_BODY));
+    await startDownload(android(33), 'https://s.example/informe.docx', '');
+    await flush();
+    expect(alertTitles()).toEqual(['¡Descarga exitosa!']);
+    expect(logSpy.mock.calls.map((call) => call.join(' '))).toContain(
+      `[tavensi] download: stored, not read back TavensiProFile_${NOW_TEXT}.docx no content type`,
+    );
+  });
+});
+
+describe('a failed second download in the same second', () => {
+  it.each([
+    ['android', android(33)],
+    ['ios', ios],
+  ] as const)('on %s leaves the first document in place', async (_platform, context) => {
+    jest.setSystemTime(new Date(2024, 10, 30, 3, 15, 20));
+    blob.__fetch.mockImplementationOnce(replies({ status: 200 }, 'PK\u0003\u0004first'));
+    await startDownload(context, 'https://s.example/primero.docx', '');
+    await flush();
+    const first = [...files.entries()];
+    expect(first).toHaveLength(1);
+    jest.setSystemTime(new Date(2024, 10, 30, 15, 15, 20));
+    blob.__fetch.mockImplementationOnce(breaksOff());
+    await startDownload(context, 'https://s.example/segundo.docx', '');
+    await flush();
+    expect(alertTitles()).toEqual(['¡Descarga exitosa!', '¡Descarga errónea!']);
+    expect([...files.entries()]).toEqual(first);
   });
 });

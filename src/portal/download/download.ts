@@ -12,12 +12,12 @@ import { PORTAL_ADDRESSES } from '../portalAddresses';
 import { claimTransfer, releaseTransfer, updateTransfer } from './downloadProgress';
 import {
   androidTargetPath,
-  cappedExtension,
   dateFormat,
   downloadPlan,
   iosTargetPath,
   type DownloadContext,
 } from './downloadRules';
+import { claimFreePath, fileNameOf, releasePath } from './freePath';
 import { openSavedFile } from './openSavedFile';
 import { bytesToText, HEAD_BYTES, transferOutcome, type TransferReport } from './savedFile';
 
@@ -43,7 +43,17 @@ export function download(address: string | undefined, urlCurrent: string): Promi
   );
 }
 
-type Transfer = { source: string; path: string; extension: string; platform: RulePlatform };
+/**
+ * `path` is where the file ends: on Android the download manager writes it there; on iOS the
+ * transfer writes `partPath`, which is moved to a free name once it is known to be the document.
+ */
+type Transfer = {
+  source: string;
+  path: string;
+  partPath?: string;
+  extension: string;
+  platform: RulePlatform;
+};
 
 export async function startDownload(
   context: DownloadContext,
@@ -60,12 +70,15 @@ export async function startDownload(
     return;
   }
   let started = false;
+  let path: string | undefined;
   try {
     if (plan.kind === 'android') {
       if (plan.askPermission && !(await storagePermissionGranted())) return;
       // The file is named after the moment the user let it be saved.
       const dateText = dateFormat();
-      const path = androidTargetPath(downloadFolder(), dateText, plan.extension);
+      const folder = downloadFolder();
+      path = await freeTarget((copy) => androidTargetPath(folder, dateText, plan.extension, copy));
+      if (!path) return;
       const task = ReactNativeBlobUtil.config({
         fileCache: true,
         addAndroidDownloads: {
@@ -81,50 +94,95 @@ export async function startDownload(
       const { dirs } = ReactNativeBlobUtil.fs;
       logStep('Download IOS', JSON.stringify(dirs));
       const dateText = dateFormat();
-      const extension = cappedExtension(dateText, plan.extension);
-      const path = iosTargetPath(dirs.DocumentDir, dateText, extension);
+      path = await freeTarget((copy) =>
+        iosTargetPath(dirs.DocumentDir, dateText, plan.extension, copy),
+      );
+      if (!path) return;
+      // The library replaces a file already at its path, so it writes a part file of its own.
+      const partPath = partPathFor(plan.extension);
       const task = ReactNativeBlobUtil.config({
         fileCache: true,
-        appendExt: extension,
-        path,
+        ...(plan.extension ? { appendExt: plan.extension } : {}),
+        path: partPath,
       }).fetch('GET', plan.address);
       started = true;
-      void follow(task, { source, path, extension, platform: 'ios' });
+      void follow(task, { source, path, partPath, extension: plan.extension, platform: 'ios' });
     }
   } finally {
-    if (!started) releaseTransfer(source);
+    if (!started) {
+      if (path) releasePath(path);
+      releaseTransfer(source);
+    }
   }
+}
+
+/** A free path, claimed for this download; none (and the user told) when there is none. */
+async function freeTarget(pathOf: (copy: number) => string) {
+  try {
+    const path = await claimFreePath(pathOf, (candidate) =>
+      ReactNativeBlobUtil.fs.exists(candidate),
+    );
+    if (path) return path;
+    reportFailure(new Error(`no free name left for ${fileNameOf(pathOf(1))}`));
+  } catch (error) {
+    reportFailure(error);
+  }
+  return undefined;
+}
+
+let partsMade = 0;
+
+function partPathFor(extension: string): string {
+  partsMade += 1;
+  const name = `TavensiProPart_${Date.now()}_${partsMade}`;
+  return `${ReactNativeBlobUtil.fs.dirs.CacheDir}/${extension ? `${name}.${extension}` : name}`;
 }
 
 /** Waits for the transfer, reporting its progress, then tells the user what came of it. */
 async function follow(task: StatefulPromise<FetchBlobResponse>, transfer: Transfer) {
-  const { source, path, extension, platform } = transfer;
+  const { source, path, partPath, extension, platform } = transfer;
+  // The only file this download may remove: the one it wrote.
+  const written = partPath ?? path;
   try {
     task.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) =>
       updateTransfer(source, received, total),
     );
     const result = await task;
-    const storedPath = result.path() || path;
-    const outcome = transferOutcome(await reportOf(result, storedPath), extension);
+    const report = await reportOf(result, written);
+    const outcome = transferOutcome(report, extension);
     if (outcome.kind === 'failed') {
-      await removeFile(storedPath);
+      await removeFile(written);
       reportFailure(new Error(`${outcome.reason} ${outcome.status ?? ''}`.trim()));
       return;
     }
-    logStep('download: stored', storedPath);
+    if (partPath) await moveInto(partPath, path);
+    if (outcome.readBack) logStep('download: stored', fileNameOf(path));
+    else {
+      const reported = report.contentType ?? 'no content type';
+      logStep('download: stored, not read back', fileNameOf(path), reported);
+    }
     showAlertWithActions(texts.download.success, undefined, [
       { text: texts.ok },
       {
         text: texts.download.open,
-        onPress: () => void openSavedFile(platform, storedPath, extension),
+        onPress: () => void openSavedFile(platform, path, extension),
       },
     ]);
   } catch (error) {
-    await removeFile(path);
+    await removeFile(written);
     reportFailure(error);
   } finally {
+    releasePath(path);
     releaseTransfer(source);
   }
+}
+
+/** The move refuses a path that is taken (it never replaces), which the claimed name is not. */
+async function moveInto(partPath: string, path: string): Promise<void> {
+  const { fs } = ReactNativeBlobUtil;
+  const folder = path.slice(0, path.lastIndexOf('/'));
+  if (!(await fs.isDir(folder))) await fs.mkdir(folder);
+  await fs.mv(partPath, path);
 }
 
 /**
@@ -170,7 +228,7 @@ async function readHead(path: string): Promise<string | undefined> {
   }
 }
 
-/** A failed transfer leaves no partial or error file behind. */
+/** A failed transfer leaves no partial or error file of its own behind. */
 async function removeFile(path: string): Promise<void> {
   const { fs } = ReactNativeBlobUtil;
   try {

@@ -151,3 +151,64 @@ describe('download in the browser', () => {
     expect(alerts).toEqual([]);
   });
 });
+
+describe('names in the browser', () => {
+  const SIGNATURE = `X-Amz-Credential=AKIAEXAMPLE%2F20241130&X-Amz-Signature=${'0f'.repeat(120)}`;
+
+  // The browser keeps its folder out of the page's sight and never replaces a file there: a name
+  // it already holds is saved as "… (1)…". So the page only suggests names, and removes nothing.
+  it.each<[string, [number, number, number, string][], string[]]>([
+    [
+      'the same second twice',
+      [
+        [15, 15, 20, 'https://s.example/informe.docx'],
+        [15, 15, 20, 'https://s.example/informe.docx'],
+      ],
+      ['D.docx', 'D.docx'],
+    ],
+    [
+      '03:15:20 then 15:15:20',
+      [
+        [3, 15, 20, 'https://s.example/primero.docx'],
+        [15, 15, 20, 'https://s.example/segundo.docx'],
+      ],
+      ['D.docx', 'D.docx'],
+    ],
+    ['a signed link', [[15, 15, 20, `https://s3.example/b/notas.xlsx?${SIGNATURE}`]], ['D.xlsx']],
+    ['the "&" form', [[15, 15, 20, `https://s3.example/b/informe.docx&${SIGNATURE}`]], ['D.docx']],
+    ['a link with a fragment', [[15, 15, 20, 'https://s.example/guia.pdf#page=2']], ['D.pdf']],
+    ['an extension with nothing usable', [[15, 15, 20, 'https://s.example/archivo.?v=2']], ['D']],
+    [
+      'direction and control characters',
+      [
+        [15, 15, 20, 'https://s.example/tarea.docx\u202E\u0007xcod'],
+        [15, 15, 20, 'https://s.example/tarea.\u202Excod'],
+      ],
+      ['D.docx', 'D'],
+    ],
+    [
+      'a 300-byte name',
+      [[15, 15, 20, `https://s.example/a.${'x'.repeat(300)}`]],
+      [`D.${'x'.repeat(16)}`],
+    ],
+  ])('%s', async (_case, steps, names) => {
+    for (const [hour, minute, second, address] of steps) {
+      jest.setSystemTime(new Date(2024, 10, 30, hour, minute, second));
+      mockFetch({ pieces: ['PK\u0003\u0004'] });
+      await download(address, '');
+    }
+    expect(saved.map((file) => file.download)).toEqual(
+      names.map((name) => name.replace(/^D/, 'TavensiProFile_30112024031520')),
+    );
+    expect(alerts).toEqual(steps.map(() => '¡Descarga exitosa!'));
+  });
+
+  it('a failed download suggests no file, so nothing saved before is touched', async () => {
+    mockFetch({ pieces: ['PK\u0003\u0004'] });
+    await download('https://s.example/primero.docx', '');
+    mockFetch(new Error('Failed to fetch'));
+    await download('https://s.example/segundo.docx', '');
+    expect(saved.map((file) => file.download)).toEqual(['TavensiProFile_30112024031520.docx']);
+    expect(alerts).toEqual(['¡Descarga exitosa!', '¡Descarga errónea!']);
+  });
+});

@@ -1,14 +1,16 @@
+import { hasHiddenControls } from '../../core/plainText';
 import {
-  androidTargetPath,
-  cappedExtension,
   dateFormat,
   downloadFileName,
   downloadPlan,
   fileExtension,
+  androidTargetPath,
   iosTargetPath,
+  MAX_FILE_NAME_BYTES,
+  nameExtension,
   needsStoragePermission,
-  safeFileExtension,
 } from './downloadRules';
+import { MAX_COPIES } from './freePath';
 
 describe('fileExtension', () => {
   it.each([
@@ -48,40 +50,65 @@ describe('dateFormat', () => {
   });
 });
 
-describe('safeFileExtension', () => {
+describe('nameExtension', () => {
   it.each([
-    // platform, extension from the address, as it ends the file name
-    ['android', 'pdf', 'pdf'],
-    ['ios', 'pdf', 'pdf'],
-    ['android', 'docx?v=2', 'docx_v=2'],
-    ['ios', 'docx?v=2', 'docx?v=2'],
-    ['android', 'pdf/x', 'pdf_x'],
-    ['ios', 'pdf/x', 'pdf_x'],
-    ['android', 'pdf\\x', 'pdf_x'],
-    ['ios', 'pdf\\x', 'pdf_x'],
-    ['android', 'pdf%2F%2E%2E%2Fx', 'pdf_2F_2E_2E_2Fx'],
-    ['ios', 'pdf%2F', 'pdf%2F'],
-    ['android', 'pdf#p=2', 'pdf_p=2'],
-    ['ios', 'pdf#p=2', 'pdf#p=2'],
-    ['android', 'a:b*c"d<e>f|g', 'a_b_c_d_e_f_g'],
-    ['ios', 'a:b*c"d<e>f|g', 'a_b*c"d<e>f|g'],
-    ['android', 'pdf\u0000\n\u007f', 'pdf___'],
-    ['ios', 'pdf\u0000\n\u007f', 'pdf___'],
-  ] as const)('%s: %j → %j', (platform, extension, safe) => {
-    expect(safeFileExtension(platform, extension)).toBe(safe);
+    // the extension from the address, as it ends the file name
+    ['pdf', 'pdf'],
+    ['PDF', 'PDF'],
+    ['docx?v=2', 'docx'],
+    ['docx&X-Amz-Signature=0f0f', 'docx'],
+    ['pdf#page=2', 'pdf'],
+    ['mp4', 'mp4'],
+    ['7z', '7z'],
+    ['pdf/x', 'pdf'],
+    ['pdf\\x', 'pdf'],
+    ['pdf%2F%2E%2E%2Fx', 'pdf'],
+    ['/data/x', ''],
+    ['?x=1', ''],
+    ['_v=2', ''],
+    ['fdp\u202Eexe', 'fdp'],
+    ['\u202Efdp.exe', ''],
+    ['pdf\u0000\n\u007f', 'pdf'],
+    ['ñandú', ''],
+    ['x'.repeat(300), 'x'.repeat(16)],
+  ])('%j → %j', (extension, kept) => {
+    expect(nameExtension(extension)).toBe(kept);
   });
 });
 
-describe('target paths', () => {
-  const DOWNLOADS = '/storage/emulated/0/Download';
-  const PICTURES = '/var/mobile/Documents';
+describe('downloadFileName', () => {
+  const DATE = '05012024030709';
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
-  it('name the file after the date and the extension, in Documents/TavensiPro on iOS', () => {
-    expect(androidTargetPath(DOWNLOADS, '05012024030709', 'pdf')).toBe(
-      `${DOWNLOADS}/TavensiProFile_05012024030709.pdf`,
+  it.each([
+    [1, 'pdf', 'TavensiProFile_05012024030709.pdf'],
+    [2, 'docx', 'TavensiProFile_05012024030709_2.docx'],
+    [3, 'docx', 'TavensiProFile_05012024030709_3.docx'],
+    [1, '', 'TavensiProFile_05012024030709'],
+    [2, '', 'TavensiProFile_05012024030709_2'],
+  ])('copy %i of %j → %s', (copy, extension, name) => {
+    expect(downloadFileName(DATE, extension, copy)).toBe(name);
+  });
+
+  it.each([
+    ['x'.repeat(300), 'TavensiProFile_05012024030709.xxxxxxxxxxxxxxxx'],
+    ['docx?v=2', 'TavensiProFile_05012024030709.docx'],
+    ['pdf/../x', 'TavensiProFile_05012024030709.pdf'],
+    ['\u202Efdp.exe', 'TavensiProFile_05012024030709'],
+    ['ñ'.repeat(200), 'TavensiProFile_05012024030709'],
+  ])('takes only the letters and digits of any extension it is given: %j', (extension, name) => {
+    expect(downloadFileName(DATE, extension)).toBe(name);
+    expect(bytes(downloadFileName(DATE, extension, MAX_COPIES))).toBeLessThanOrEqual(
+      MAX_FILE_NAME_BYTES,
     );
-    expect(iosTargetPath(PICTURES, '05012024030709', 'docx?v=2')).toBe(
-      `${PICTURES}/TavensiPro/TavensiProFile_05012024030709.docx?v=2`,
+  });
+
+  it('puts the file in the Download folder on Android, in TavensiPro in Documents on iOS', () => {
+    expect(androidTargetPath('/storage/emulated/0/Download', DATE, 'pdf')).toBe(
+      `/storage/emulated/0/Download/TavensiProFile_${DATE}.pdf`,
+    );
+    expect(iosTargetPath('/var/mobile/Documents', DATE, 'docx?v=2', 2)).toBe(
+      `/var/mobile/Documents/TavensiPro/TavensiProFile_${DATE}_2.docx`,
     );
   });
 
@@ -90,22 +117,13 @@ describe('target paths', () => {
     'https://s.example/a.pdf/..\\..\\x',
     'https://s.example/a./../x',
     'https://s.example/a.pdf%2F..%2F..%2Fx',
-  ])('keep %s inside the target folder', (address) => {
-    for (const platform of ['android', 'ios'] as const) {
-      const extension = fileExtension(address);
-      if (extension === undefined) continue;
-      const safe = safeFileExtension(platform, extension);
-      const path =
-        platform === 'android'
-          ? androidTargetPath(DOWNLOADS, '05012024030709', safe)
-          : iosTargetPath(PICTURES, '05012024030709', safe);
-      const folder = platform === 'android' ? DOWNLOADS : `${PICTURES}/TavensiPro`;
-      const fileName = path.slice(folder.length + 1);
-      expect(path.startsWith(`${folder}/TavensiProFile_`)).toBe(true);
-      expect(fileName).not.toMatch(/[/\\]/);
-      // the download manager reads its target as a file:// address
-      if (platform === 'android') expect(decodeURIComponent(fileName)).not.toMatch(/[/\\?#]/);
-    }
+    'https://s.example/informe.fdp\u202Eexe',
+    'https://s.example/informe.docx?name=\u202Efdp.exe',
+  ])('makes %j a plain name: no folder, no query, no hidden control', (address) => {
+    const extension = fileExtension(address) ?? '';
+    const name = downloadFileName(DATE, nameExtension(extension));
+    expect(name).toMatch(/^TavensiProFile_\d{14}(\.[A-Za-z0-9]{1,16})?$/);
+    expect(hasHiddenControls(name)).toBe(false);
   });
 });
 
@@ -127,7 +145,7 @@ describe('downloadPlan', () => {
       'a page, iOS',
       ios,
       'https://portal.example/index.php?id=7',
-      { kind: 'ios', address: 'https://portal.example/index.php?id=7', extension: 'php?id=7' },
+      { kind: 'ios', address: 'https://portal.example/index.php?id=7', extension: 'php' },
     ],
     [
       'a pdf behind a page, Android',
@@ -168,9 +186,29 @@ describe('downloadPlan', () => {
     expect(downloadPlan(context, address, 'https://portal.example/unused.pdf')).toEqual(plan);
   });
 
-  it('takes a dot in the host for the extension, flattened into the file name', () => {
+  it('takes a dot in the host for the extension, of which the name keeps the letters', () => {
     expect(downloadPlan(android(30), 'https://portal.example/recurses/archivo', '')).toMatchObject({
-      extension: 'example_recurses_archivo',
+      extension: 'example',
+    });
+  });
+
+  it.each([
+    [
+      'a signed link',
+      'https://s3.example/b/notas.xlsx?X-Amz-Credential=AK%2F1&X-Amz-Signature=0f',
+      'xlsx',
+    ],
+    ['a fragment', 'https://s.example/guia.pdf#page=2', 'pdf'],
+    ['nothing usable', 'https://s.example/archivo.?v=2', ''],
+  ])('downloads %s, named by its letters and digits', (_case, address, extension) => {
+    for (const context of [android(33), ios]) {
+      expect(downloadPlan(context, address, '')).toMatchObject({ address, extension });
+    }
+  });
+
+  it('still skips a page on Android by the whole extension', () => {
+    expect(downloadPlan(android(33), 'https://s.example/ver.phpx?id=1', '')).toEqual({
+      kind: 'stop',
     });
   });
 
@@ -197,47 +235,5 @@ describe('downloadPlan', () => {
       false,
       false,
     ]);
-  });
-});
-
-describe('the name cap', () => {
-  const DATE = '05012024030709';
-  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
-
-  it.each([
-    ['an ordinary extension', 'pdf', 'pdf'],
-    ['the iOS rule for a query', 'docx?v=2', 'docx?v=2'],
-    ['exactly the room left', 'x'.repeat(225), 'x'.repeat(225)],
-    ['one byte more', 'x'.repeat(226), 'x'.repeat(225)],
-  ])('keeps %s whole while it fits', (_case, extension, kept) => {
-    expect(cappedExtension(DATE, extension)).toBe(kept);
-    expect(bytes(downloadFileName(DATE, extension))).toBeLessThanOrEqual(255);
-  });
-
-  it('cuts a long signed link to 255 bytes of name', () => {
-    const signed = `xlsx?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Signature=${'0f'.repeat(300)}`;
-    const name = downloadFileName(DATE, signed);
-    expect(bytes(name)).toBe(255);
-    expect(name.startsWith(`TavensiProFile_${DATE}.xlsx?X-Amz-Algorithm=`)).toBe(true);
-  });
-
-  it('counts UTF-8 bytes and never cuts inside a character', () => {
-    // "ñ" takes 2 bytes and "𝄞" 4: 225 bytes of room leave 112 "ñ", then no half character.
-    expect(cappedExtension(DATE, 'ñ'.repeat(200))).toBe('ñ'.repeat(112));
-    const clef = cappedExtension(DATE, `x${'𝄞'.repeat(100)}`);
-    expect(clef).toBe(`x${'𝄞'.repeat(56)}`);
-    expect(bytes(downloadFileName(DATE, `x${'𝄞'.repeat(100)}`))).toBe(255);
-  });
-
-  it('holds on both platforms', () => {
-    const long = 'pdf?token=' + 'a'.repeat(400);
-    for (const platform of ['android', 'ios'] as const) {
-      const safe = safeFileExtension(platform, long);
-      const path =
-        platform === 'android'
-          ? androidTargetPath('/storage/emulated/0/Download', DATE, safe)
-          : iosTargetPath('/var/mobile/Documents', DATE, safe);
-      expect(bytes(path.slice(path.lastIndexOf('/') + 1))).toBe(255);
-    }
   });
 });

@@ -27,18 +27,14 @@ function isPageExtension(extension: string): boolean {
   return `.${extension}`.includes('.php');
 }
 
-// Characters no file name can hold anywhere: path separators and control characters.
-const ANYWHERE = /[/\\\u0000-\u001f\u007f]/g;
-// Android's public Download folder sits on FAT-like storage, and the download manager gets the path
-// as a file:// address, where "?" and "#" would cut the name and "%" escapes would be decoded.
-const ANDROID_ALSO = /[:*?"<>|%#]/g;
-// APFS holds any other character; ":" is still read as a separator by some of Apple's layers.
-const IOS_ALSO = /:/g;
-
-/** The extension as it can stand in a file name inside the target folder. */
-export function safeFileExtension(platform: RulePlatform, extension: string): string {
-  const also = platform === 'android' ? ANDROID_ALSO : IOS_ALSO;
-  return extension.replace(ANYWHERE, '_').replace(also, '_');
+/**
+ * The part of the address's extension that names the file: its leading letters and digits, at most
+ * 16 ("docx" for "docx?v=2", "docx&X-Amz-Signature=…" or "docx#page=2"); empty when it starts with
+ * anything else. Nothing else of the address (a query, a signature, a path, a control character)
+ * can reach the file name.
+ */
+export function nameExtension(extension: string): string {
+  return /^[A-Za-z0-9]{1,16}/.exec(extension)?.[0] ?? '';
 }
 
 const FILE_PREFIX = 'TavensiProFile_';
@@ -46,33 +42,34 @@ const FILE_PREFIX = 'TavensiProFile_';
 export const MAX_FILE_NAME_BYTES = 255;
 
 /**
- * The extension, cut so that the whole name stays within what a file system takes: a long signed
- * storage link otherwise makes a name the platform refuses. Cut between characters, never inside
- * one.
+ * "TavensiProFile_" + date text, then "_2", "_3", … for a later copy in the same folder, then the
+ * name's extension (`nameExtension`) when there is one. The whole name stays within what a file
+ * system takes.
  */
-export function cappedExtension(dateText: string, extension: string): string {
-  const room = MAX_FILE_NAME_BYTES - utf8Bytes(`${FILE_PREFIX}${dateText}.`).length;
-  let bytes = 0;
-  let kept = '';
-  for (const char of extension) {
-    bytes += utf8Bytes(char).length;
-    if (bytes > room) break;
-    kept += char;
-  }
-  return kept;
+export function downloadFileName(dateText: string, extension: string, copy = 1): string {
+  const stem = `${FILE_PREFIX}${dateText}${copy > 1 ? `_${copy}` : ''}`;
+  const kept = nameExtension(extension);
+  const name = kept ? `${stem}.${kept}` : stem;
+  return utf8Bytes(name).length <= MAX_FILE_NAME_BYTES ? name : stem;
 }
 
-export function downloadFileName(dateText: string, extension: string): string {
-  return `${FILE_PREFIX}${dateText}.${cappedExtension(dateText, extension)}`;
+export function androidTargetPath(
+  downloadFolder: string,
+  dateText: string,
+  extension: string,
+  copy = 1,
+): string {
+  return `${downloadFolder}/${downloadFileName(dateText, extension, copy)}`;
 }
 
-export function androidTargetPath(downloadFolder: string, dateText: string, extension: string) {
-  return `${downloadFolder}/${downloadFileName(dateText, extension)}`;
-}
-
-/** In the app's Documents folder, which the Files app shows under the app's name. */
-export function iosTargetPath(documentFolder: string, dateText: string, extension: string) {
-  return `${documentFolder}/TavensiPro/${downloadFileName(dateText, extension)}`;
+/** In "TavensiPro" in the app's Documents folder, which the Files app shows under the app's name. */
+export function iosTargetPath(
+  documentFolder: string,
+  dateText: string,
+  extension: string,
+  copy = 1,
+): string {
+  return `${documentFolder}/TavensiPro/${downloadFileName(dateText, extension, copy)}`;
 }
 
 /** The document itself, without the viewer page that wraps portal PDFs on Android. */
@@ -80,6 +77,7 @@ function withoutViewerPrefix(address: string, viewerPrefix: string): string {
   return viewerPrefix ? address.replace(viewerPrefix, '') : address;
 }
 
+/** `extension` is the one that ends the file's name: empty for a name without one. */
 export type DownloadPlan =
   | { kind: 'stop' }
   | {
@@ -102,17 +100,13 @@ export function downloadPlan(
   const rawExtension = fileExtension(source);
   if (rawExtension === undefined) return { kind: 'stop' };
   if (context.platform !== 'android') {
-    return {
-      kind: 'ios',
-      address: source,
-      extension: safeFileExtension('ios', rawExtension),
-    };
+    return { kind: 'ios', address: source, extension: nameExtension(rawExtension) };
   }
   if (isPageExtension(rawExtension)) return { kind: 'stop' };
   return {
     kind: 'android',
     address: withoutViewerPrefix(source, context.viewerPrefix),
-    extension: safeFileExtension('android', rawExtension),
+    extension: nameExtension(rawExtension),
     askPermission: needsStoragePermission(context.apiLevel),
   };
 }

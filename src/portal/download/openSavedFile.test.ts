@@ -4,7 +4,6 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import { openSavedFile } from './openSavedFile';
 
 const blob = ReactNativeBlobUtil as unknown as {
-  fs: { exists: jest.Mock; unlink: jest.Mock; cp: jest.Mock };
   android: { actionViewIntent: jest.Mock };
   ios: { openDocument: jest.Mock };
 };
@@ -18,8 +17,6 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   blob.android.actionViewIntent.mockReset().mockResolvedValue(true);
   blob.ios.openDocument.mockReset().mockResolvedValue(undefined);
-  blob.fs.exists.mockReset().mockResolvedValue(false);
-  blob.fs.cp.mockReset().mockResolvedValue(true);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -53,17 +50,6 @@ describe('openSavedFile on iOS', () => {
     expect(blob.ios.openDocument).toHaveBeenCalledWith(
       `${FOLDER}/TavensiProFile_30112024031520.pdf`,
     );
-    expect(blob.fs.cp).not.toHaveBeenCalled();
-  });
-
-  it('previews a name holding "?" through a copy without the query', async () => {
-    const path = `${FOLDER}/TavensiProFile_30112024031520.docx?v=2`;
-    blob.fs.exists.mockResolvedValueOnce(true);
-    await openSavedFile('ios', path, 'docx?v=2');
-    const copy = '/var/mobile/Caches/TavensiProFile_30112024031520.docx';
-    expect(blob.fs.unlink).toHaveBeenCalledWith(copy);
-    expect(blob.fs.cp).toHaveBeenCalledWith(path, copy);
-    expect(blob.ios.openDocument).toHaveBeenCalledWith(copy);
   });
 
   it('tells the user when the preview cannot show the type', async () => {

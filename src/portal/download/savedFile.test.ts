@@ -37,6 +37,27 @@ describe('transferOutcome', () => {
   ])('%s: %s', (_case, report, extension, kind) => {
     expect(transferOutcome(report, extension).kind).toBe(kind);
   });
+  it.each<[string, TransferReport, ReturnType<typeof transferOutcome>]>([
+    [
+      'a document type reported',
+      { contentType: 'application/pdf' },
+      { kind: 'saved', readBack: false },
+    ],
+    [
+      'an HTML page reported',
+      { contentType: 'text/html;charset=UTF-8' },
+      { kind: 'failed', reason: 'errorPage', status: undefined },
+    ],
+    [
+      'an XHTML page reported',
+      { contentType: 'application/xhtml+xml' },
+      { kind: 'failed', reason: 'errorPage', status: undefined },
+    ],
+    ['no type reported', {}, { kind: 'saved', readBack: false }],
+    ['read back after all (for contrast)', { head: '%PDF-1.7' }, { kind: 'saved', readBack: true }],
+  ])('a file that could not be read back, %s', (_case, report, outcome) => {
+    expect(transferOutcome(report, 'pdf')).toEqual(outcome);
+  });
 });
 
 describe('content types for the view intent', () => {

@@ -4,12 +4,14 @@ export type TransferReport = {
   status?: number;
   /** The reply's Content-Type header, where the platform gives it (iOS, the browser). */
   contentType?: string;
-  /** The first bytes of the saved file, as Latin-1 text. */
+  /** The first bytes of the saved file, as Latin-1 text; none when it could not be read back. */
   head?: string;
 };
 
+/** `readBack` false: the file could not be read, and the platform's own report decided. */
 export type TransferOutcome =
-  { kind: 'saved' } | { kind: 'failed'; reason: 'httpStatus' | 'errorPage'; status?: number };
+  | { kind: 'saved'; readBack: boolean }
+  | { kind: 'failed'; reason: 'httpStatus' | 'errorPage'; status?: number };
 
 /** How many bytes of a saved file are read back to tell a document from an error page. */
 export const HEAD_BYTES = 512;
@@ -22,23 +24,26 @@ export function documentType(extension: string): string {
   return (/^[a-z0-9]+/i.exec(extension)?.[0] ?? '').toLowerCase();
 }
 
+const HTML_TYPE = /^\s*(?:text\/html|application\/xhtml\+xml)\b/i;
+
 /**
  * A saved file counts only when it is the document asked for: a reply outside 2xx, or an HTML page
  * where the address named another kind of file (a storage host's "link expired", a sign-in page),
- * is a failure.
+ * is a failure. A file that cannot be read back (Android 10 and later may refuse the app its own
+ * download in the public folder) is judged by the reported status and content type alone.
  */
 export function transferOutcome(report: TransferReport, extension: string): TransferOutcome {
   const { status, contentType, head } = report;
+  const readBack = head !== undefined;
   if (status !== undefined && (status < 200 || status > 299)) {
     return { kind: 'failed', reason: 'httpStatus', status };
   }
   const type = documentType(extension);
-  if (type === 'html' || type === 'htm') return { kind: 'saved' };
-  const htmlHeader = /^\s*text\/html\b/i.test(contentType ?? '');
-  if (htmlHeader || (head !== undefined && HTML_START.test(head))) {
+  if (type === 'html' || type === 'htm') return { kind: 'saved', readBack };
+  if (HTML_TYPE.test(contentType ?? '') || (head !== undefined && HTML_START.test(head))) {
     return { kind: 'failed', reason: 'errorPage', status };
   }
-  return { kind: 'saved' };
+  return { kind: 'saved', readBack };
 }
 
 const OFFICE = 'application/vnd.openxmlformats-officedocument';
