@@ -264,7 +264,7 @@ function messagingServices(manifest: AndroidConfig.Manifest.AndroidManifest, pkg
         categories: nodes(filter.category)
           .map((item) => attr(item, 'android:name'))
           .sort(),
-        data: nodes(filter.data).map((item) => item.$),
+        data: nodes(filter.data).map((item) => item.$ ?? {}),
       }))
       .filter((filter) => filter.data.some((data) => data['android:scheme']?.startsWith('http')));
     expect(webFilters).toEqual([

@@ -112,7 +112,7 @@ describe('when the web view opens the pending link', () => {
     loadEnded();
     tap(LINK);
     expect(shownAddress()).toBe(LINK);
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
       'webViewPrincipal',
     ]);
     tap(OTHER_LINK);
