@@ -18,6 +18,7 @@ const SIGN_IN = `${PORTAL}/index.php?module=auth&view=login2&ud=ana%40escuela.te
 const DASHBOARD = A.dashboardAddresses[2]!;
 const LINK = `${PORTAL}/index.php?module=tareas&view=lista`;
 const OTHER_LINK = `${PORTAL}/index.php?module=cursos&view=lista`;
+const STORED_PDF = `${A.storageResourcesPrefix}guia.pdf`;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -167,6 +168,28 @@ describe('a tapped link passes the link filter', () => {
     await wait(0);
     expect(shownAddress()).toBe(SIGN_IN);
     expect(screen.getByText(texts.openWith.header)).toBeTruthy();
+  });
+
+  it('a portal page tapped in resource view leaves resource view', async () => {
+    renderApp();
+    await wait(100);
+    loadEnded();
+    // A document tapped on the portal page, viewed in the app.
+    act(() => void webView().props.onShouldStartLoadWithRequest({ url: STORED_PDF }));
+    await wait(0);
+    fireEvent.press(screen.getByLabelText(texts.openWith.inAppLabel));
+    await wait(0);
+    expect(screen.queryByLabelText(texts.portal.backLabel)).not.toBeNull();
+
+    tap(LINK);
+    expect(shownAddress()).toBe(LINK);
+    await wait(1000);
+    expect(screen.queryByLabelText(texts.portal.backLabel)).toBeNull();
+    // The page it left resource view for is what a reconnection reloads, not the document.
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0];
+    await act(async () => listener?.({ isConnected: false } as never));
+    await act(async () => listener?.({ isConnected: true } as never));
+    expect(shownAddress()).toBe(LINK);
   });
 
   it('the home page goes home, as a tap on it inside the portal does', async () => {

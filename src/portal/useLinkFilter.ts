@@ -38,8 +38,10 @@ export function useLinkFilter(
 
   /** Whether an address the screen was handed may load; such a request carries no history. */
   const filterHandedAddress = useCallback(
-    (address: string) =>
-      windowLoadsAddress(filterLoad({ url: address, canGoBack: stateRef.current.canGoBack })),
+    (address: string, loading?: boolean) => {
+      const { canGoBack } = stateRef.current;
+      return windowLoadsAddress(filterLoad({ url: address, canGoBack, loading }));
+    },
     [filterLoad, stateRef],
   );
 
@@ -51,11 +53,14 @@ export function useLinkFilter(
     [filterHandedAddress, run],
   );
 
-  /** A link tapped outside the app goes through the filter like a link on a portal page. */
+  /**
+   * A link tapped outside the app goes through the filter like a link tapped on a portal page
+   * that has finished loading, so that it also leaves resource view.
+   */
   const openTappedLink = useCallback(
     (address: string) => {
       logStep('openTappedLink');
-      if (filterHandedAddress(address)) run({ type: 'tappedLinkOpened', address });
+      if (filterHandedAddress(address, false)) run({ type: 'tappedLinkOpened', address });
     },
     [filterHandedAddress, run],
   );
