@@ -3,10 +3,10 @@ import { addressSettings } from '../core/addressSettings';
 import { showError } from '../core/alerts';
 import { texts } from '../core/texts';
 import { useLatest } from '../core/useLatest';
+import { pendingLink } from '../shell/pendingLink';
 import { probeApps } from './openWith/handOff';
 import { PORTAL_ADDRESSES } from './portalAddresses';
 import type { PortalAction } from './portalState';
-import { pendingLink } from '../shell/pendingLink';
 import { startAddress, withoutNotificationParams } from './startAddress';
 
 const START_DELAY_MS = 100;
