@@ -61,6 +61,8 @@ export default (_context: ConfigContext): ExpoConfig => ({
     './plugins/withAppModuleName',
     './plugins/withAndroidQueries',
     './plugins/withPushMessaging',
+    // App Links and Universal Links for this school's portal, and only for it.
+    ['./plugins/withPortalAppLinks', { portalOrigin: process.env.EXPO_PUBLIC_PORTAL_ORIGIN }],
     'expo-secure-store',
     'expo-status-bar',
     'react-native-blob-util',

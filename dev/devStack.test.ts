@@ -6,6 +6,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inflateRawSync } from 'node:zlib';
 
+import { SHARE_PAGE_PATH } from './appLinks';
 import { DASHBOARD_LINKS, EXPIRED_SIGNED_LINK, TERMS_LINKS } from './portalPages';
 import { startDevStack, type DevStackServer } from './server';
 import { crc32 } from './zip';
@@ -357,6 +358,48 @@ describe('portal sign-in link', () => {
       '/portal/index.php?module=index&view=indexA&ni=1&saved=1&saved=',
     );
     expect(dashboard.text).not.toContain('data-testid="dashboard"');
+  });
+});
+
+describe('app links', () => {
+  it("serves the files that let the phones hand the portal's addresses to the app", async () => {
+    const assetLinks = await send('GET', '/.well-known/assetlinks.json');
+    expect(assetLinks.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(assetLinks.text)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.tavensi.app',
+          sha256_cert_fingerprints: [expect.stringMatching(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/)],
+        },
+      },
+    ]);
+
+    const association = await send('GET', '/.well-known/apple-app-site-association');
+    expect(association.headers['content-type']).toMatch(/^application\/json/);
+    const [details] = JSON.parse(association.text).applinks.details;
+    expect(details.appIDs).toEqual([expect.stringMatching(/^[A-Z0-9]{10}\.com\.tavensi\.app$/)]);
+    expect(details.components).toEqual([
+      expect.objectContaining({ '/': '/portal/index.php', '?': { ud: '*' }, exclude: true }),
+      expect.objectContaining({ '/': '/portal/index.php', '?': { pass: '*' }, exclude: true }),
+      { '/': '/portal/index.php' },
+      { '/': '/portal/home/*' },
+      { '/': '/portal/recurses/*' },
+    ]);
+  });
+
+  it('shows signed-in users portal addresses to share and their web preview form', async () => {
+    const reply = await send('GET', signInPath('admin', 'Admin123'));
+    const page = await send('GET', SHARE_PAGE_PATH, {
+      headers: { Cookie: String(reply.headers['set-cookie']?.at(-1)).split(';')[0] },
+    });
+    const origin = `http://127.0.0.1:${port}`;
+    const tasks = `${origin}/portal/index.php?module=tareas&amp;view=lista`;
+    expect(page.text).toContain(`data-testid="share-address">${tasks}<`);
+    const preview = `${origin}/?link=${encodeURIComponent(`${origin}/portal/index.php?module=tareas&view=lista`)}`;
+    expect(page.text).toContain(`data-testid="share-preview">${preview}<`);
+    expect((await send('GET', SHARE_PAGE_PATH)).status).toBe(401);
   });
 });
 

@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { Router, type Request, type Response } from 'express';
 
 import type { DevState } from './devState';
+import { sharePage } from './appLinks';
 import { sendPage } from './html';
 import {
   DASHBOARD_VIEWS,
@@ -138,6 +139,10 @@ export function portal(state: DevState): Router {
         res,
         notificationPage(user, query.get('categoria') ?? '', query.get('id') ?? '', home),
       );
+      return;
+    }
+    if (module === 'enlaces' && view === 'compartir') {
+      sendPage(res, sharePage(req, home));
       return;
     }
     const page = ordinaryPage(module, view, user, home);

@@ -1,3 +1,4 @@
+import { SHARE_PAGE_PATH } from './appLinks';
 import { escapeHtml, renderPage } from './html';
 import { fullName, INSTITUTION_NAME, ROLE_LABELS, type DevUser } from './users';
 
@@ -146,6 +147,11 @@ export const DASHBOARD_LINKS: LinkGroup[] = [
         newTab: true,
       },
       { testId: 'link-home', label: 'Página de inicio', href: '/portal/home/index.html' },
+      {
+        testId: 'link-share',
+        label: 'Compartir un enlace',
+        href: SHARE_PAGE_PATH,
+      },
     ],
   },
 ];

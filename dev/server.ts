@@ -5,6 +5,7 @@ import path from 'node:path';
 import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
 import { accountApi } from './accountApi';
+import { wellKnownFiles } from './appLinks';
 import { devControl } from './devControl';
 import { DevState } from './devState';
 import { escapeHtml, renderPage, sendPage } from './html';
@@ -73,6 +74,7 @@ export function createDevApp(options: Pick<DevStackOptions, 'distDir' | 'log'> =
     });
   }
 
+  app.use('/.well-known', wellKnownFiles());
   app.use('/tavensi/services/rest/api', accountApi(state));
   app.use('/__dev/push', devPush(state));
   app.use('/__dev', devControl(state));

@@ -10,6 +10,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 import { Platform } from 'react-native';
 import { isDevelopmentBuild } from './buildSettings';
+import { portalAppLinks } from './portalAppLinks';
 
 const ROOT = path.resolve(__dirname, '..');
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'plugins', 'firebase', 'assets'];
@@ -23,7 +24,12 @@ function prebuild(platform: 'android' | 'ios', env: Record<string, string> = {})
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
   const clean = { ...process.env };
-  for (const name of ['APP_VARIANT', 'EAS_BUILD_PROFILE', 'GOOGLE_SERVICES_JSON'])
+  for (const name of [
+    'APP_VARIANT',
+    'EAS_BUILD_PROFILE',
+    'GOOGLE_SERVICES_JSON',
+    'EXPO_PUBLIC_PORTAL_ORIGIN',
+  ])
     delete clean[name];
   delete clean.GOOGLE_SERVICE_INFO_PLIST;
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
@@ -56,6 +62,36 @@ describe('development builds are asked for by name', () => {
     { env: { EAS_BUILD_PROFILE: 'production', APP_VARIANT: 'release' }, development: false },
   ])('$env: development $development', ({ env, development }) => {
     expect(isDevelopmentBuild(env)).toBe(development);
+  });
+});
+
+/** The school's portal as the prebuilds below are given it: a host and a path below it. */
+const SCHOOL_PORTAL = 'https://escuela.example/portal';
+
+describe('the portal addresses a build claims', () => {
+  type Case = { origin: string | undefined; claim: ReturnType<typeof portalAppLinks> };
+  it.each<Case>([
+    {
+      origin: 'https://portal.escuela.example',
+      claim: {
+        host: 'portal.escuela.example',
+        paths: ['/index.php', '/home/', '/recurses/'],
+      },
+    },
+    {
+      origin: `${SCHOOL_PORTAL}/`,
+      claim: {
+        host: 'escuela.example',
+        paths: ['/portal/index.php', '/portal/home/', '/portal/recurses/'],
+      },
+    },
+    // Neither system verifies a claim over plain http or on another port.
+    { origin: 'http://10.0.2.2:8080/portal', claim: null },
+    { origin: 'https://portal.escuela.example:8443', claim: null },
+    { origin: undefined, claim: null },
+    { origin: 'portal.escuela.example', claim: null },
+  ])('$origin', ({ origin, claim }) => {
+    expect(portalAppLinks(origin)).toEqual(claim);
   });
 });
 
@@ -94,7 +130,10 @@ function messagingServices(manifest: AndroidConfig.Manifest.AndroidManifest, pkg
       'tavensi-placeholder',
       'school-project',
     );
-    dir = prebuild('android', { GOOGLE_SERVICES_JSON: schoolServices });
+    dir = prebuild('android', {
+      GOOGLE_SERVICES_JSON: schoolServices,
+      EXPO_PUBLIC_PORTAL_ORIGIN: SCHOOL_PORTAL,
+    });
     manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
     );
@@ -214,6 +253,34 @@ function messagingServices(manifest: AndroidConfig.Manifest.AndroidManifest, pkg
     expect(packages).toEqual(['com.android.chrome']);
   });
 
+  it("opens the school portal's addresses as verified App Links, and no other host's", () => {
+    const activity = nodes(nodes(manifest.manifest.application)[0]?.activity).find(
+      (item) => attr(item, 'android:name') === '.MainActivity',
+    )!;
+    const webFilters = nodes(activity['intent-filter'])
+      .map((filter) => ({
+        autoVerify: attr(filter, 'android:autoVerify'),
+        actions: nodes(filter.action).map((item) => attr(item, 'android:name')),
+        categories: nodes(filter.category)
+          .map((item) => attr(item, 'android:name'))
+          .sort(),
+        data: nodes(filter.data).map((item) => item.$ ?? {}),
+      }))
+      .filter((filter) => filter.data.some((data) => data['android:scheme']?.startsWith('http')));
+    expect(webFilters).toEqual([
+      {
+        autoVerify: 'true',
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        data: ['/portal/index.php', '/portal/home/', '/portal/recurses/'].map((pathPrefix) => ({
+          'android:scheme': 'https',
+          'android:host': 'escuela.example',
+          'android:pathPrefix': pathPrefix,
+        })),
+      },
+    ]);
+  });
+
   it('takes the Firebase file from the path the build gives', () => {
     expect(readFileSync(path.join(dir, 'android/app/google-services.json'), 'utf8')).toBe(
       readFileSync(schoolServices, 'utf8'),
@@ -247,7 +314,10 @@ function readIos(dir: string): IosProject {
       'tavensi-placeholder',
       'school-project',
     );
-    releaseDir = prebuild('ios', { GOOGLE_SERVICE_INFO_PLIST: schoolInfo });
+    releaseDir = prebuild('ios', {
+      GOOGLE_SERVICE_INFO_PLIST: schoolInfo,
+      EXPO_PUBLIC_PORTAL_ORIGIN: SCHOOL_PORTAL,
+    });
     release = readIos(releaseDir);
     development = readIos(prebuild('ios', { APP_VARIANT: 'development' }));
   }, 180_000);
@@ -264,6 +334,13 @@ function readIos(dir: string): IosProject {
     expect(release.entitlements['aps-environment']).toBe('production');
     expect(development.entitlements['aps-environment']).toBe('development');
     expect(release.info.UIBackgroundModes).toContain('remote-notification');
+  });
+
+  it("claims the school portal's host for Universal Links; a build without it claims none", () => {
+    expect(release.entitlements['com.apple.developer.associated-domains']).toEqual([
+      'applinks:escuela.example',
+    ]);
+    expect(development.entitlements).not.toHaveProperty('com.apple.developer.associated-domains');
   });
 
   it('declares the schemes of the apps it hands links to', () => {

@@ -120,7 +120,8 @@ function missingProblem(name: SettingName): string {
   return texts.settingsProblem.missing(`${SETTING_VARIABLES[name]} (${name})`, expectedFor(name));
 }
 
-function httpAccepted(rule: SettingsRule, hostname: string): boolean {
+/** Whether the rule lets plain http reach this host. */
+export function plainHttpAccepted(rule: Pick<SettingsRule, 'http'>, hostname: string): boolean {
   if (rule.http === 'anywhere') return true;
   return rule.http === 'localHosts' && LOCAL_HOSTS.has(hostname);
 }
@@ -139,7 +140,7 @@ function problemWith(name: SettingName, value: string, rule: SettingsRule): stri
   }
   if (
     url.protocol !== 'https:' &&
-    !(url.protocol === 'http:' && httpAccepted(rule, url.hostname))
+    !(url.protocol === 'http:' && plainHttpAccepted(rule, url.hostname))
   ) {
     return reject();
   }
@@ -165,9 +166,12 @@ function readEnvironment(): RawSettings {
 
 const devStackDefaults = devStackSettings(devStackOrigin());
 
+/** This build's rule: which settings it needs and where plain http passes. */
+export const buildSettingsRule: SettingsRule = settingsRule(BUILD_PLATFORM, IS_DEVELOPMENT_BUILD);
+
 /** The result of checking this build's settings; the root shows the problems instead of the app. */
 export const settingsCheck: SettingsCheck = checkAddressSettings(readEnvironment(), {
-  rule: settingsRule(BUILD_PLATFORM, IS_DEVELOPMENT_BUILD),
+  rule: buildSettingsRule,
   defaults: devStackDefaults,
 });
 

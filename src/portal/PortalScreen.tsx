@@ -14,6 +14,7 @@ import { useLinkFilter } from './useLinkFilter';
 import { usePortalBar } from './usePortalBar';
 import { usePortalBrowser } from './usePortalBrowser';
 import { usePortalStart } from './usePortalStart';
+import { useTappedLinkOpener } from './useTappedLinkOpener';
 import { PortalWebView, type PortalWebViewHandle } from './webview/PortalWebView';
 
 export function PortalScreen() {
@@ -27,8 +28,17 @@ export function PortalScreen() {
   const openSettings = useCallback(() => goToScene('configuration'), [goToScene]);
   usePortalBar(state, { goHome, openSettings, restoreLastPage });
 
-  const { onShouldStartLoadWithRequest, onOpenWindow, handleOnNavigationStateChange } =
-    useLinkFilter(stateRef, run);
+  const {
+    onShouldStartLoadWithRequest,
+    onOpenWindow,
+    openTappedLink,
+    handleOnNavigationStateChange,
+  } = useLinkFilter(stateRef, run);
+  const onLoadEnd = useCallback(() => run({ type: 'pageLoadEnded' }), [run]);
+  useTappedLinkOpener(
+    state.startPageLoaded && state.connectionStatus && !state.errorLoading,
+    openTappedLink,
+  );
 
   const onError = useCallback(() => {
     logStep('onError');
@@ -102,6 +112,7 @@ export function PortalScreen() {
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           onNavigationStateChange={IS_ANDROID ? handleOnNavigationStateChange : undefined}
           onOpenWindow={onOpenWindow}
+          onLoadEnd={onLoadEnd}
           onError={onError}
         />
         <OpenWithSheet

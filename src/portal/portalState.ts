@@ -24,6 +24,8 @@ export type PortalState = {
   backArrow: boolean;
   /** Counts the entries into resource view: a bar reset started before the last one does nothing. */
   barResetGeneration: number;
+  /** The start address has loaded: the portal is signed in, and a tapped link may open. */
+  startPageLoaded: boolean;
 };
 
 export const initialPortalState: PortalState = {
@@ -42,6 +44,7 @@ export const initialPortalState: PortalState = {
   barReady: false,
   backArrow: false,
   barResetGeneration: 0,
+  startPageLoaded: false,
 };
 
 export type PortalAction =
@@ -66,7 +69,9 @@ export type PortalAction =
   | { type: 'systemLinkHeld'; link: string }
   | { type: 'pageRemembered'; address: string }
   | { type: 'barResetFired'; generation: number }
-  | { type: 'windowOpened'; address: string };
+  | { type: 'windowOpened'; address: string }
+  | { type: 'pageLoadEnded' }
+  | { type: 'tappedLinkOpened'; address: string };
 
 export function portalReducer(state: PortalState, action: PortalAction): PortalState {
   switch (action.type) {
@@ -155,7 +160,14 @@ export function portalReducer(state: PortalState, action: PortalAction): PortalS
         ? { ...state, backArrow: false }
         : state;
     case 'windowOpened':
+    case 'tappedLinkOpened':
       return { ...state, urlResources: action.address };
+    case 'pageLoadEnded':
+      // The first page that ends loading without an error once the start address is set: the
+      // sign-in link's own page, or where the portal sent it.
+      return state.startPageLoaded || state.urlInitial === '' || state.errorLoading
+        ? state
+        : { ...state, startPageLoaded: true };
   }
 }
 

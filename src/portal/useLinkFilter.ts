@@ -36,14 +36,33 @@ export function useLinkFilter(
     [filterLoad],
   );
 
+  /** Whether an address the screen was handed may load; such a request carries no history. */
+  const filterHandedAddress = useCallback(
+    (address: string, loading?: boolean) => {
+      const { canGoBack } = stateRef.current;
+      return windowLoadsAddress(filterLoad({ url: address, canGoBack, loading }));
+    },
+    [filterLoad, stateRef],
+  );
+
   const onOpenWindow = useCallback(
     (event: WindowRequest) => {
       const address = event.nativeEvent.targetUrl;
-      // A window request carries no history: the recorded value stays as it is.
-      const decision = filterLoad({ url: address, canGoBack: stateRef.current.canGoBack });
-      if (windowLoadsAddress(decision)) run({ type: 'windowOpened', address });
+      if (filterHandedAddress(address)) run({ type: 'windowOpened', address });
     },
-    [filterLoad, run, stateRef],
+    [filterHandedAddress, run],
+  );
+
+  /**
+   * A link tapped outside the app goes through the filter like a link tapped on a portal page
+   * that has finished loading, so that it also leaves resource view.
+   */
+  const openTappedLink = useCallback(
+    (address: string) => {
+      logStep('openTappedLink');
+      if (filterHandedAddress(address, false)) run({ type: 'tappedLinkOpened', address });
+    },
+    [filterHandedAddress, run],
   );
 
   /** Android only: the back rule follows the web view's history (iOS takes it from requests). */
@@ -55,5 +74,10 @@ export function useLinkFilter(
     [run],
   );
 
-  return { onShouldStartLoadWithRequest, onOpenWindow, handleOnNavigationStateChange };
+  return {
+    onShouldStartLoadWithRequest,
+    onOpenWindow,
+    openTappedLink,
+    handleOnNavigationStateChange,
+  };
 }

@@ -3,10 +3,11 @@ import { addressSettings } from '../core/addressSettings';
 import { showError } from '../core/alerts';
 import { texts } from '../core/texts';
 import { useLatest } from '../core/useLatest';
+import { pendingLink } from '../shell/pendingLink';
 import { probeApps } from './openWith/handOff';
 import { PORTAL_ADDRESSES } from './portalAddresses';
 import type { PortalAction } from './portalState';
-import { startAddress } from './startAddress';
+import { startAddress, withoutNotificationParams } from './startAddress';
 
 const START_DELAY_MS = 100;
 
@@ -36,8 +37,11 @@ export function usePortalStart(url: string, dispatch: (action: PortalAction) => 
       dispatch({ type: 'startDelayPassed' });
       const address = await getUrl();
       if (!active) return;
-      if (address) dispatch({ type: 'startAddressFound', address });
-      else {
+      if (address) {
+        // A notification's item wins over a link tapped at the same start.
+        if (address !== withoutNotificationParams(address)) pendingLink.drop('notificationStart');
+        dispatch({ type: 'startAddressFound', address });
+      } else {
         const { errorPictureAddress } = PORTAL_ADDRESSES;
         dispatch({ type: 'startAddressMissing', errorPictureAddress });
       }

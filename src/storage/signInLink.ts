@@ -2,10 +2,14 @@ import { addressSettings } from '../core/addressSettings';
 import { encodeQueryValue } from '../core/queryEncoding';
 import type { UserRecord } from './records';
 
+/** The sign-in link's query parameters that carry the user name and the password. */
+export const SIGN_IN_PARAMS = { user: 'ud', password: 'pass' } as const;
+
 /** The portal address that opens the portal already signed in. It holds the password: never log it. */
 export function signInLink(user: UserRecord, portalOrigin = addressSettings.portalOrigin): string {
   return (
     `${portalOrigin}/index.php?module=auth&view=login2` +
-    `&ud=${encodeQueryValue(user.strEmail)}&pass=${encodeQueryValue(user.strPass)}`
+    `&${SIGN_IN_PARAMS.user}=${encodeQueryValue(user.strEmail)}` +
+    `&${SIGN_IN_PARAMS.password}=${encodeQueryValue(user.strPass)}`
   );
 }

@@ -1,0 +1,83 @@
+import type { Page, Request } from '@playwright/test';
+
+import { devUser, expect, portalFrameLoads, seedSignedIn, test } from './fixtures';
+import {
+  passwordField,
+  portalFrame,
+  portalView,
+  sheetHeader,
+  submitButton,
+  usernameField,
+} from './screens';
+
+const TASKS = '/portal/index.php?module=tareas&view=lista';
+
+/** Opens the web preview as if the user had tapped `address` outside the app. */
+async function openWithLink(page: Page, address: string): Promise<void> {
+  await page.goto(`/?link=${encodeURIComponent(address)}`);
+}
+
+/** The portal frame's page loads, named without their query (the sign-in link holds a password). */
+function loadedPages(loads: Request[]): string[] {
+  return loads.map((load) => {
+    const url = new URL(load.url());
+    const query = url.searchParams;
+    if (query.get('module') === 'auth') return 'sign-in link';
+    if (query.get('module') === 'index') return `dashboard ${query.get('view')}`;
+    return url.pathname + (query.get('module') ? ` ${query.get('module')}` : '');
+  });
+}
+
+test('a stored session opened with a portal link shows that page after the start page', async ({
+  page,
+  dev,
+}) => {
+  const loads = portalFrameLoads(page);
+  await seedSignedIn(page, dev.origin, devUser('estudiante'));
+  await openWithLink(page, dev.origin + TASKS);
+
+  await expect(portalFrame(page).getByTestId('page')).toHaveAttribute('data-page', 'tareas/lista');
+  expect(loadedPages(loads)).toEqual([
+    'sign-in link',
+    'dashboard indexE',
+    '/portal/index.php tareas',
+  ]);
+  // Played once: the link left the page's address, so a reload is a start without it.
+  expect(new URL(page.url()).searchParams.has('link')).toBe(false);
+  expect(await dev.portalSignIns()).toHaveLength(1);
+});
+
+test('a link to another host leaves the dashboard as it is', async ({ page, dev }) => {
+  const loads = portalFrameLoads(page);
+  await seedSignedIn(page, dev.origin, devUser('familia'));
+  await openWithLink(page, 'https://otra-escuela.example/index.php?module=tareas&view=lista');
+
+  await expect(portalFrame(page).getByTestId('dashboard')).toHaveAttribute(
+    'data-dashboard',
+    'indexF',
+  );
+  // Long enough for a link waiting on the start page to have opened.
+  await page.waitForTimeout(1000);
+  await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+  expect(loadedPages(loads)).toEqual(['sign-in link', 'dashboard indexF']);
+});
+
+test('a link to a portal resource is offered in the "Abrir con..." sheet over the dashboard', async ({
+  page,
+  dev,
+}) => {
+  await seedSignedIn(page, dev.origin, devUser('estudiante'));
+  await openWithLink(page, `${dev.origin}/portal/recurses/temario.pdf`);
+  await expect(sheetHeader(page)).toBeVisible();
+  await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+});
+
+test('without a session the link waits for the sign-in, then opens', async ({ page, dev }) => {
+  const user = devUser('profesor');
+  await openWithLink(page, dev.origin + TASKS);
+  await usernameField(page).fill(user.username);
+  await passwordField(page).fill(user.password);
+  await submitButton(page).click();
+  await expect(portalView(page)).toBeVisible();
+  await expect(portalFrame(page).getByTestId('page')).toHaveAttribute('data-page', 'tareas/lista');
+});

@@ -1,0 +1,57 @@
+import { plainHttpAccepted, type SettingsRule } from '../core/addressSettings';
+import { SIGN_IN_PARAMS } from '../storage/signInLink';
+
+/** What a tapped link is checked against: the portal's origin and where the build accepts http. */
+export type TappedLinkRule = { portalOrigin: string; http: SettingsRule['http'] };
+
+export type IgnoredLinkReason =
+  | 'notAnAddress'
+  | 'plainHttp'
+  | 'otherOrigin'
+  | 'credentials'
+  | 'signInParameters'
+  | 'notificationStart';
+
+export type TappedLinkCheck =
+  { kind: 'taken'; address: string } | { kind: 'ignored'; reason: IgnoredLinkReason };
+
+const ignored = (reason: IgnoredLinkReason): TappedLinkCheck => ({ kind: 'ignored', reason });
+
+function parse(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the path lies below the portal origin's own path ("/portal" on the dev stack). */
+function underBasePath(path: string, basePath: string): boolean {
+  const base = basePath.replace(/\/+$/, '');
+  return base === '' || path === base || path.startsWith(`${base}/`);
+}
+
+/**
+ * Whether a link the system handed to the app may become the pending link: only a portal address,
+ * over https unless the build takes plain http for that host, and never one that carries a user
+ * name or password (the sign-in link's parameters, or credentials before the host).
+ */
+export function checkTappedLink(address: string, rule: TappedLinkRule): TappedLinkCheck {
+  const url = parse(address);
+  const portal = parse(rule.portalOrigin);
+  if (!url || !portal || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    return ignored('notAnAddress');
+  }
+  if (url.protocol === 'http:' && !plainHttpAccepted(rule, url.hostname)) {
+    return ignored('plainHttp');
+  }
+  if (url.origin !== portal.origin || !underBasePath(url.pathname, portal.pathname)) {
+    return ignored('otherOrigin');
+  }
+  if (url.username || url.password) return ignored('credentials');
+  const query = url.searchParams;
+  if (query.has(SIGN_IN_PARAMS.user) || query.has(SIGN_IN_PARAMS.password)) {
+    return ignored('signInParameters');
+  }
+  return { kind: 'taken', address: url.href };
+}
