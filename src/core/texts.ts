@@ -71,6 +71,8 @@ export const texts = {
 
   terms: {
     frameTitle: 'Términos y privacidad',
+    loadErrorImage: 'No se pudo cargar la página',
+    retry: 'Reintentar',
   },
 
   portal: {
