@@ -3,11 +3,12 @@ import type { Page, TestInfo } from '@playwright/test';
 import { devUser, expect, seedSignedIn, test } from './fixtures';
 import { portalFrame, submitButton } from './screens';
 
-/** Two phones and a tablet, held upright. */
+/** Two phones and a tablet, held upright, and the tablet turned (the browser locks nothing). */
 const WINDOWS = [
   { name: 'phone 390 × 844', width: 390, height: 844 },
   { name: 'phone 412 × 915', width: 412, height: 915 },
   { name: 'tablet 768 × 1024', width: 768, height: 1024 },
+  { name: 'tablet turned 1024 × 768', width: 1024, height: 768 },
 ] as const;
 
 type Scene = {
@@ -136,6 +137,9 @@ async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
 }
 
 test.describe('every scene fills the window', () => {
+  // Each test starts from a fresh tab on its worker's own dev stack.
+  test.describe.configure({ mode: 'parallel' });
+
   for (const size of WINDOWS) {
     test.describe(size.name, () => {
       test.use({ viewport: { width: size.width, height: size.height } });
@@ -166,8 +170,8 @@ test.describe('every scene fills the window', () => {
             const button = await scene.centred(page).boundingBox();
             expect(button).not.toBeNull();
             expect(button!.x + button!.width / 2).toBeCloseTo(size.width / 2, 0);
-            // The width rule of the forms: the window's width less the two side margins.
-            expect(button!.width).toBeCloseTo(size.width - 40, 0);
+            // The width rule of the forms: the window's width held upright, less the two margins.
+            expect(button!.width).toBeCloseTo(Math.min(size.width, size.height) - 40, 0);
           }
         });
       }
