@@ -10,8 +10,8 @@ import { FailureView } from '../shell/FailureView';
 /**
  * The terms page, with scripts and DOM storage; where its links lead is left to the web view.
  * When the page cannot be loaded (offline, the host unreachable) the app's own load-error view
- * covers the web view; "Reintentar" starts a new web view on the terms page, which loads it from
- * the start on both phones (a reload of a first load that failed has no page to reload on iOS).
+ * covers the web view in place of the library's English one; "Reintentar" starts a new web view,
+ * which loads the terms address from the start whatever the failed one was left on.
  */
 export function TermsWebView({ uri, title }: { uri: string; title: string }) {
   const [attempt, setAttempt] = useState(0);
