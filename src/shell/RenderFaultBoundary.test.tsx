@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
+import { isInsideScrollView, textScalingFaults } from '../core/testTextScaling';
 import { RenderFaultBoundary } from './RenderFaultBoundary';
 
 const EXPLANATION = 'Esta pantalla no se pudo mostrar.';
@@ -63,6 +64,9 @@ describe('RenderFaultBoundary', () => {
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
     // Neither the error's words nor a stack trace reach the user.
     expect(screen.queryByText(/TypeError|Cannot read|at Fragile|\.tsx/)).toBeNull();
+    // At a large text size it grows and scrolls rather than cutting its texts.
+    expect(textScalingFaults(screen.UNSAFE_root)).toEqual([]);
+    expect(isInsideScrollView(screen.getByText(EXPLANATION))).toBe(true);
   });
 
   it('logs the fault once, by the part that failed, with its address and password hidden', () => {
