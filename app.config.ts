@@ -18,7 +18,12 @@ export default (_context: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   ios: {
     bundleIdentifier: 'com.tavensi.app',
-    supportsTablet: false,
+    // iPads run the app at their own size, under the same layout rules as the phones. Full screen
+    // only: in Split View or Slide Over iPadOS ignores the portrait lock of the sign-in and settings
+    // scenes, and gives the app windows of any width, which the sign-in forms (measured once, at
+    // start) do not follow.
+    supportsTablet: true,
+    requireFullScreen: true,
     googleServicesFile: firebase.ios,
     infoPlist: {
       LSApplicationQueriesSchemes: ['zoomus', 'googlechrome', 'googlechromes', 'x-web-search'],

@@ -352,6 +352,28 @@ function readIos(dir: string): IosProject {
     ]);
   });
 
+  it('runs on iPhones and iPads, on an iPad full screen only, turning every way', () => {
+    const project = readFileSync(
+      path.join(releaseDir, 'ios/Tavensi.xcodeproj/project.pbxproj'),
+      'utf8',
+    );
+    const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(
+      (match) => match[1],
+    );
+    expect(families.length).toBeGreaterThan(0);
+    expect(new Set(families)).toEqual(new Set(['1,2']));
+    expect(release.info.UIRequiresFullScreen).toBe(true);
+    // Without a list of its own, an iPad takes the one the phones have.
+    expect(release.info['UISupportedInterfaceOrientations~ipad']).toBeUndefined();
+    expect(release.info.UISupportedInterfaceOrientations).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+  });
+
   it('links Firebase as dynamic frameworks and takes its file from the path the build gives', () => {
     const properties = JSON.parse(
       readFileSync(path.join(releaseDir, 'ios/Podfile.properties.json'), 'utf8'),

@@ -4,6 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsCheck } from '../core/addressSettings';
 import { initDeviceToken } from '../core/deviceToken';
 import { declareDocumentLanguage } from '../core/documentLanguage';
+import { logGlobalErrors } from '../core/globalErrorLog';
+import { texts } from '../core/texts';
+import { RenderFaultBoundary } from '../shell/RenderFaultBoundary';
 import { initialMetrics } from './initialMetrics';
 import { RouterScreen } from './RouterScreen';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
@@ -14,11 +17,15 @@ export function Root() {
   // The placeholder token is set once, as the root is created.
   useState(() => initDeviceToken());
   useState(() => declareDocumentLanguage());
+  useState(() => logGlobalErrors(!__DEV__));
   return (
     <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <View style={styles.fill}>
         {settingsCheck.ok ? (
-          <RouterScreen />
+          // "Reintentar" mounts the router anew: the app starts again from the launch check.
+          <RenderFaultBoundary name="app" explanation={texts.renderFault.appExplanation}>
+            <RouterScreen />
+          </RenderFaultBoundary>
         ) : (
           <SettingsProblemScreen problems={settingsCheck.problems} />
         )}

@@ -17,6 +17,7 @@ import { barBackControl } from '../shell/barBackControl';
 import { LaunchScreen } from '../shell/LaunchScreen';
 import type { RootStackParamList, SceneKey } from '../shell/navigation';
 import { portalBarInitialOptions } from '../shell/portalBar';
+import { RenderFaultBoundary } from '../shell/RenderFaultBoundary';
 import { SceneContainer, type OrientationCall } from '../shell/SceneContainer';
 import { texts } from '../core/texts';
 
@@ -72,11 +73,18 @@ const sceneTable: Record<SceneKey, SceneRow> = {
   },
 };
 
-function inContainer({ screen: Screen, orientation, background }: SceneRow): ComponentType {
+function inContainer(
+  key: SceneKey,
+  { screen: Screen, orientation, background }: SceneRow,
+): ComponentType {
+  // A fault while the screen is drawn leaves the scene's frame (its landmark, its orientation) in
+  // place, and "Reintentar" mounts the screen anew.
   function Scene() {
     return (
       <SceneContainer orientation={orientation} background={background}>
-        <Screen />
+        <RenderFaultBoundary name={key} explanation={texts.renderFault.sceneExplanation}>
+          <Screen />
+        </RenderFaultBoundary>
       </SceneContainer>
     );
   }
@@ -85,7 +93,10 @@ function inContainer({ screen: Screen, orientation, background }: SceneRow): Com
 }
 
 const sceneComponents = Object.fromEntries(
-  Object.entries(sceneTable).map(([key, row]) => [key, inContainer(row)]),
+  (Object.entries(sceneTable) as [SceneKey, SceneRow][]).map(([key, row]) => [
+    key,
+    inContainer(key, row),
+  ]),
 ) as Record<SceneKey, ComponentType>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -71,6 +71,8 @@ export const texts = {
 
   terms: {
     frameTitle: 'Términos y privacidad',
+    loadErrorImage: 'No se pudo cargar la página',
+    retry: 'Reintentar',
   },
 
   portal: {
@@ -136,6 +138,16 @@ export const texts = {
       `${variable} vale ${value}; se espera ${expected}.`,
     missing: (variable: string, expected: string) =>
       `${variable} no está dada; se espera ${expected}.`,
+  },
+
+  /** Shown in place of a scene, or of the whole app, that failed while it was being drawn. */
+  renderFault: {
+    title: 'Algo salió mal.',
+    sceneExplanation:
+      'Esta pantalla no se pudo mostrar por un error de la app. Puede intentar abrirla de nuevo.',
+    appExplanation:
+      'La app no se pudo mostrar por un error. Puede volver a empezar desde el inicio.',
+    retry: 'Reintentar',
   },
 
   notifications: {

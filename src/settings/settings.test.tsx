@@ -157,7 +157,7 @@ describe('about', () => {
 });
 
 describe('terms', () => {
-  it('loads the portal terms page with scripts and DOM storage, and watches nothing', () => {
+  it('loads the portal terms page with scripts and DOM storage, and filters no link', () => {
     render(<TermsScreen />);
     const webView = screen.getByTestId('termsWebView');
     expect(webView.props.source).toEqual({
@@ -165,10 +165,48 @@ describe('terms', () => {
     });
     expect(webView.props.javaScriptEnabled).toBe(true);
     expect(webView.props.domStorageEnabled).toBe(true);
-    for (const prop of ['onShouldStartLoadWithRequest', 'onError', 'renderError', 'onOpenWindow']) {
+    for (const prop of ['onShouldStartLoadWithRequest', 'onOpenWindow']) {
       expect(webView.props[prop]).toBeUndefined();
     }
   });
+
+  // What each phone's web view reports when the page cannot be had while offline.
+  it.each([
+    {
+      phone: 'iOS',
+      domain: 'NSURLErrorDomain',
+      code: -1009,
+      description: 'The Internet connection appears to be offline.',
+    },
+    {
+      phone: 'Android',
+      domain: undefined,
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    },
+  ])(
+    'a failed load on $phone shows the Spanish load-error view; "Reintentar" loads the page in a new web view',
+    ({ domain, code, description }) => {
+      const terms = render(<TermsScreen />);
+      const failed = terms.getByTestId('termsWebView');
+      const source = failed.props.source;
+      const errorView = render(failed.props.renderError(domain, code, description));
+
+      expect(
+        errorView.getByRole('image', { name: 'No se pudo cargar la página' }),
+      ).toBeOnTheScreen();
+      // Nothing of the library's own English page, nor the error's words.
+      expect(
+        errorView.queryByText(/Error loading page|Domain|Error Code|Description|offline|ERR_/),
+      ).toBeNull();
+
+      fireEvent.press(errorView.getByRole('button', { name: 'Reintentar' }));
+      const next = terms.getByTestId('termsWebView');
+      expect(next).not.toBe(failed);
+      expect(next.props.source).toEqual(source);
+      expect(logLines).toContain('[tavensi] retryTerms');
+    },
+  );
 });
 
 (IS_ANDROID ? describe : describe.skip)('hardware back (Android)', () => {

@@ -38,7 +38,12 @@ export function SceneContainer({ orientation, background, children }: Props) {
   return (
     <View style={styles.fill} role="main">
       {background ? (
-        <ImageBackground source={background} resizeMode="stretch" style={styles.fill}>
+        <ImageBackground
+          source={background}
+          resizeMode="stretch"
+          style={styles.fill}
+          imageStyle={styles.cover}
+        >
           {children}
         </ImageBackground>
       ) : (
@@ -48,4 +53,9 @@ export function SceneContainer({ orientation, background, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The picture is stretched over the whole scene, whatever the window's shape. Without a size of
+  // its own the web preview would draw it at the picture file's size; the phones fill either way.
+  cover: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,44 @@
+import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { colors } from '../core/colors';
+import { texts } from '../core/texts';
+
+type Props = { explanation: string; onRetry: () => void };
+
+/**
+ * What the user sees in place of a part of the app that failed while it was drawn: a title, a
+ * short explanation and "Reintentar". The error itself goes to the log only.
+ */
+export function RenderFaultScreen({ explanation, onRetry }: Props) {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="renderFault">
+      <Text style={styles.title} accessibilityRole="header">
+        {texts.renderFault.title}
+      </Text>
+      <Text style={styles.explanation}>{explanation}</Text>
+      <TouchableOpacity style={styles.button} onPress={onRetry} accessibilityRole="button">
+        <Text style={styles.buttonText}>{texts.renderFault.retry}</Text>
+      </TouchableOpacity>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.brandBlue, textAlign: 'center' },
+  explanation: {
+    fontSize: 16,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 12,
+    maxWidth: 480,
+  },
+  button: {
+    marginTop: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    borderRadius: 24,
+    backgroundColor: colors.brandBlue,
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});
