@@ -6,14 +6,10 @@
  * 10 000 keep the parts apart). The cloud build service raises it from there for each store build.
  */
 function buildNumberOf(version) {
-  const parts = String(version).split('.').map(Number);
-  const valid =
-    parts.length === 3 &&
-    parts.every((part) => Number.isInteger(part) && part >= 0) &&
-    parts[1] < 100 &&
-    parts[2] < 10_000;
-  if (!valid)
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(String(version))?.slice(1).map(Number);
+  if (!parts || parts[1] >= 100 || parts[2] >= 10_000) {
     throw new Error(`A version is a.b.c with b below 100 and c below 10000: "${version}"`);
+  }
   return parts[0] * 1_000_000 + parts[1] * 10_000 + parts[2];
 }
 
