@@ -531,7 +531,9 @@ const privacyTypes = (manifest: Record<string, unknown>) =>
     expect(project).toContain('InfoPlist.strings in Resources');
     const usageTexts = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
     for (const key of usageTexts) expect(strings).toContain(`${key} = "`);
-    // The protected store never asks for Face ID.
+  });
+
+  it('carries no Face ID usage text: the protected store never asks for Face ID', () => {
     expect(info).not.toHaveProperty('NSFaceIDUsageDescription');
   });
 
