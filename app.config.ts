@@ -1,23 +1,41 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { firebaseFiles, isDevelopmentBuild } from './plugins/buildSettings';
+import { nativeVersions } from './plugins/nativeVersions';
+import { privacyManifest } from './plugins/privacyManifest';
+import appVersions from './src/core/appVersions.json';
 
 // Development builds talk to the local dev stack over plain http and register with the APNs
 // sandbox; every other build (the preview and production profiles, or a build without a profile)
 // is a release build.
 const development = isDevelopmentBuild(process.env);
 const firebase = firebaseFiles(process.env);
+// The versions the about screen shows; the cloud build service raises the build numbers.
+const versions = nativeVersions(appVersions);
+
+// The app's launch screen (src/shell/LaunchScreen.tsx): its picture on its background (the
+// prebuild check compares them with the launch screen's).
+const LAUNCH_PICTURE = './assets/images/splashScreenImg@3x.png';
+const LAUNCH_BACKGROUND = '#F4F8FB';
+// Android's splash shows its icon through a 192 dp circle; at 220 dp the picture's drawing
+// (130 of its 300 points from the centre) stays inside it. iOS shows it at its launch screen size.
+const ANDROID_SPLASH_WIDTH = 220;
+const LAUNCH_PICTURE_WIDTH = 300;
 
 export default (_context: ConfigContext): ExpoConfig => ({
   name: 'Tavensi',
   slug: 'tavensi',
-  version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
   scheme: 'tavensi',
   icon: './assets/images/icon.png',
+  // Spanish is the app's one language, for the texts the system shows inside it as well.
+  locales: { es: { ios: { CFBundleDisplayName: 'Tavensi' }, android: { app_name: 'Tavensi' } } },
   ios: {
     bundleIdentifier: 'com.tavensi.app',
+    version: versions.ios.version,
+    buildNumber: versions.ios.buildNumber,
+    privacyManifests: privacyManifest,
     // iPads run the app at their own size, under the same layout rules as the phones. Full screen
     // only: in Split View or Slide Over iPadOS ignores the portrait lock of the sign-in and settings
     // scenes, and gives the app windows of any width, which the sign-in forms (measured once, at
@@ -26,6 +44,8 @@ export default (_context: ConfigContext): ExpoConfig => ({
     requireFullScreen: true,
     googleServicesFile: firebase.ios,
     infoPlist: {
+      CFBundleDevelopmentRegion: 'es',
+      CFBundleLocalizations: ['es'],
       LSApplicationQueriesSchemes: ['zoomus', 'googlechrome', 'googlechromes', 'x-web-search'],
       // Downloads land in the app's Documents folder; these let the Files app show it.
       UIFileSharingEnabled: true,
@@ -37,6 +57,8 @@ export default (_context: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.tavensi.app',
+    version: versions.android.version,
+    versionCode: versions.android.versionCode,
     googleServicesFile: firebase.android,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
@@ -68,7 +90,20 @@ export default (_context: ConfigContext): ExpoConfig => ({
     './plugins/withPushMessaging',
     // App Links and Universal Links for this school's portal, and only for it.
     ['./plugins/withPortalAppLinks', { portalOrigin: process.env.EXPO_PUBLIC_PORTAL_ORIGIN }],
-    'expo-secure-store',
+    './plugins/withSpanishLocale',
+    // The protected store never asks for Face ID, so the app carries no Face ID usage text.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-splash-screen',
+      {
+        // No dark variant: the app is light only, and so is its splash.
+        backgroundColor: LAUNCH_BACKGROUND,
+        image: LAUNCH_PICTURE,
+        imageWidth: LAUNCH_PICTURE_WIDTH,
+        resizeMode: 'contain',
+        android: { imageWidth: ANDROID_SPLASH_WIDTH },
+      },
+    ],
     'expo-status-bar',
     'react-native-blob-util',
     // Firebase's Apple SDK comes as Swift packages only, which need dynamic frameworks.

@@ -1,56 +1,26 @@
 /**
- * The native projects as a build makes them: a prebuild of this app into a temporary folder, read
- * back. Each jest project (iOS, Android) prebuilds its own platform.
+ * The native projects as a build makes them (plugins/testPrebuild.ts). Each jest project (iOS,
+ * Android) prebuilds its own platform.
  */
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 import { Platform } from 'react-native';
 import { isDevelopmentBuild } from './buildSettings';
 import { portalAppLinks } from './portalAppLinks';
+import {
+  attr,
+  nodes,
+  prebuild,
+  readIos,
+  removePrebuilds,
+  ROOT,
+  schoolFile,
+  scratchFolder,
+  type IosProject,
+} from './testPrebuild';
 
-const ROOT = path.resolve(__dirname, '..');
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'plugins', 'firebase', 'assets'];
-const folders: string[] = [];
-
-function prebuild(platform: 'android' | 'ios', env: Record<string, string> = {}): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tavensi-prebuild-'));
-  folders.push(dir);
-  for (const item of PROJECT_FILES) {
-    cpSync(path.join(ROOT, item), path.join(dir, item), { recursive: true });
-  }
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  const clean = { ...process.env };
-  for (const name of [
-    'APP_VARIANT',
-    'EAS_BUILD_PROFILE',
-    'GOOGLE_SERVICES_JSON',
-    'EXPO_PUBLIC_PORTAL_ORIGIN',
-  ])
-    delete clean[name];
-  delete clean.GOOGLE_SERVICE_INFO_PLIST;
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
-    cwd: dir,
-    env: { ...clean, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
-    stdio: 'pipe',
-  });
-  return dir;
-}
-
-/** A copy of a placeholder file with one marker changed, standing in for the school's file. */
-function schoolFile(dir: string, placeholder: string, from: string, to: string): string {
-  const file = path.join(dir, `school-${placeholder}`);
-  const text = readFileSync(path.join(ROOT, 'firebase', placeholder), 'utf8');
-  writeFileSync(file, text.replace(from, to));
-  return file;
-}
-
-afterAll(() => {
-  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
-});
+afterAll(removePrebuilds);
 
 describe('development builds are asked for by name', () => {
   type Case = { env: Record<string, string>; development: boolean };
@@ -95,10 +65,6 @@ describe('the portal addresses a build claims', () => {
   });
 });
 
-type XmlNode = { $?: Record<string, string>; [child: string]: unknown };
-const nodes = (value: unknown): XmlNode[] => (Array.isArray(value) ? (value as XmlNode[]) : []);
-const attr = (node: XmlNode, name: string) => node.$?.[name];
-
 const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
 
 /** Services declared for Firebase's messaging event, by class name (resolved against `pkg`). */
@@ -122,8 +88,7 @@ function messagingServices(manifest: AndroidConfig.Manifest.AndroidManifest, pkg
   let schoolServices: string;
 
   beforeAll(async () => {
-    const scratch = mkdtempSync(path.join(tmpdir(), 'tavensi-files-'));
-    folders.push(scratch);
+    const scratch = scratchFolder();
     schoolServices = schoolFile(
       scratch,
       'google-services.placeholder.json',
@@ -288,17 +253,6 @@ function messagingServices(manifest: AndroidConfig.Manifest.AndroidManifest, pkg
   });
 });
 
-type IosProject = { info: Record<string, unknown>; entitlements: Record<string, unknown> };
-
-function readIos(dir: string): IosProject {
-  const read = (file: string) =>
-    plist.parse(readFileSync(path.join(dir, 'ios/Tavensi', file), 'utf8')) as Record<
-      string,
-      unknown
-    >;
-  return { info: read('Info.plist'), entitlements: read('Tavensi.entitlements') };
-}
-
 (Platform.OS === 'ios' ? describe : describe.skip)('the iOS project', () => {
   let release: IosProject;
   let development: IosProject;
@@ -306,8 +260,7 @@ function readIos(dir: string): IosProject {
   let schoolInfo: string;
 
   beforeAll(() => {
-    const scratch = mkdtempSync(path.join(tmpdir(), 'tavensi-files-'));
-    folders.push(scratch);
+    const scratch = scratchFolder();
     schoolInfo = schoolFile(
       scratch,
       'GoogleService-Info.placeholder.plist',

@@ -16,4 +16,3 @@ export function appleAppSiteAssociationFile(app: {
   bundleId: string;
   links: PortalAppLinks;
 }): unknown;
-

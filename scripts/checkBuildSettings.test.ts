@@ -55,6 +55,16 @@ describe('eas.json', () => {
     expect((await ios('production')).buildConfiguration).toBeUndefined();
   });
 
+  it('lets the service keep the build numbers and raise them for each store build', async () => {
+    expect((await EasJsonUtils.getCliConfigAsync(accessor))?.appVersionSource).toBe('remote');
+    for (const platform of [Platform.ANDROID, Platform.IOS]) {
+      const production = await EasJsonUtils.getBuildProfileAsync(accessor, platform, 'production');
+      expect(production.autoIncrement).toBe(true);
+      const preview = await EasJsonUtils.getBuildProfileAsync(accessor, platform, 'preview');
+      expect(preview.autoIncrement).toBeFalsy();
+    }
+  });
+
   it('commits no setting and no Firebase file', () => {
     expect(easJsonText).not.toMatch(/EXPO_PUBLIC_|GOOGLE_SERVICE|https?:\/\//);
   });

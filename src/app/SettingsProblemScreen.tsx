@@ -1,11 +1,13 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { colors } from '../core/colors';
+import { hideNativeSplash } from '../core/nativeSplash';
 import { texts } from '../core/texts';
 
 /** Shown instead of the app when an address setting is not usable. */
 export function SettingsProblemScreen({ problems }: { problems: string[] }) {
   return (
-    <ScrollView contentContainerStyle={styles.screen}>
+    // In place of the launch screen, so it hands the native splash over itself.
+    <ScrollView contentContainerStyle={styles.screen} onLayout={hideNativeSplash}>
       <Text style={styles.title} accessibilityRole="header">
         {texts.settingsErrorTitle}
       </Text>

@@ -65,8 +65,7 @@ export const texts = {
     logoLabel: 'Logotipo de Tavensi',
     copyright: '© 2026 Tavensi. Todos los derechos reservados.',
     author: 'Hecha por el equipo de Tavensi para las familias, los estudiantes y los docentes.',
-    versionIos: 'Versión 1.23.2300',
-    versionOther: 'Versión 1.27.2700',
+    version: (number: string) => `Versión ${number}`,
   },
 
   terms: {

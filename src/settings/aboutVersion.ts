@@ -1,6 +1,10 @@
+import { appVersions } from '../core/appVersions';
 import { texts } from '../core/texts';
 
-/** The version line of the about screen: iOS has its own numbering, every other platform another. */
+/**
+ * The version line of the about screen: iOS has its own numbering, every other platform Android's.
+ * The native projects carry the same numbers (the app config reads the same versions).
+ */
 export function aboutVersion(onIos: boolean): string {
-  return onIos ? texts.about.versionIos : texts.about.versionOther;
+  return texts.about.version(onIos ? appVersions.ios : appVersions.android);
 }

@@ -17,6 +17,7 @@ import { signInLink } from '../storage/signInLink';
 import { readKey, writeKey } from '../storage/store';
 import { sampleLoginInfo } from '../storage/testRecords';
 import { addressSettings } from '../core/addressSettings';
+import { hideNativeSplash } from '../core/nativeSplash';
 import { LaunchScreen } from './LaunchScreen';
 import type { RootStackParamList, SceneKey } from './navigation';
 
@@ -24,6 +25,8 @@ const PASSWORD = 'Clave&Secreta 1';
 const user = buildUserRecord(sampleLoginInfo, PASSWORD);
 const session = buildSessionRecord(sampleLoginInfo, user, 'none_42', 'android', new Date(0));
 const link = signInLink(user);
+
+jest.mock('../core/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const others: SceneKey[] = ['login', 'changeUser', 'changePassword', 'webViewPrincipal'];
@@ -115,6 +118,21 @@ describe('LaunchScreen', () => {
     expect(view.current()?.name).toBe('auth');
     await advance(1);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the native splash over once its picture is drawn, and still checks 1000 ms after the mount', async () => {
+    const hide = jest.mocked(hideNativeSplash);
+    hide.mockClear();
+    const view = renderLaunch();
+    await advance(600);
+    // Laid out but the picture not yet loaded: the native splash still covers the screen.
+    expect(hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText('Tavensi'), 'loadEnd');
+    expect(hide).toHaveBeenCalledTimes(1);
+    await advance(399);
+    expect(view.current()?.name).toBe('auth');
+    await advance(1);
+    expect(view.current()?.name).toBe('login');
   });
 
   it.each([

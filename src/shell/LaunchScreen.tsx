@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/colors';
 import { pictureLabel } from '../core/pictureLabel';
+import { hideNativeSplash } from '../core/nativeSplash';
 import { IS_IOS } from '../core/platform';
 import { splashPicture } from './splashPicture';
 import { texts } from '../core/texts';
@@ -28,6 +29,9 @@ export function LaunchScreen() {
           source={splashPicture}
           style={styles.splash}
           resizeMode="contain"
+          // The native splash shows this picture on this background: it goes once the picture is
+          // drawn here, so the hand-off cannot be seen.
+          onLoadEnd={hideNativeSplash}
           {...pictureLabel(texts.splashLabel)}
         />
         {phase === 'waitingForConnection' ? (
