@@ -7,6 +7,7 @@ import { declareDocumentLanguage } from '../core/documentLanguage';
 import { initialMetrics } from './initialMetrics';
 import { RouterScreen } from './RouterScreen';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
+import { useForegroundStart } from './useForegroundStart';
 
 const INITIAL_METRICS = initialMetrics();
 
@@ -14,6 +15,8 @@ export function Root() {
   // The placeholder token is set once, as the root is created.
   useState(() => initDeviceToken());
   useState(() => declareDocumentLanguage());
+  const inForeground = useForegroundStart();
+  if (!inForeground) return null;
   return (
     <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <View style={styles.fill}>

@@ -184,7 +184,10 @@ describe('signOut', () => {
   it('opens the login form before the removal of the records has finished', async () => {
     await storeRecords();
     await renderSignedIn();
-    jest.mocked(SecureStore.deleteItemAsync).mockImplementationOnce(() => new Promise(() => {}));
+    let finishRemoval!: () => void;
+    jest
+      .mocked(SecureStore.deleteItemAsync)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishRemoval = resolve)));
     void signOut();
     await flush();
     pending[0].resolve(jsonResponse({ status: 200 }));
@@ -192,6 +195,9 @@ describe('signOut', () => {
 
     expect(stack()).toEqual(['login']);
     expect(await readKey(STORAGE_KEYS.user)).toBe(userText);
+    // The records' writer takes the next step only once this one has ended.
+    finishRemoval();
+    await flush();
   });
 
   it('on 200 with a failing removal still opens the login form and reports nothing', async () => {
