@@ -21,8 +21,12 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 async function advanceInSteps(ms: number) {
   for (let passed = 0; passed < ms; passed += 100) await advance(100);
 }
-const portalAddress = () =>
-  (screen.getByTestId('portal-webview').props.source as { uri: string }).uri;
+/** The notification part of the portal's start address; never the sign-in link, which holds a password. */
+function notifiedItem(): string | null {
+  const { uri } = screen.getByTestId('portal-webview').props.source as { uri: string };
+  const at = uri.indexOf('&noticategory=');
+  return at === -1 ? null : uri.slice(at);
+}
 const requestPaths = () => fetchMock.mock.calls.map(([address]) => new URL(address).pathname);
 
 async function storeSignedIn() {
@@ -68,7 +72,7 @@ describe('a start from a tapped notification', () => {
     const first = render(<Root />);
     await advanceInSteps(1500);
     expect(requestPaths()).toEqual([expect.stringMatching(/\/v1\/app\/validarsesion$/)]);
-    expect(portalAddress()).toMatch(/&noticategory=tarea&notiid=42$/);
+    expect(notifiedItem()).toBe('&noticategory=tarea&notiid=42');
     expect(await readKey(STORAGE_KEYS.notiCategory)).toBeNull();
 
     giveToken('fcm-late');
@@ -78,7 +82,7 @@ describe('a start from a tapped notification', () => {
     launchedBy(null);
     render(<Root />);
     await advanceInSteps(1500);
-    expect(portalAddress()).not.toContain('noticategory');
+    expect(notifiedItem()).toBeNull();
   });
 
   it('a lookup that does not answer within its limit opens the portal without waiting longer', async () => {
@@ -90,7 +94,7 @@ describe('a start from a tapped notification', () => {
     expect(requestPaths()).toHaveLength(1);
     expect(screen.queryByTestId('portal-webview')).toBeNull();
     await advanceInSteps(300);
-    expect(portalAddress()).not.toContain('noticategory');
+    expect(notifiedItem()).toBeNull();
     expect(console.log).toHaveBeenCalledWith(
       '[tavensi] getInitialNotification',
       'no answer in time',

@@ -40,7 +40,7 @@ const storageCalls = [
   secureStore.deleteItemAsync,
 ] as jest.Mock[];
 const originals = storageCalls.map((call) => call.getMockImplementation()!);
-let onStorageStep: () => void = () => undefined;
+let onStorageStep: () => Promise<void> | undefined = () => undefined;
 
 async function settle() {
   for (let turn = 0; turn < 30; turn += 1) await jest.advanceTimersByTimeAsync(0);
@@ -54,7 +54,10 @@ async function stored(): Promise<{ user: UserRecord | null; session: SessionReco
   };
 }
 
-/** Runs `first`, starting `second` at its storage step number `at` (0: together, past the end: after). */
+/**
+ * Runs `first`, pausing it at its storage step number `at` while `second` runs as far as it can
+ * (0: both start together; past the end of `first`: one after the other).
+ */
 async function interleave(first: WriterName, second: WriterName, at: number): Promise<void> {
   await removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session]);
   await writeKey(STORAGE_KEYS.user, JSON.stringify(user));
@@ -63,12 +66,18 @@ async function interleave(first: WriterName, second: WriterName, at: number): Pr
   let steps = 0;
   let secondRun: Promise<unknown> | undefined;
   const startSecond = () => (secondRun ??= writers[second]());
+  let resume!: () => void;
+  const paused = new Promise<void>((resolve) => (resume = resolve));
   onStorageStep = () => {
     steps += 1;
-    if (steps === at) startSecond();
+    if (steps !== at) return undefined;
+    startSecond();
+    return paused;
   };
   const firstRun = writers[first]();
   if (at === 0) startSecond();
+  await settle();
+  resume();
   await settle();
   await firstRun;
   startSecond();
@@ -121,8 +130,8 @@ const LAST_STEP = 12;
 beforeEach(() => {
   jest.useFakeTimers();
   storageCalls.forEach((call, index) =>
-    call.mockImplementation((...args: unknown[]) => {
-      onStorageStep();
+    call.mockImplementation(async (...args: unknown[]) => {
+      await onStorageStep();
       return originals[index]!(...args);
     }),
   );
