@@ -3,9 +3,13 @@ import { AppRegistry, Platform } from 'react-native';
 import { appName } from './src/core/appName';
 import { keepNativeSplash } from './src/core/nativeSplash';
 import { Root } from './src/app/Root';
+import { registerBackgroundMessageHandler } from './src/notifications/backgroundMessages';
 
 // Before anything renders: the native splash stays until the launch screen has drawn.
 keepNativeSplash();
+
+// Before the root component: a message that comes while the app is not running needs no screen.
+registerBackgroundMessageHandler();
 
 AppRegistry.registerComponent(appName.name, () => Root);
 

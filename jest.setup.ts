@@ -110,6 +110,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: jest.fn(() => () => {}),
   onNotificationOpenedApp: jest.fn(() => () => {}),
   getInitialNotification: jest.fn(async () => null),
+  getIsHeadless: jest.fn(async () => false),
+  setBackgroundMessageHandler: jest.fn(),
 }));
 
 // expo-notifications ships no jest mock and its Android native modules are missing in jest.

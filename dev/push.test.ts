@@ -74,6 +74,20 @@ it('hands out development tokens and delivers a pushed message to the page liste
   page.close();
 });
 
+it('holds token requests until let go, as a slow first registration does', async () => {
+  expect((await post('/__dev/push/token-hold', '{"hold": true}')).json).toEqual({
+    tokensHeld: true,
+  });
+  let token: unknown;
+  const asked = post('/__dev/push/token', '{}').then(({ json }) => (token = json.token));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(token).toBeUndefined();
+  await post('/__dev/push/token-hold', '{"hold": false}');
+  await asked;
+  expect(token).toMatch(/^dev-push-[0-9a-f]{12}$/);
+  expect((await post('/__dev/push/token-hold', '{}')).status).toBe(400);
+});
+
 it('a message for another token is not delivered', async () => {
   const page = await listen('dev-push-aaaaaaaaaaaa');
   const message = { title: 't', body: 'b', category: 'c', id: '1', token: 'dev-push-other' };

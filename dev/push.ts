@@ -18,6 +18,28 @@ export class PushHub {
   private readonly listeners = new Set<Listener>();
   private readonly sentLog: (DevPushMessage & { delivered: number })[] = [];
 
+  private heldTokens: { released: Promise<void>; release: () => void } | null = null;
+
+  /**
+   * Token requests wait while held, as a phone's first registration may take seconds; letting go
+   * answers the ones waiting.
+   */
+  holdTokens(hold: boolean): void {
+    if (hold && !this.heldTokens) {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      this.heldTokens = { released, release };
+    } else if (!hold && this.heldTokens) {
+      this.heldTokens.release();
+      this.heldTokens = null;
+    }
+  }
+
+  async nextToken(): Promise<string> {
+    while (this.heldTokens) await this.heldTokens.released;
+    return this.issueToken();
+  }
+
   issueToken(): string {
     const token = `dev-push-${randomBytes(6).toString('hex')}`;
     this.issued.push(token);
@@ -47,14 +69,16 @@ export class PushHub {
 
   summary() {
     return {
+      tokensHeld: this.heldTokens !== null,
       tokens: [...this.issued],
       listeners: [...this.listeners].map((listener) => listener.token),
       sent: [...this.sentLog],
     };
   }
 
-  /** Forgets tokens and messages; pages that listen go on listening. */
+  /** Forgets tokens and messages and lets held tokens go; pages that listen go on listening. */
   reset(): void {
+    this.holdTokens(false);
     this.count = 0;
     this.issued.length = 0;
     this.sentLog.length = 0;
@@ -94,7 +118,17 @@ export function devPush(state: DevState): Router {
   });
 
   router.post('/token', (_req, res) => {
-    res.json({ token: state.push.issueToken() });
+    void state.push.nextToken().then((token) => res.json({ token }));
+  });
+
+  router.post('/token-hold', (req, res) => {
+    const hold = (req.body as { hold?: unknown } | undefined)?.hold;
+    if (typeof hold !== 'boolean') {
+      res.status(400).json({ error: 'expected { "hold": true } or { "hold": false }' });
+      return;
+    }
+    state.push.holdTokens(hold);
+    res.json({ tokensHeld: hold });
   });
 
   router.get('/events', (req, res) => {

@@ -80,6 +80,24 @@ test('a pushed message shows in the page; opening it starts the portal at the it
   expect([stored.notiCategory, stored.notiId]).toEqual([null, null]);
 });
 
+test("a long message keeps the card to a banner's height, with both buttons in view", async ({
+  page,
+  request,
+  dev,
+}) => {
+  await page.goto('/');
+  await pageToken(request, dev.origin);
+  const long = 'Matemáticas: ejercicios del capítulo ' + 'uno dos tres cuatro cinco '.repeat(200);
+  await sendPush(request, dev.origin, { ...message, title: long.slice(0, 300), body: long });
+  const card = notification(page);
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  expect(box.height).toBeLessThan(200);
+  for (const name of ['Abrir', 'Cerrar']) {
+    await expect(card.getByRole('button', { name })).toBeInViewport();
+  }
+});
+
 test('a notification can be closed without opening it', async ({ page, request, dev }) => {
   await page.goto('/');
   await pageToken(request, dev.origin);
@@ -100,6 +118,30 @@ test('opening the app from a notification starts the portal at the item', async 
   expect(new URL(page.url()).search).toBe('');
   const stored = await readStorage(page);
   expect([stored.notiCategory, stored.notiId]).toEqual([null, null]);
+});
+
+test('a tap on a cold start opens the item while the push token is still on its way; the next start opens the dashboard', async ({
+  page,
+  request,
+  dev,
+}) => {
+  const user = devUser('profesor');
+  await seedSignedIn(page, dev.origin, user);
+  // A phone's first registration may take seconds: the token comes only when the test lets it.
+  await request.post(`${dev.origin}/__dev/push/token-hold`, { data: { hold: true } });
+  await page.goto('/?pushCategory=Aviso&pushId=7');
+  await expect
+    .poll(async () => (await dev.portalSignIns()).at(-1))
+    .toMatchObject({ noticategory: 'aviso', notiid: '7' });
+  expect((await pushState(request, dev.origin)).tokens).toEqual([]);
+
+  await request.post(`${dev.origin}/__dev/push/token-hold`, { data: { hold: false } });
+  await pageToken(request, dev.origin);
+  await page.reload();
+  await expect.poll(async () => (await dev.portalSignIns()).length).toBe(2);
+  const second = (await dev.portalSignIns()).at(-1);
+  expect([second?.noticategory, second?.notiid]).toEqual([null, null]);
+  await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
 });
 
 test('a start whose push token differs from the stored session tells the API, and the session keeps it', async ({

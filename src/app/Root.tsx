@@ -10,6 +10,7 @@ import { RenderFaultBoundary } from '../shell/RenderFaultBoundary';
 import { initialMetrics } from './initialMetrics';
 import { RouterScreen } from './RouterScreen';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
+import { useForegroundStart } from './useForegroundStart';
 
 const INITIAL_METRICS = initialMetrics();
 
@@ -18,6 +19,8 @@ export function Root() {
   useState(() => initDeviceToken());
   useState(() => declareDocumentLanguage());
   useState(() => logGlobalErrors(!__DEV__));
+  const inForeground = useForegroundStart();
+  if (!inForeground) return null;
   return (
     <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <View style={styles.fill}>

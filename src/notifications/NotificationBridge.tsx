@@ -1,37 +1,34 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { AuthService } from '../account/AuthService';
 import { showError } from '../core/alerts';
 import { setDeviceToken } from '../core/deviceToken';
+import { holdLaunchNotification } from '../core/launchNotification';
 import { logStep, logWarning } from '../core/log';
 import { RULE_PLATFORM } from '../core/platform';
+import { requestTokenUpdate } from '../session/deviceTokenUpdates';
 import { texts } from '../core/texts';
 import { navigationRef } from '../shell/navigation';
 import { runBridge, type BridgeDeps } from './bridgeSteps';
 import { NotificationLayer } from './NotificationLayer';
 import { pushService } from './pushService';
 import { storeNotification } from './storeNotification';
-import { syncDeviceToken } from './tokenSync';
 
 function goToAuth(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('auth'));
 }
 
 function bridgeDeps(): BridgeDeps {
-  const authService = new AuthService();
   return {
     push: pushService,
     platform: RULE_PLATFORM,
     logStep,
     logWarning,
     setDeviceToken,
-    syncToken: (token) =>
-      syncDeviceToken(token, (userId, sessionId, fresh) =>
-        authService.updateDeviceToken(userId, sessionId, fresh),
-      ),
+    syncToken: requestTokenUpdate,
     storeNotification,
     showTryAgain: () => showError(texts.tryAgain),
     goToAuth,
+    holdLaunchNotification,
   };
 }
 

@@ -4,6 +4,9 @@ import { colors } from '../core/colors';
 import { texts } from '../core/texts';
 import { webNotificationCenter, type PageNotification } from './webNotificationCenter';
 
+const TITLE_LINES = 1;
+const BODY_LINES = 3;
+
 const subscribe = (redraw: () => void) => webNotificationCenter.subscribe(redraw);
 const current = () => webNotificationCenter.current();
 
@@ -23,8 +26,13 @@ export function NotificationLayer() {
 function NotificationCard({ notification }: { notification: PageNotification }) {
   return (
     <View role="alert" aria-label={texts.notifications.bannerLabel} style={styles.card}>
-      <Text style={styles.title}>{notification.title}</Text>
-      <Text style={styles.body}>{notification.body}</Text>
+      {/* Clipped as a phone's banner is: the buttons stay in view whatever the message's length. */}
+      <Text style={styles.title} numberOfLines={TITLE_LINES} ellipsizeMode="tail">
+        {notification.title}
+      </Text>
+      <Text style={styles.body} numberOfLines={BODY_LINES} ellipsizeMode="tail">
+        {notification.body}
+      </Text>
       <View style={styles.buttons}>
         <Pressable role="button" onPress={() => webNotificationCenter.remove(notification.id)}>
           <Text style={styles.button}>{texts.notifications.dismiss}</Text>

@@ -1,6 +1,11 @@
-import { runBridge, showForegroundMessage, showNotificationURL } from './bridgeSteps';
+import {
+  LAUNCH_NOTIFICATION_LIMIT_MS,
+  runBridge,
+  showForegroundMessage,
+  showNotificationURL,
+} from './bridgeSteps';
 import { canAskNotificationPermission } from './permissionRule';
-import type { PushService } from './pushTypes';
+import type { OpenedNotification, PushService } from './pushTypes';
 import { fakeDeps, fakePush, opened } from './testPush';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -12,6 +17,10 @@ function deferred<T>() {
 }
 
 const boom = () => Promise.reject(new TypeError('native module missing'));
+
+const LAUNCH_LINES = /getInitialNotification|notificationOpenedApp: launch|showNotificationURL/;
+/** The lines of the mount sequence without those of the launching notification, which runs beside it. */
+const withoutLaunchLookup = (events: string[]) => events.filter((line) => !LAUNCH_LINES.test(line));
 
 describe('the mount sequence', () => {
   type Case = {
@@ -85,33 +94,32 @@ describe('the mount sequence', () => {
       const { deps, events } = fakeDeps(push);
       await runBridge(deps);
       await flush();
-      expect(events).toEqual([...lines, 'log getInitialNotification none']);
+      expect(withoutLaunchLookup(events)).toEqual(lines);
+      expect(events).toContain('log getInitialNotification none');
       expect(push.onTokenRefresh).toHaveBeenCalledTimes(1);
       expect(push.onNotificationOpened).toHaveBeenCalledTimes(1);
       expect(push.onMessage).toHaveBeenCalledTimes(1);
     },
   );
 
-  it('asks for permission only after the token answered, and registers only after that', async () => {
+  it('looks up the launching notification at once; asks for permission after the token, and registers after both', async () => {
     const token = deferred<string | null>();
     const permission = deferred<boolean>();
     const { push } = fakePush({
       getToken: () => token.promise,
       hasPermission: jest.fn(() => permission.promise),
-      getInitialNotification: jest.fn(() => new Promise<never>(() => {})),
     });
     const { deps } = fakeDeps(push);
     const run = runBridge(deps);
     await flush();
+    expect(push.getInitialNotification).toHaveBeenCalled();
     expect(push.hasPermission).not.toHaveBeenCalled();
     token.resolve('fcm-token-1');
     await flush();
     expect(push.hasPermission).toHaveBeenCalled();
-    expect(push.getInitialNotification).not.toHaveBeenCalled();
+    expect(push.onNotificationOpened).not.toHaveBeenCalled();
     permission.resolve(true);
-    // The launching notification is never answered here: the other two do not wait for it.
     await run;
-    expect(push.getInitialNotification).toHaveBeenCalled();
     expect(push.onNotificationOpened).toHaveBeenCalled();
     expect(push.onMessage).toHaveBeenCalled();
   });
@@ -139,7 +147,7 @@ describe('the mount sequence', () => {
     listeners.refresh.forEach((listener) => listener('fcm-token-2'));
     token.resolve('fcm-token-2');
     await run;
-    expect(events.slice(0, 4)).toEqual([
+    expect(withoutLaunchLookup(events).slice(0, 4)).toEqual([
       'log onTokenRefresh',
       'deviceToken fcm-token-2',
       'sync fcm-token-2',
@@ -180,7 +188,7 @@ describe('notifications the user opens', () => {
     const { deps, events } = fakeDeps(push);
     await runBridge(deps);
     await flush();
-    expect(events.slice(-4)).toEqual([
+    expect(events.filter((line) => LAUNCH_LINES.test(line) || line.startsWith('store'))).toEqual([
       'log getInitialNotification a notification',
       'log notificationOpenedApp: launch',
       'log showNotificationURL: FBNotification',
@@ -198,6 +206,68 @@ describe('notifications the user opens', () => {
     listeners.opened.forEach((listener) => listener(opened({ category: 'TAREA', id: '42' })));
     await flush();
     expect(events.slice(-1)).toEqual(['store TAREA 42']);
+  });
+});
+
+describe('the launching notification, beside a slow token', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The promise the bridge handed to the launch check, and whether it has settled yet. */
+  function launchSettled(deps: ReturnType<typeof fakeDeps>['deps']) {
+    const state = { settled: false };
+    const [[settled]] = deps.holdLaunchNotification.mock.calls;
+    void settled!.then(() => (state.settled = true));
+    return state;
+  }
+
+  it('is stored, and the launch check let go, while the token has not come', async () => {
+    const stored = deferred<void>();
+    const { push } = fakePush({
+      getToken: () => new Promise<never>(() => {}),
+      getInitialNotification: async () => opened({ category: 'TAREA', id: '42' }),
+    });
+    const { deps, events } = fakeDeps(push);
+    deps.storeNotification.mockImplementation(async (category, id) => {
+      events.push(`store ${category} ${id}`);
+      await stored.promise;
+    });
+    void runBridge(deps);
+    const launch = launchSettled(deps);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(events).toContain('store TAREA 42');
+    // The launch check waits for the storing, not only for the lookup.
+    expect(launch.settled).toBe(false);
+    stored.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(launch.settled).toBe(true);
+    expect(push.hasPermission).not.toHaveBeenCalled();
+  });
+
+  it(`a lookup not answered within ${LAUNCH_NOTIFICATION_LIMIT_MS} ms counts as none and is logged; its late answer is dropped`, async () => {
+    const lookup = deferred<OpenedNotification | null>();
+    const { push } = fakePush({ getInitialNotification: () => lookup.promise });
+    const { deps, events } = fakeDeps(push);
+    void runBridge(deps);
+    const launch = launchSettled(deps);
+    await jest.advanceTimersByTimeAsync(LAUNCH_NOTIFICATION_LIMIT_MS - 1);
+    expect(launch.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(launch.settled).toBe(true);
+    expect(events).toContain('log getInitialNotification no answer in time');
+    lookup.resolve(opened({ category: 'TAREA', id: '42' }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(deps.storeNotification).not.toHaveBeenCalled();
+  });
+
+  it('a lookup that fails lets the launch check go at once', async () => {
+    const { push } = fakePush({ getInitialNotification: boom });
+    const { deps, events } = fakeDeps(push);
+    void runBridge(deps);
+    const launch = launchSettled(deps);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(launch.settled).toBe(true);
+    expect(events).toContain('warn getInitialNotification TypeError');
   });
 });
 
@@ -294,6 +364,41 @@ describe('a message that arrives in the foreground', () => {
       body: 'Matemáticas',
       data: { category: 'TAREA', id: '42' },
     });
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s: the channel is made at mount, before the token has answered, only on Android',
+    async (platform) => {
+      const { push } = fakePush({ getToken: () => new Promise<never>(() => {}) });
+      const { deps } = fakeDeps(push, platform);
+      void runBridge(deps);
+      await flush();
+      expect(push.createChannel).toHaveBeenCalledTimes(platform === 'android' ? 1 : 0);
+    },
+  );
+
+  it('a channel that fails at mount is logged and made again at the next message, which shows', async () => {
+    const { push, listeners } = fakePush({
+      createChannel: jest.fn().mockRejectedValueOnce(new Error('channel refused')),
+    });
+    const { deps } = fakeDeps(push, 'android');
+    await runBridge(deps);
+    await flush();
+    expect(deps.logWarning).toHaveBeenCalledWith('createChannel', expect.any(Error));
+    listeners.message.forEach((listener) => listener(message));
+    await flush();
+    expect(push.createChannel).toHaveBeenCalledTimes(2);
+    expect(push.displayNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('a channel that fails at a message is logged, and the message is shown all the same', async () => {
+    const { push } = fakePush({
+      createChannel: jest.fn().mockRejectedValue(new Error('channel refused')),
+    });
+    const { deps } = fakeDeps(push, 'android');
+    await showForegroundMessage(deps, message);
+    expect(deps.logWarning).toHaveBeenCalledWith('createChannel', expect.any(Error));
+    expect(push.displayNotification).toHaveBeenCalledTimes(1);
   });
 
   it('a display that fails is logged, and the next message is shown', async () => {

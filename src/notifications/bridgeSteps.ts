@@ -9,13 +9,18 @@ export type BridgeDeps = {
   logStep: (step: string, ...details: string[]) => void;
   logWarning: (step: string, error: unknown) => void;
   setDeviceToken: (token: string) => void;
-  /** Sends a new token to the account API when a session is stored; never fails. */
+  /** Tells the account API of a new token when a session is stored; never fails. */
   syncToken: (token: string) => Promise<void>;
   /** Stores the category, then the id, each awaited. */
   storeNotification: (category: string, id: string) => Promise<void>;
   showTryAgain: () => void;
   goToAuth: () => void;
+  /** Hands the launching notification's lookup and storing to the launch check, which waits. */
+  holdLaunchNotification: (settled: Promise<void>) => void;
 };
+
+/** A launching notification not found within this is taken as none: the start waits no longer. */
+export const LAUNCH_NOTIFICATION_LIMIT_MS = 2000;
 
 type NotificationItem = { category: string; id: string };
 
@@ -97,32 +102,64 @@ async function permissionStep(deps: BridgeDeps): Promise<void> {
   if (!granted) deps.logStep('User has rejected permissions.');
 }
 
+/** Android's channel; a failure is logged, and the next message tries again. */
+async function createChannel(deps: BridgeDeps): Promise<void> {
+  try {
+    await deps.push.createChannel(CHANNEL);
+  } catch (error) {
+    deps.logWarning('createChannel', error);
+  }
+}
+
 /** Shows a message that arrived in the foreground as a local notification. */
 export async function showForegroundMessage(deps: BridgeDeps, message: PushMessage) {
+  if (deps.platform === 'ios') {
+    deps.logStep('Notification IOS');
+  } else {
+    deps.logStep('Notification Android');
+    // Made at mount already; made again in case it failed there or was deleted since.
+    await createChannel(deps);
+  }
   try {
-    if (deps.platform === 'ios') {
-      deps.logStep('Notification IOS');
-    } else {
-      deps.logStep('Notification Android');
-      await deps.push.createChannel(CHANNEL);
-    }
     await deps.push.displayNotification(localNotificationFor(message, deps.platform));
   } catch (error) {
     deps.logWarning('displayNotification', error);
   }
 }
 
+/** The launching notification, or null when there is none, the lookup fails or takes too long. */
+function lookUpLaunchNotification(deps: BridgeDeps): Promise<OpenedNotification | null> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (opened: OpenedNotification | null, ...details: string[]) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(limit);
+      if (details.length) deps.logStep('getInitialNotification', ...details);
+      resolve(opened);
+    };
+    // A late answer is dropped: its item would open at some later, unrelated start.
+    const limit = setTimeout(() => answer(null, 'no answer in time'), LAUNCH_NOTIFICATION_LIMIT_MS);
+    deps.push.getInitialNotification().then(
+      (opened) => answer(opened, opened ? 'a notification' : 'none'),
+      (error: unknown) => {
+        if (!answered) deps.logWarning('getInitialNotification', error);
+        answer(null);
+      },
+    );
+  });
+}
+
+/** Settles once the launching notification is known and, if there is one, its item is stored. */
+async function launchNotificationStep(deps: BridgeDeps): Promise<void> {
+  const opened = await lookUpLaunchNotification(deps);
+  if (!opened) return;
+  deps.logStep('notificationOpenedApp: launch');
+  // No scene change: the app is starting on the launch scene anyway.
+  await showNotificationURL(deps, opened);
+}
+
 function startListeners(deps: BridgeDeps): void {
-  deps.push.getInitialNotification().then(
-    (opened) => {
-      deps.logStep('getInitialNotification', opened ? 'a notification' : 'none');
-      if (!opened) return;
-      deps.logStep('notificationOpenedApp: launch');
-      // No scene change: the app is starting on the launch scene anyway.
-      void showNotificationURL(deps, opened);
-    },
-    (error: unknown) => deps.logWarning('getInitialNotification', error),
-  );
   deps.push.onNotificationOpened((opened) => {
     deps.logStep('notificationOpenedApp: running');
     void showNotificationURL(deps, opened);
@@ -132,8 +169,15 @@ function startListeners(deps: BridgeDeps): void {
   deps.push.onMessage((message) => void showForegroundMessage(deps, message));
 }
 
-/** The bridge's work at mount: token, then permission, then the three registrations. */
+/**
+ * The bridge's work at mount. The launching notification is looked up at once, beside the token
+ * and the permission (which may take seconds on a first start), and the launch check waits for it;
+ * Android's channel is made at once, for the system's notifications of background messages; then
+ * token, permission, and the listeners for opened notifications and foreground messages.
+ */
 export async function runBridge(deps: BridgeDeps): Promise<void> {
+  deps.holdLaunchNotification(launchNotificationStep(deps));
+  if (deps.platform === 'android') void createChannel(deps);
   await tokenStep(deps);
   await permissionStep(deps);
   startListeners(deps);

@@ -86,23 +86,46 @@ it('a token request without an answer counts as none', async () => {
   await expect(serviceOn(33).getToken()).resolves.toBeNull();
 });
 
+const androidNotification = {
+  id: 'm-1',
+  title: 'Nueva tarea',
+  body: 'Matemáticas',
+  data: { category: 'TAREA', id: '42' },
+  android: {
+    channelId: 'tavensi-channel',
+    autoCancel: true,
+    ongoing: false,
+    sound: 'default' as const,
+    actions: [
+      { id: 'show_action', icon: 'ic_launcher', title: 'Mostrar', bringsAppForward: false },
+    ],
+  },
+};
+
+const shownCategories = () =>
+  notifications.scheduleNotificationAsync.mock.calls.map(
+    ([request]) => (request.content as { categoryIdentifier?: string }).categoryIdentifier,
+  );
+
+it('an action category that fails is tried again at the next notification; each one shows', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const service = serviceOn(33);
+  notifications.setNotificationCategoryAsync.mockRejectedValueOnce(new Error('category refused'));
+  await service.displayNotification(androidNotification);
+  await service.displayNotification(androidNotification);
+  await service.displayNotification(androidNotification);
+  expect(notifications.setNotificationCategoryAsync).toHaveBeenCalledTimes(2);
+  expect(shownCategories()).toEqual([undefined, 'tavensi-show', 'tavensi-show']);
+  expect(console.warn).toHaveBeenCalledWith(
+    '[tavensi] setNotificationCategory',
+    expect.any(String),
+  );
+  jest.restoreAllMocks();
+});
+
 it('a local notification on Android goes on the channel with the "Mostrar" action', async () => {
   const service = serviceOn(33);
-  await service.displayNotification({
-    id: 'm-1',
-    title: 'Nueva tarea',
-    body: 'Matemáticas',
-    data: { category: 'TAREA', id: '42' },
-    android: {
-      channelId: 'tavensi-channel',
-      autoCancel: true,
-      ongoing: false,
-      sound: 'default',
-      actions: [
-        { id: 'show_action', icon: 'ic_launcher', title: 'Mostrar', bringsAppForward: false },
-      ],
-    },
-  });
+  await service.displayNotification(androidNotification);
   expect(notifications.setNotificationCategoryAsync).toHaveBeenCalledWith('tavensi-show', [
     { identifier: 'show_action', buttonTitle: 'Mostrar', options: { opensAppToForeground: false } },
   ]);

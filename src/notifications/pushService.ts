@@ -78,6 +78,7 @@ async function permitted(): Promise<boolean> {
 
 let categoryReady: Promise<void> | undefined;
 
+/** Set up once; a setup that failed is forgotten, so the next notification tries again. */
 function showCategory(actions: NonNullable<LocalNotification['android']>['actions']) {
   categoryReady ??= Notifications.setNotificationCategoryAsync(
     SHOW_CATEGORY,
@@ -86,8 +87,26 @@ function showCategory(actions: NonNullable<LocalNotification['android']>['action
       buttonTitle: action.title,
       options: { opensAppToForeground: action.bringsAppForward },
     })),
-  ).then(() => undefined);
+  ).then(
+    () => undefined,
+    (error: unknown) => {
+      categoryReady = undefined;
+      throw error;
+    },
+  );
   return categoryReady;
+}
+
+/** The category of the "Mostrar" action; without it the notification still shows, without it. */
+async function categoryFor(android: LocalNotification['android']): Promise<string | undefined> {
+  if (!android) return undefined;
+  try {
+    await showCategory(android.actions);
+    return SHOW_CATEGORY;
+  } catch (error) {
+    logWarning('setNotificationCategory', error);
+    return undefined;
+  }
 }
 
 export const pushService: PushService = {
@@ -138,7 +157,7 @@ export const pushService: PushService = {
   },
   async displayNotification(notification) {
     const { android } = notification;
-    if (android) await showCategory(android.actions);
+    const categoryIdentifier = await categoryFor(android);
     await Notifications.scheduleNotificationAsync({
       identifier: notification.id || undefined,
       content: {
@@ -150,7 +169,7 @@ export const pushService: PushService = {
           autoDismiss: android.autoCancel,
           sticky: android.ongoing,
           priority: Notifications.AndroidNotificationPriority.MAX,
-          categoryIdentifier: SHOW_CATEGORY,
+          categoryIdentifier,
         }),
       },
       trigger: android ? { channelId: android.channelId } : null,

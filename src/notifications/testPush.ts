@@ -57,6 +57,7 @@ export function fakeDeps(push: PushService, platform: BridgeDeps['platform'] = '
     goToAuth: jest.fn(() => {
       events.push('goToAuth');
     }),
+    holdLaunchNotification: jest.fn((_settled: Promise<void>) => {}),
   } satisfies BridgeDeps;
   return { deps, events };
 }

@@ -10,7 +10,9 @@ import {
 } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
 import { readKey, removeKeys } from '../storage/store';
+import { launchNotificationSettled } from '../core/launchNotification';
 import { logWarning } from '../core/log';
+import { withSessionRecords } from '../session/sessionWriter';
 import { texts } from '../core/texts';
 
 /**
@@ -50,7 +52,7 @@ export function launchStart(userText: string | null, sessionText: string | null)
 /** Removes records that cannot be parsed; a failure is only logged (the next start tries again). */
 export async function forgetUnreadableRecords(): Promise<void> {
   try {
-    await removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session]);
+    await withSessionRecords(() => removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session]));
   } catch (error) {
     logWarning('unreadable records not removed', error);
   }
@@ -110,5 +112,17 @@ export function verifyStoredSession(records: StoredRecords): Promise<LaunchOutco
         return { kind: 'failure' };
       },
     )
-    .then((result) => launchOutcome(result, records.user));
+    .then((result) => launchOutcome(result, records.user))
+    .then(afterLaunchNotification);
+}
+
+/**
+ * The portal takes a launching notification's item at its start: it opens once the lookup of that
+ * notification, and the storing of its item, have settled (the bridge bounds the lookup).
+ */
+export async function afterLaunchNotification(outcome: LaunchOutcome): Promise<LaunchOutcome> {
+  if (outcome.kind === 'goTo' && outcome.scene === 'webViewPrincipal') {
+    await launchNotificationSettled();
+  }
+  return outcome;
 }

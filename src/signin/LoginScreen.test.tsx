@@ -253,7 +253,7 @@ describe('LoginScreen, one attempt by its outcome', () => {
 });
 
 describe('LoginScreen, around the attempt', () => {
-  it('sends the token of the press and stores the token of the save', async () => {
+  it('stores the token the login sent; one given during the request is sent once the records are written', async () => {
     const api = mockApi();
     await renderLogin();
     setDeviceToken('none_111');
@@ -263,8 +263,26 @@ describe('LoginScreen, around the attempt', () => {
 
     expect(api.sentBody().strDeviceToken).toBe('none_111');
     const session = parseSessionRecord((await storedRecords()).session!);
-    expect(session.deviceToken).toBe('push-token-arrived-later');
+    expect(session.deviceToken).toBe('none_111');
     expect(session.os).toBe(Platform.OS === 'android' ? 'android' : 'iOS');
+    expect(api.fetchMock).toHaveBeenCalledTimes(2);
+    const [address, init] = api.fetchMock.mock.calls[1];
+    expect(address).toMatch(/\/v2\/usuarios\/57\/deviceToken$/);
+    expect(api.sentBody(1)).toEqual({ strDeviceToken: 'push-token-arrived-later' });
+    expect((init as RequestInit).headers).toMatchObject({ strSessionId: session.idSession });
+
+    await api.answer({ status: 200 }, 1);
+    const kept = parseSessionRecord((await storedRecords()).session!);
+    expect(kept.deviceToken).toBe('push-token-arrived-later');
+  });
+
+  it('with the token unchanged since the press, sends no update', async () => {
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+    await api.answer({ status: 200, info: loginInfo() });
+    expect(mockGoToScene).toHaveBeenCalledWith('webViewPrincipal', expect.anything());
+    expect(api.fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it.each([

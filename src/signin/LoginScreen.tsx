@@ -1,7 +1,7 @@
 import { useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ApiReply } from '../account/apiReply';
-import { AuthService } from '../account/AuthService';
+import { AuthService, type LoginBody } from '../account/AuthService';
 import { raceReply } from '../account/replyRace';
 import { showError } from '../core/alerts';
 import { colors } from '../core/colors';
@@ -14,10 +14,9 @@ import { IS_WEB, OS_NAME } from '../core/platform';
 import { texts } from '../core/texts';
 import { useConnectionStatus } from '../shell/useConnectionStatus';
 import { useMountedRef } from '../core/useMountedRef';
-import { STORAGE_KEYS } from '../storage/keys';
+import { requestTokenUpdate } from '../session/deviceTokenUpdates';
 import { parseUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
-import { readKey, removeKeys, writeKey } from '../storage/store';
 import { FORM_LESS_WIDTH } from './formWidth';
 import { InputField, type InputFieldHandle } from './InputField';
 import {
@@ -28,7 +27,7 @@ import {
   loginReducer,
   type LoginRaceResult,
 } from './loginDecisions';
-import { buildSignInRecords } from './signInRecords';
+import { buildSignInRecords, removeSignInRecords, storeSignInRecords } from './signInRecords';
 import { FormBusyIndicator } from './FormBusyIndicator';
 import { SubmitButton } from './SubmitButton';
 
@@ -65,12 +64,15 @@ export function LoginScreen() {
       return;
     }
     if (isAdmittedRole(user.nRole)) {
+      // The record keeps the token the login sent; one given while the request was under way is
+      // sent now.
+      void requestTokenUpdate(getDeviceToken());
       // The busy indicator stays until the portal covers this scene.
       if (mounted.current) goToScene('webViewPrincipal', { url: signInLink(user) });
       return;
     }
     try {
-      await removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session]);
+      await removeSignInRecords();
     } catch (error) {
       logWarning('_showUrlCC', error);
     }
@@ -81,16 +83,17 @@ export function LoginScreen() {
    * Once the records are being written the chain runs to its end even if the screen goes away,
    * so that a role the app does not admit never stays stored; only the screen's part is skipped.
    */
-  const _saveUserInfo = async (info: ApiReply['info'], typedPassword: string) => {
+  const _saveUserInfo = async (
+    info: ApiReply['info'],
+    typedPassword: string,
+    sentToken: string,
+  ) => {
     logStep('_saveUserInfo');
     let userText: string | null;
     let sessionText: string | null;
     try {
-      const records = buildSignInRecords(info, typedPassword, getDeviceToken());
-      await writeKey(STORAGE_KEYS.user, records.userText);
-      await writeKey(STORAGE_KEYS.session, records.sessionText);
-      userText = await readKey(STORAGE_KEYS.user);
-      sessionText = await readKey(STORAGE_KEYS.session);
+      const records = buildSignInRecords(info, typedPassword, sentToken);
+      [userText, sessionText] = await storeSignInRecords(records);
     } catch (error) {
       logWarning('_saveUserInfo', error);
       endAttempt(texts.tryAgain);
@@ -99,12 +102,12 @@ export function LoginScreen() {
     await _showUrlCC(userText, sessionText);
   };
 
-  const handleRaceResult = (result: LoginRaceResult, typedPassword: string) => {
+  const handleRaceResult = (result: LoginRaceResult, body: LoginBody) => {
     if (!mounted.current) return;
     const outcome = loginOutcome(result);
     if (outcome.next === 'saveUserInfo') {
       // Its steps catch their own failures; this only keeps a surprise from going unhandled.
-      _saveUserInfo(outcome.info, typedPassword).catch((error: unknown) =>
+      _saveUserInfo(outcome.info, body.strPassword, body.strDeviceToken).catch((error: unknown) =>
         logWarning('_saveUserInfo', error),
       );
     } else {
@@ -129,11 +132,11 @@ export function LoginScreen() {
     const call = new Promise<ApiReply>((resolve) => resolve(authService.login(body)));
     // The race settles once: whichever side comes later is ignored.
     raceReply(call).then(
-      (reply) => handleRaceResult({ kind: 'reply', reply }, typedPassword),
+      (reply) => handleRaceResult({ kind: 'reply', reply }, body),
       (error: unknown) => {
         // By name only: a parse error quotes the reply's text.
         logWarning('doLogin', error);
-        handleRaceResult({ kind: 'failure' }, typedPassword);
+        handleRaceResult({ kind: 'failure' }, body);
       },
     );
   };

@@ -3,14 +3,21 @@ import { texts } from '../core/texts';
 import { STORAGE_KEYS } from '../storage/keys';
 import { protectedKeyName } from '../storage/protectedStore';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
-import { readKey } from '../storage/store';
+import { readKey, removeKeys, writeKey } from '../storage/store';
 import { sampleLoginInfo } from '../storage/testRecords';
 import { saveUserInfo } from './reconfirmSteps';
 
 const mockedSecureStore = SecureStore as jest.Mocked<typeof SecureStore>;
 
-const user = buildUserRecord(sampleLoginInfo, 'Nueva1');
+const stored = buildUserRecord(sampleLoginInfo, 'Vieja1');
+const confirmed = { userName: stored.strEmail, password: 'Nueva1' };
+const user = { ...stored, strPass: 'Nueva1' };
 const session = buildSessionRecord(sampleLoginInfo, user, 'none_1', 'iOS', new Date(0));
+
+beforeEach(async () => {
+  await writeKey(STORAGE_KEYS.user, JSON.stringify(stored));
+  await writeKey(STORAGE_KEYS.session, JSON.stringify({ ...session, user: stored }));
+});
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -28,7 +35,7 @@ describe('saveUserInfo', () => {
     );
     const writtenKeys = () => mockedSecureStore.setItemAsync.mock.calls.map(([key]) => key);
 
-    const saving = saveUserInfo({ user, session });
+    const saving = saveUserInfo(confirmed);
     await new Promise((resolve) => setImmediate(resolve));
     expect(writtenKeys()).toEqual([protectedKeyName(STORAGE_KEYS.user)]);
     finishUserWrite();
@@ -38,14 +45,24 @@ describe('saveUserInfo', () => {
     expect(await readKey(STORAGE_KEYS.session)).toBe(JSON.stringify(session));
   });
 
+  it('with the records gone (signed out meanwhile) writes nothing', async () => {
+    await removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session]);
+    mockedSecureStore.setItemAsync.mockClear();
+    expect(await saveUserInfo(confirmed)).toEqual({
+      kind: 'failed',
+      message: texts.reconfirm.cannotProcess,
+    });
+    expect(mockedSecureStore.setItemAsync).not.toHaveBeenCalled();
+  });
+
   it('a failed "@User" write leaves "@Session" alone and asks to try again', async () => {
     mockedSecureStore.setItemAsync.mockClear();
     mockedSecureStore.setItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
-    expect(await saveUserInfo({ user, session })).toEqual({
+    expect(await saveUserInfo(confirmed)).toEqual({
       kind: 'failed',
       message: texts.tryAgain,
     });
     expect(mockedSecureStore.setItemAsync).toHaveBeenCalledTimes(1);
-    expect(await readKey(STORAGE_KEYS.session)).toBeNull();
+    expect(await readKey(STORAGE_KEYS.session)).toBe(JSON.stringify({ ...session, user: stored }));
   });
 });

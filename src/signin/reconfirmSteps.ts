@@ -7,11 +7,13 @@ import type { StoredRecords, VerificationResult } from '../shell/launchCheck';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
+import { withSessionRecords } from '../session/sessionWriter';
 import {
   confirmedCredentials,
   reconfirmBody,
   rewrittenRecords,
   verificationOutcome,
+  type ConfirmedCredentials,
   type ReconfirmVariant,
   type TypedTexts,
 } from './reconfirmRules';
@@ -74,17 +76,27 @@ export function raceVerification(
 /** How an attempt ended: records rewritten, a message for the form, or dropped with its screen. */
 export type AttemptEnd = { kind: 'saved' } | { kind: 'failed'; message: string } | { kind: 'gone' };
 
-/** Writes "@User", then "@Session", each awaited. A record already written stays if the next fails. */
-export async function saveUserInfo(records: StoredRecords): Promise<AttemptEnd> {
+/**
+ * Rewrites the records as they stand now with the confirmed credentials, in one step of the
+ * session records' writer: a token kept meanwhile stays, and records a sign-out removed are not
+ * brought back. "@User", then "@Session", each awaited; a record already written stays if the next
+ * fails.
+ */
+export function saveUserInfo(confirmed: ConfirmedCredentials): Promise<AttemptEnd> {
   logStep('_saveUserInfo');
-  try {
-    await writeKey(STORAGE_KEYS.user, JSON.stringify(records.user));
-    await writeKey(STORAGE_KEYS.session, JSON.stringify(records.session));
-  } catch (error) {
-    logWarning('_saveUserInfo', error);
-    return { kind: 'failed', message: texts.tryAgain };
-  }
-  return { kind: 'saved' };
+  return withSessionRecords(async (): Promise<AttemptEnd> => {
+    const current = await readStoredRecords();
+    if (current === null) return { kind: 'failed', message: texts.reconfirm.cannotProcess };
+    const records = rewrittenRecords(current.user, current.session, confirmed);
+    try {
+      await writeKey(STORAGE_KEYS.user, JSON.stringify(records.user));
+      await writeKey(STORAGE_KEYS.session, JSON.stringify(records.session));
+    } catch (error) {
+      logWarning('_saveUserInfo', error);
+      return { kind: 'failed', message: texts.tryAgain };
+    }
+    return { kind: 'saved' };
+  });
 }
 
 /**
@@ -112,5 +124,5 @@ export async function verifyAndSave(
 
   const outcome = verificationOutcome(result);
   if (outcome.next === 'idle') return { kind: 'failed', message: outcome.message };
-  return saveUserInfo(rewrittenRecords(stored.user, stored.session, confirmed));
+  return saveUserInfo(confirmed);
 }

@@ -6,6 +6,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { jsonResponse, textResponse } from '../account/testFetch';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
 import { addressSettings } from '../core/addressSettings';
+import { requestTokenUpdate } from '../session/deviceTokenUpdates';
 import { setDeviceToken } from '../core/deviceToken';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../shell/navigation';
 import { STORAGE_KEYS } from '../storage/keys';
@@ -145,7 +146,9 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A logout left unanswered ends with its reply race, and with it the hold on token updates.
+  await advance(REPLY_TIMEOUT_MS);
   jest.restoreAllMocks();
   jest.mocked(SecureStore.deleteItemAsync).mockClear();
   jest.useRealTimers();
@@ -184,7 +187,10 @@ describe('signOut', () => {
   it('opens the login form before the removal of the records has finished', async () => {
     await storeRecords();
     await renderSignedIn();
-    jest.mocked(SecureStore.deleteItemAsync).mockImplementationOnce(() => new Promise(() => {}));
+    let finishRemoval!: () => void;
+    jest
+      .mocked(SecureStore.deleteItemAsync)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishRemoval = resolve)));
     void signOut();
     await flush();
     pending[0].resolve(jsonResponse({ status: 200 }));
@@ -192,6 +198,9 @@ describe('signOut', () => {
 
     expect(stack()).toEqual(['login']);
     expect(await readKey(STORAGE_KEYS.user)).toBe(userText);
+    // The records' writer takes the next step only once this one has ended.
+    finishRemoval();
+    await flush();
   });
 
   it('on 200 with a failing removal still opens the login form and reports nothing', async () => {
@@ -297,6 +306,63 @@ describe('signOut', () => {
     tryAgainShown();
     expect(stack()).toEqual(signedInStack);
     expect(logLines.join('\n')).not.toContain(PASSWORD);
+  });
+});
+
+describe('signOut and the push token', () => {
+  const paths = () => fetchMock.mock.calls.map(([address]) => new URL(address).pathname);
+  const bodyOf = (index: number) =>
+    JSON.parse(String(fetchMock.mock.calls[index]![1]?.body)) as Record<string, unknown>;
+  const isLogout = (path: string) => path.endsWith('/v1/app/logout');
+  const isTokenUpdate = (path: string) => path.endsWith('/deviceToken');
+
+  it('waits for a token update under way; the logout then names the token the API was given', async () => {
+    await storeRecords();
+    await renderSignedIn();
+    void requestTokenUpdate('push-token-refreshed');
+    await flush();
+    void signOut();
+    await flush();
+    expect(paths().map(isTokenUpdate)).toEqual([true]);
+
+    pending[0].resolve(jsonResponse({ status: 200 }));
+    await flush();
+    expect(paths().map(isLogout)).toEqual([false, true]);
+    expect(bodyOf(1)).toEqual({ nIdUsuario: 57, strDeviceToken: 'push-token-refreshed' });
+    pending[1].resolve(jsonResponse({ status: 200 }));
+    await flush();
+    expect(stack()).toEqual(['login']);
+    expect(await storedRecords()).toEqual([null, null]);
+  });
+
+  it('a token given while the logout is under way is never sent, and no record comes back', async () => {
+    await storeRecords();
+    await renderSignedIn();
+    void signOut();
+    await flush();
+    void requestTokenUpdate('push-token-refreshed');
+    await flush();
+    expect(paths().map(isLogout)).toEqual([true]);
+
+    pending[0].resolve(jsonResponse({ status: 200 }));
+    await advance(REPLY_TIMEOUT_MS);
+    expect(paths().map(isLogout)).toEqual([true]);
+    expect(await storedRecords()).toEqual([null, null]);
+  });
+
+  it('after a logout that failed, the token given meanwhile is sent: the user is still signed in', async () => {
+    await storeRecords();
+    await renderSignedIn();
+    void signOut();
+    await flush();
+    void requestTokenUpdate('push-token-refreshed');
+    pending[0].resolve(jsonResponse({ status: 500 }));
+    await flush();
+    tryAgainShown();
+    expect(paths().map(isTokenUpdate)).toEqual([false, true]);
+    expect(bodyOf(1)).toEqual({ strDeviceToken: 'push-token-refreshed' });
+    pending[1].resolve(jsonResponse({ status: 200 }));
+    await flush();
   });
 });
 

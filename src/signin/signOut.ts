@@ -4,6 +4,8 @@ import { raceReply } from '../account/replyRace';
 import { showConfirmation, showError } from '../core/alerts';
 import { logStep, logWarning } from '../core/log';
 import { texts } from '../core/texts';
+import { withTokenUpdatesHeld } from '../session/deviceTokenUpdates';
+import { withSessionRecords } from '../session/sessionWriter';
 import { resetToScene } from '../shell/navigation';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
@@ -83,8 +85,8 @@ function sendLogout({ body, sessionId }: LogoutRequest): Promise<LogoutResult> {
 
 function leaveSignedOutState(): void {
   // Not awaited: the login form shows at once, and a failed removal is not the user's concern.
-  removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session]).catch((error: unknown) =>
-    logWarning('signOut records not removed', error),
+  withSessionRecords(() => removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session])).catch(
+    (error: unknown) => logWarning('signOut records not removed', error),
   );
   if (!resetToScene('login')) logStep('signOut', 'navigation not ready');
 }
@@ -93,7 +95,12 @@ function leaveSignedOutState(): void {
  * Tells the account API, then removes the stored records and starts over on the login form. It
  * needs nothing from the screen that started it, so its outcome holds after that screen is gone.
  */
-export async function signOut(): Promise<void> {
+export function signOut(): Promise<void> {
+  // No token update crosses the logout: it names the token the API holds, and none goes after it.
+  return withTokenUpdatesHeld(signOutSteps);
+}
+
+async function signOutSteps(): Promise<void> {
   logStep('signOut');
   const start = await readSignOutStart();
   if (start.kind === 'none') return;

@@ -1,0 +1,209 @@
+import { jsonResponse } from '../account/testFetch';
+import { REPLY_TIMEOUT_MS } from '../account/replyRace';
+import { STORAGE_KEYS } from '../storage/keys';
+import { buildSessionRecord, buildUserRecord, type SessionRecord } from '../storage/records';
+import { readKey, removeKeys, writeKey } from '../storage/store';
+import { sampleLoginInfo } from '../storage/testRecords';
+import { requestTokenUpdate, withTokenUpdatesHeld } from './deviceTokenUpdates';
+
+const session = buildSessionRecord(
+  sampleLoginInfo,
+  buildUserRecord(sampleLoginInfo, 'Secreta&1'),
+  'fcm-old',
+  'android',
+  new Date('2024-03-01T12:00:00.000Z'),
+);
+
+type Pending = { token: string; reply: (response: Response | Error) => void };
+let pending: Pending[];
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+/** The tokens the PUTs carried, in the order they were sent. */
+const sentTokens = () =>
+  fetchMock.mock.calls.map(
+    ([, init]) => (JSON.parse(String(init?.body)) as { strDeviceToken: string }).strDeviceToken,
+  );
+
+async function storedSession(): Promise<SessionRecord | null> {
+  const text = await readKey(STORAGE_KEYS.session);
+  return text === null ? null : (JSON.parse(text) as SessionRecord);
+}
+
+/** Answers the oldest PUT still waiting for `token`. */
+async function answer(token: string, response: Response | Error = jsonResponse({ status: 200 })) {
+  const at = pending.findIndex((put) => put.token === token);
+  expect(at).not.toBe(-1);
+  const [put] = pending.splice(at, 1);
+  put!.reply(response);
+  await flush();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  pending = [];
+  fetchMock.mockReset();
+  fetchMock.mockImplementation(
+    (_url, init) =>
+      new Promise<Response>((resolve, reject) => {
+        const { strDeviceToken } = JSON.parse(String(init?.body)) as { strDeviceToken: string };
+        pending.push({
+          token: strDeviceToken,
+          reply: (response) => (response instanceof Error ? reject(response) : resolve(response)),
+        });
+      }),
+  );
+  global.fetch = fetchMock as unknown as typeof fetch;
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await writeKey(STORAGE_KEYS.session, JSON.stringify(session));
+});
+
+afterEach(async () => {
+  // Whatever a test left waiting ends with the reply race, so the next test starts idle.
+  await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('one token update', () => {
+  it('with no session stored, nothing is sent', async () => {
+    await removeKeys([STORAGE_KEYS.session]);
+    await requestTokenUpdate('fcm-new');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a token the session already holds is not sent again', async () => {
+    await requestTokenUpdate('fcm-old');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a new token is sent with the stored ids, and on a 200 the session keeps it', async () => {
+    const done = requestTokenUpdate('fcm-new');
+    await flush();
+    const [address, init] = fetchMock.mock.calls[0]!;
+    expect(address).toMatch(/\/v2\/usuarios\/57\/deviceToken$/);
+    expect(init).toMatchObject({
+      method: 'PUT',
+      body: JSON.stringify({ strDeviceToken: 'fcm-new' }),
+    });
+    expect((init?.headers as Record<string, string>).strSessionId).toBe('sess-9f8e7d');
+    await answer('fcm-new');
+    await done;
+    expect(await storedSession()).toEqual({ ...session, deviceToken: 'fcm-new' });
+  });
+
+  type Failure = { name: string; reply: () => Response | Error | null };
+  it.each<Failure>([
+    { name: 'a refused update', reply: () => jsonResponse({ status: 404 }, 404) },
+    { name: 'a failed request', reply: () => new TypeError('Network request failed') },
+    { name: 'no reply within 30 s', reply: () => null },
+  ])('$name keeps the old token, so the next change or start tries again', async ({ reply }) => {
+    void requestTokenUpdate('fcm-new');
+    await flush();
+    const response = reply();
+    if (response) await answer('fcm-new', response);
+    else {
+      await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+      pending = [];
+    }
+    expect(await storedSession()).toEqual(session);
+
+    void requestTokenUpdate('fcm-new');
+    await flush();
+    await answer('fcm-new');
+    expect((await storedSession())?.deviceToken).toBe('fcm-new');
+  });
+
+  it('a session replaced while the update was under way is left as it is', async () => {
+    void requestTokenUpdate('fcm-new');
+    await flush();
+    const other = { ...session, idSession: 'sess-other', deviceToken: 'fcm-new-login' };
+    await writeKey(STORAGE_KEYS.session, JSON.stringify(other));
+    await answer('fcm-new');
+    expect(await storedSession()).toEqual(other);
+  });
+
+  it('a stored session that cannot be read is logged by name, without its text', async () => {
+    await writeKey(STORAGE_KEYS.session, '{"idSession": "x", "user": {"strPass": "Secreta&1"');
+    await requestTokenUpdate('fcm-new');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith('[tavensi] updateDeviceToken', 'SyntaxError');
+  });
+});
+
+describe('token updates in a row', () => {
+  it('run one at a time; replies in any order leave the record on the newest token', async () => {
+    void requestTokenUpdate('fcm-2');
+    await flush();
+    void requestTokenUpdate('fcm-3');
+    await flush();
+    // The newer one waits for the older one's reply: it can never be answered first.
+    expect(sentTokens()).toEqual(['fcm-2']);
+    await answer('fcm-2');
+    expect((await storedSession())?.deviceToken).toBe('fcm-2');
+    expect(sentTokens()).toEqual(['fcm-2', 'fcm-3']);
+    await answer('fcm-3');
+    expect((await storedSession())?.deviceToken).toBe('fcm-3');
+  });
+
+  it('only the newest of the tokens given meanwhile is sent', async () => {
+    void requestTokenUpdate('fcm-2');
+    await flush();
+    void requestTokenUpdate('fcm-3');
+    void requestTokenUpdate('fcm-4');
+    await answer('fcm-2');
+    await answer('fcm-4');
+    expect(sentTokens()).toEqual(['fcm-2', 'fcm-4']);
+    expect((await storedSession())?.deviceToken).toBe('fcm-4');
+  });
+
+  it('an older reply that fails does not stop the newer token', async () => {
+    void requestTokenUpdate('fcm-2');
+    await flush();
+    void requestTokenUpdate('fcm-3');
+    await answer('fcm-2', new TypeError('Network request failed'));
+    await answer('fcm-3');
+    expect((await storedSession())?.deviceToken).toBe('fcm-3');
+  });
+});
+
+describe('withTokenUpdatesHeld', () => {
+  it('starts its step once the update under way has been answered and kept', async () => {
+    void requestTokenUpdate('fcm-2');
+    await flush();
+    const seen: (string | undefined)[] = [];
+    const held = withTokenUpdatesHeld(async () => {
+      seen.push((await storedSession())?.deviceToken);
+    });
+    await flush();
+    expect(seen).toEqual([]);
+    await answer('fcm-2');
+    await held;
+    expect(seen).toEqual(['fcm-2']);
+  });
+
+  it('sends nothing while its step runs; afterwards the newest token goes if a session is left', async () => {
+    let endStep!: () => void;
+    const held = withTokenUpdatesHeld(() => new Promise<void>((resolve) => (endStep = resolve)));
+    void requestTokenUpdate('fcm-2');
+    void requestTokenUpdate('fcm-3');
+    await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+    expect(fetchMock).not.toHaveBeenCalled();
+    endStep();
+    await held;
+    await flush();
+    expect(sentTokens()).toEqual(['fcm-3']);
+    await answer('fcm-3');
+  });
+
+  it('a token given while its step removed the session is never sent', async () => {
+    const held = withTokenUpdatesHeld(async () => {
+      void requestTokenUpdate('fcm-2');
+      await removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session]);
+    });
+    await held;
+    await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
