@@ -11,6 +11,7 @@ import { runBridge, type BridgeDeps } from './bridgeSteps';
 import { NotificationLayer } from './NotificationLayer';
 import { pushService } from './pushService';
 import { storeNotification } from './storeNotification';
+import { registerTokenDeletion } from './tokenDeletion';
 import { syncDeviceToken } from './tokenSync';
 
 function goToAuth(): void {
@@ -41,6 +42,7 @@ function bridgeDeps(): BridgeDeps {
  */
 export function NotificationBridge() {
   useEffect(() => {
+    registerTokenDeletion(pushService);
     runBridge(bridgeDeps()).catch((error: unknown) => logWarning('NotificationBridge', error));
   }, []);
   return <NotificationLayer />;
