@@ -100,6 +100,12 @@ async function storeRecords() {
   await writeKey(STORAGE_KEYS.session, sessionText);
 }
 
+// The reply race's 30 s timer must not outlive the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
 beforeEach(() => {
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -127,7 +133,7 @@ describe('runSignOut', () => {
     await storeRecords();
     fetchMock.mockResolvedValue(jsonResponse({ status: 200 }));
     await runSignOut();
-    await new Promise((resolve) => setImmediate(resolve));
+    await flush();
     expect(await storedRecords()).toEqual([null, null]);
     expect(tokenDeletion).not.toHaveBeenCalled();
   });
@@ -149,16 +155,11 @@ describe('runSignOut', () => {
   });
 
   it('with no reply in 30 s the server is not told', async () => {
-    jest.useFakeTimers();
-    try {
-      await storeRecords();
-      fetchMock.mockImplementation(() => new Promise(() => undefined));
-      const result = runSignOut();
-      await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
-      await expect(result).resolves.toBe('serverNotTold');
-    } finally {
-      jest.useRealTimers();
-    }
+    await storeRecords();
+    fetchMock.mockImplementation(() => new Promise(() => undefined));
+    const result = runSignOut();
+    await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+    await expect(result).resolves.toBe('serverNotTold');
   });
 
   it.each([
@@ -198,7 +199,7 @@ describe('signOutOnThisPhone', () => {
 
     tokenDeletion.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
     await expect(signOutOnThisPhone()).resolves.toBe(true);
-    await new Promise((resolve) => setImmediate(resolve));
+    await flush();
     expect(logLines.join('\n')).toContain('deleteToken');
   });
 

@@ -135,7 +135,7 @@ export function useLaunchCheck(): LaunchCheck {
 
   // The records and the push registration go whatever becomes of this screen; the login form
   // then starts the stack over.
-  const signInWithOtherAccount = async () => {
+  const signOutAndStartOver = async () => {
     if (checkRunning.current) return;
     checkRunning.current = true;
     setPhase('checking');
@@ -149,13 +149,10 @@ export function useLaunchCheck(): LaunchCheck {
     }
   };
 
-  return {
-    phase,
-    choices,
-    retry,
-    signInWithOtherAccount: () => {
-      logStep('signInWithOtherAccount');
-      void signInWithOtherAccount();
-    },
+  const signInWithOtherAccount = () => {
+    logStep('signInWithOtherAccount');
+    void signOutAndStartOver();
   };
+
+  return { phase, choices, retry, signInWithOtherAccount };
 }
