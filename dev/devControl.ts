@@ -83,6 +83,14 @@ export function devControl(state: DevState): Router {
     res.json({ id: user.id, email: user.email, username: user.username });
   });
 
+  router.delete('/users/:id', (req, res) => {
+    if (!state.users.remove(Number(req.params.id))) {
+      res.status(404).json({ error: 'no such user' });
+      return;
+    }
+    res.status(204).end();
+  });
+
   router.post('/reset', (_req, res) => {
     state.reset();
     res.status(204).end();

@@ -24,7 +24,11 @@ function send(
 ): Promise<Reply> {
   const payload = options.json === undefined ? undefined : JSON.stringify(options.json);
   const headers: Record<string, string> = { ...options.headers };
-  if (payload !== undefined) headers['Content-Type'] ??= 'application/json';
+  if (payload !== undefined) {
+    headers['Content-Type'] ??= 'application/json';
+    // Node sends the body of a DELETE without a length otherwise, and the server then sees none.
+    headers['Content-Length'] ??= String(Buffer.byteLength(payload));
+  }
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port, method, path, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -292,6 +296,37 @@ describe('forced replies', () => {
     });
     expect(plain.status).toBe(415);
     expect(JSON.parse((await send('GET', '/__dev/api-mode')).text).login).toBe('normal');
+  });
+});
+
+describe('an account the school has removed', () => {
+  const remove = (id: number) => send('DELETE', `/__dev/users/${id}`, { json: {} });
+  const logout = (nIdUsuario: number) =>
+    send('POST', `${API}/v1/app/logout`, {
+      headers: { strSessionId: 'sesion-1' },
+      json: { nIdUsuario, strDeviceToken: 'none_1' },
+    });
+
+  afterEach(() => send('POST', '/__dev/reset', { json: {} }));
+
+  it('signs in no more, is refused with messageCode 3 and its logout answers 404, until a reset', async () => {
+    expect((await remove(102)).status).toBe(204);
+    expect(JSON.parse((await login('familia', 'Familia123')).text).status).toBe(401);
+    const verification = await verify(102, 'familia@tavensi.test', 'Familia123');
+    expect([verification.status, JSON.parse(verification.text)]).toMatchObject([
+      403,
+      { status: 403, messageCode: 3 },
+    ]);
+    expect(JSON.parse((await logout(102)).text)).toMatchObject({ status: 404 });
+
+    await send('POST', '/__dev/reset', { json: {} });
+    expect(JSON.parse((await logout(102)).text)).toMatchObject({ status: 200 });
+  });
+
+  it('answers 404 for a user that is not there, and takes only JSON requests', async () => {
+    expect((await remove(999)).status).toBe(404);
+    expect((await send('DELETE', '/__dev/users/102')).status).toBe(415);
+    expect(JSON.parse((await logout(102)).text)).toMatchObject({ status: 200 });
   });
 });
 

@@ -234,6 +234,13 @@ export class UserTable {
     return this.users.find((user) => user.id === wanted);
   }
 
+  /** Simulates an account the school has removed; false when there was no such user. */
+  remove(id: number): boolean {
+    const before = this.users.length;
+    this.users = this.users.filter((user) => user.id !== id);
+    return this.users.length < before;
+  }
+
   /** Simulates a change made on the account side (a new e-mail, user name or password). */
   update(
     id: number,

@@ -194,6 +194,43 @@ test.describe('accessibility', () => {
     await expect(confirmation).toHaveCount(0);
   });
 
+  test('the sign-out the server could not be told of, and its way out on this phone', async ({
+    page,
+    dev,
+  }) => {
+    await dev.setApiMode({ logout: '500' });
+    await openPortal(page, dev.origin);
+    await page.getByRole('button', { name: 'Configuración' }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Cerrar sesión' })
+      .getByRole('button', { name: 'Aceptar' })
+      .click();
+    const refusal = page.getByRole('dialog', { name: 'Error' });
+    await expect(refusal).toHaveAccessibleDescription(
+      'No se pudo cerrar la sesión en el servidor. Inténtelo de nuevo más tarde o ciérrela solo en este teléfono.',
+    );
+    await expectNoSeriousViolations(page, 'sign-out not told to the server');
+    await expect.poll(() => focusInside(page, '[role="dialog"]')).toBe(true);
+    for (let press = 0; press < 4; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(page, '[role="dialog"]')).toBe(true);
+    }
+    await refusal.getByRole('button', { name: 'Cerrar sesión en este teléfono' }).click();
+    await expect(usernameField(page)).toBeVisible();
+  });
+
+  test("the splash's choices after a refusal", async ({ page, dev }) => {
+    await dev.setApiMode({ verification: '403-3' });
+    await seedSignedIn(page, dev.origin, devUser('familia'));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Iniciar sesión con otra cuenta' }),
+    ).toBeVisible();
+    await expectNoSeriousViolations(page, 'splash with its choices');
+  });
+
   for (const scene of ['changeUser', 'changePassword'] as const) {
     test(`the ${scene} re-confirmation, idle and busy`, async ({ page, dev }) => {
       const user = devUser(scene === 'changeUser' ? 'usuario.cambia' : 'clave.cambia');

@@ -306,6 +306,11 @@ export class DevControl {
     return this.json('PATCH', `/__dev/users/${id}`, changes);
   }
 
+  /** An account the school has removed: refused at the session check (code 3), logout 404. */
+  removeUser(id: number): Promise<void> {
+    return this.json('DELETE', `/__dev/users/${id}`);
+  }
+
   /** Users, modes, logs and sessions back to their first state. */
   reset(): Promise<void> {
     return this.json('POST', '/__dev/reset');

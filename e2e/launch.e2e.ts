@@ -20,6 +20,10 @@ function loginForm(page: Page) {
   return page.getByRole('button', { name: 'Iniciar sesión' });
 }
 
+function otherAccountButton(page: Page) {
+  return page.getByRole('button', { name: 'Iniciar sesión con otra cuenta' });
+}
+
 /** The re-confirmation of the user name: its placeholder, or the real form's "Validar" button. */
 function changeUserScene(page: Page) {
   return page
@@ -142,6 +146,9 @@ test.describe('launch check', () => {
     await page.clock.runFor(500);
     await expect(splash(page)).toBeVisible();
     await expect(portalView(page)).toHaveCount(0);
+    // A lost connection can mend by itself: the splash offers to check again, and nothing else.
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(otherAccountButton(page)).toHaveCount(0);
     expect(dialogs.texts()).toHaveLength(1);
     expect(await dev.portalSignIns()).toEqual([]);
   });
@@ -167,6 +174,48 @@ test.describe('launch check', () => {
     );
     expect(verifications).toHaveLength(2);
     expect(dialogs.texts()).toHaveLength(1);
+  });
+
+  test('a session of a removed account (403, code 3): "Iniciar sesión con otra cuenta" signs out on this phone and opens the login form', async ({
+    page,
+    request,
+    dev,
+    dialogs,
+  }) => {
+    const user = devUser('familia');
+    await seedSignedIn(page, dev.origin, user);
+    await dev.removeUser(user.id);
+    await page.goto('/');
+
+    const otherAccount = otherAccountButton(page);
+    await expect(otherAccount).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(splash(page)).toBeVisible();
+    expect(dialogs.texts()).toEqual([]);
+    // The page listens for pushes with its development token until it signs out on this phone.
+    const pushListeners = async () =>
+      ((await (await request.get(`${dev.origin}/__dev/push`)).json()) as { listeners: unknown[] })
+        .listeners;
+    await expect.poll(pushListeners).toEqual([expect.stringMatching(/^dev-push-/)]);
+
+    await otherAccount.click();
+    await expect(loginForm(page)).toBeVisible();
+    await expect(splash(page)).toHaveCount(0);
+    expect(
+      await page.evaluate(() => [
+        window.localStorage.getItem('secure:@User'),
+        window.localStorage.getItem('secure:@Session'),
+      ]),
+    ).toEqual([null, null]);
+    await expect.poll(pushListeners).toEqual([null]);
+    const verifications = (await dev.requests()).filter(
+      (entry) => entry.path === VERIFICATION_PATH,
+    );
+    expect(verifications).toHaveLength(1);
+
+    await page.reload();
+    await expect(loginForm(page)).toBeVisible();
+    expect(dialogs.texts()).toEqual([]);
   });
 
   test('stored records that cannot be read are removed after the alert, and the login form opens', async ({

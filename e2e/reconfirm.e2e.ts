@@ -212,6 +212,42 @@ test.describe('identity re-confirmation', () => {
     expect({ user: storage.user, session: storage.session }).toEqual({ user: null, session: null });
   });
 
+  for (const scene of ['changeUser', 'changePassword'] as const) {
+    test(`${scene}: with the records removed meanwhile, "Cerrar sesión" still leads to the login form`, async ({
+      page,
+      dev,
+      dialogs,
+    }) => {
+      await startOnChangedAccount(page, dev.origin, scene);
+      await page.evaluate(() => {
+        window.localStorage.removeItem('secure:@User');
+      });
+      await fillAndValidate(page, scene, typedTexts(scene));
+      await expect
+        .poll(() => dialogs.texts())
+        .toEqual([
+          alertText(
+            'Error',
+            'Lo sentimos, pero no podemos procesar su solicitud. Inténtelo de nuevo más tarde.',
+          ),
+        ]);
+
+      await page.getByText('Cerrar sesión', { exact: true }).click();
+      await page.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+      await expect(validateButton(page)).toHaveCount(0);
+      // Half a session is not told to the API; what is left of it goes.
+      const logged = await dev.screenRequests();
+      expect(logged.map((entry) => entry.path.split('/').pop())).toEqual(['validarsesion']);
+      const storage = await readStorage(page);
+      expect({ user: storage.user, session: storage.session }).toEqual({
+        user: null,
+        session: null,
+      });
+      expect(dialogs.texts()).toHaveLength(1);
+    });
+  }
+
   test('changeUser: signing in with the first credentials, then starting again, asks to confirm', async ({
     page,
   }) => {

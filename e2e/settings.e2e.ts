@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { devUser, expect, readStorage, seedSignedIn, test, alertText } from './fixtures';
+import { devUser, expect, readStorage, seedSignedIn, test } from './fixtures';
 import { portalFrame, portalView, sheetHeader, usernameField } from './screens';
 
 const API_LOGOUT = '/tavensi/services/rest/api/v1/app/logout';
@@ -22,6 +22,14 @@ function row(page: Page, title: string) {
 
 function barBack(page: Page) {
   return page.getByRole('button', { name: 'Volver', exact: true });
+}
+
+const SERVER_NOT_TOLD =
+  'No se pudo cerrar la sesión en el servidor. Inténtelo de nuevo más tarde o ciérrela solo en este teléfono.';
+
+/** The alert of a sign-out the server could not be told of. */
+function serverNotTold(page: Page) {
+  return page.getByRole('dialog', { name: 'Error' });
 }
 
 function confirmation(page: Page) {
@@ -142,7 +150,7 @@ test.describe('settings area', () => {
     expect(dialogs.texts()).toEqual([]);
   });
 
-  test('a refused logout says "Inténtelo de nuevo." and the user stays signed in', async ({
+  test('a refused logout offers to wait; "Cancelar" leaves the user signed in', async ({
     page,
     dev,
     dialogs,
@@ -152,11 +160,48 @@ test.describe('settings area', () => {
     await row(page, 'Cerrar sesión').click();
     await confirmation(page).getByRole('button', { name: 'Aceptar' }).click();
 
-    await expect.poll(() => dialogs.texts()).toEqual([alertText('Error', 'Inténtelo de nuevo.')]);
+    const refusal = serverNotTold(page);
+    await expect(refusal).toContainText(SERVER_NOT_TOLD);
+    await expect(refusal.getByRole('button')).toHaveText([
+      'Cancelar',
+      'Cerrar sesión en este teléfono',
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(refusal).toBeVisible();
+    await refusal.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(refusal).toHaveCount(0);
     await expect(row(page, 'Cerrar sesión')).toBeVisible();
     expect(await logoutRequests(dev)).toHaveLength(1);
+    expect(dialogs.texts()).toEqual([]);
 
     await page.reload();
     await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+  });
+
+  test('a logout of a removed account (404): "Cerrar sesión en este teléfono" leaves the login form, and a reload stays there', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    const user = await openSettings(page, dev.origin);
+    await dev.removeUser(user.nIdUser);
+    await row(page, 'Cerrar sesión').click();
+    await confirmation(page).getByRole('button', { name: 'Aceptar' }).click();
+
+    const refusal = serverNotTold(page);
+    await expect(refusal).toContainText(SERVER_NOT_TOLD);
+    await refusal.getByRole('button', { name: 'Cerrar sesión en este teléfono' }).click();
+
+    await expect(usernameField(page)).toBeVisible();
+    await expect(portalView(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /go back|volver/i })).toHaveCount(0);
+    const storage = await readStorage(page);
+    expect({ user: storage.user, session: storage.session }).toEqual({ user: null, session: null });
+    expect(await logoutRequests(dev)).toHaveLength(1);
+
+    await page.reload();
+    await expect(usernameField(page)).toBeVisible();
+    await expect(portalView(page)).toHaveCount(0);
+    expect(dialogs.texts()).toEqual([]);
   });
 });

@@ -28,6 +28,16 @@ export function showConfirmation({ title, message, accept, cancel, onAccept }: C
 
 export type AlertAction = { text: string; onPress?: () => void };
 
+/** A choice between the buttons given, in that order; only its buttons close it. */
+export function showChoice(title: string, message: string, actions: readonly AlertAction[]): void {
+  Alert.alert(
+    title,
+    message,
+    actions.map(({ text, onPress }) => ({ text, onPress })),
+    { cancelable: false },
+  );
+}
+
 /** An alert with buttons of its own (for example "OK" and "Abrir"), in the order given. */
 export function showAlertWithActions(
   title: string,

@@ -55,6 +55,10 @@ export function showConfirmation({ title, message, accept, cancel, onAccept }: C
   });
 }
 
+export function showChoice(title: string, message: string, actions: readonly AlertAction[]): void {
+  openPageDialog({ title, message, actions });
+}
+
 export function showAlertWithActions(
   title: string,
   message: string | undefined,

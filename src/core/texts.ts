@@ -22,6 +22,9 @@ export const texts = {
     message: '¿Está seguro que desea cerrar sesión ahora?',
     accept: 'Aceptar',
     cancel: 'Cancelar',
+    serverNotTold:
+      'No se pudo cerrar la sesión en el servidor. Inténtelo de nuevo más tarde o ciérrela solo en este teléfono.',
+    onThisPhone: 'Cerrar sesión en este teléfono',
   },
 
   reconfirm: {
@@ -126,6 +129,7 @@ export const texts = {
   splashLabel: 'Tavensi',
   launch: {
     retry: 'Reintentar',
+    otherAccount: 'Iniciar sesión con otra cuenta',
   },
   settingsErrorTitle: 'La configuración de la app no es válida',
   settingsProblem: {

@@ -1,7 +1,7 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { render, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { getDeviceToken, initDeviceToken } from '../core/deviceToken';
+import { deletePushToken, getDeviceToken, initDeviceToken } from '../core/deviceToken';
 import { NotificationBridge } from './NotificationBridge';
 
 const firebase = jest.mocked(messaging);
@@ -28,4 +28,11 @@ it('a token from Firebase replaces the placeholder', async () => {
   firebase.getToken.mockResolvedValueOnce('fcm-token-1');
   render(<NotificationBridge />);
   await waitFor(() => expect(getDeviceToken()).toBe('fcm-token-1'));
+});
+
+it('lets the session delete the registration through Firebase', async () => {
+  render(<NotificationBridge />);
+  await waitFor(() => expect(firebase.onMessage).toHaveBeenCalled());
+  await deletePushToken();
+  expect(firebase.deleteToken).toHaveBeenCalledTimes(1);
 });

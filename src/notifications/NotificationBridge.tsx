@@ -12,6 +12,7 @@ import { runBridge, type BridgeDeps } from './bridgeSteps';
 import { NotificationLayer } from './NotificationLayer';
 import { pushService } from './pushService';
 import { storeNotification } from './storeNotification';
+import { registerTokenDeletion } from './tokenDeletion';
 
 function goToAuth(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('auth'));
@@ -38,6 +39,7 @@ function bridgeDeps(): BridgeDeps {
  */
 export function NotificationBridge() {
   useEffect(() => {
+    registerTokenDeletion(pushService);
     runBridge(bridgeDeps()).catch((error: unknown) => logWarning('NotificationBridge', error));
   }, []);
   return <NotificationLayer />;

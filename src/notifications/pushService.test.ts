@@ -144,3 +144,8 @@ it('a local notification on Android goes on the channel with the "Mostrar" actio
     trigger: { channelId: 'tavensi-channel' },
   });
 });
+
+it('deleting the token deletes the Firebase registration', async () => {
+  await serviceOn(33).deleteToken();
+  expect(messaging.deleteToken).toHaveBeenCalledTimes(1);
+});

@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -116,6 +117,9 @@ export const pushService: PushService = {
   },
   onTokenRefresh(listener) {
     guarded('onTokenRefresh', () => onTokenRefresh(messaging(), listener));
+  },
+  async deleteToken() {
+    await deleteToken(messaging());
   },
   hasPermission: permitted,
   async requestPermission() {

@@ -1,5 +1,5 @@
 import { logWarning } from '../core/log';
-import type { PushService } from './pushTypes';
+import type { PushMessage, PushService } from './pushTypes';
 import { webNotificationCenter } from './webNotificationCenter';
 
 /*
@@ -15,6 +15,25 @@ export const LAUNCH_PARAMS = { category: 'pushCategory', id: 'pushId' } as const
 
 let token: string | null = null;
 let stream: EventSource | null = null;
+let messageListener: ((message: PushMessage) => void) | null = null;
+
+/** Listens for the messages of the page's token, or for those sent to every page without one. */
+function listen(listener: (message: PushMessage) => void): void {
+  messageListener = listener;
+  if (stream) stream.close();
+  const query = token ? `?token=${encodeURIComponent(token)}` : '';
+  stream = new EventSource(`${DEV_PUSH}/events${query}`);
+  stream.addEventListener('message', (event: MessageEvent<string>) => {
+    try {
+      const message = JSON.parse(event.data) as { messageId?: unknown; data?: unknown };
+      const data = typeof message.data === 'object' && message.data !== null ? message.data : {};
+      const messageId = typeof message.messageId === 'string' ? message.messageId : undefined;
+      listener({ messageId, data: data as Record<string, unknown> });
+    } catch (error) {
+      logWarning('onMessage', error);
+    }
+  });
+}
 
 function launchNotificationFromAddress() {
   const url = new URL(window.location.href);
@@ -45,6 +64,10 @@ export const pushService: PushService = {
   },
   // The dev stack's tokens do not change while the page is open.
   onTokenRefresh() {},
+  async deleteToken() {
+    token = null;
+    if (messageListener) listen(messageListener);
+  },
   async hasPermission() {
     return true;
   },
@@ -58,19 +81,7 @@ export const pushService: PushService = {
     webNotificationCenter.onOpened(listener);
   },
   onMessage(listener) {
-    if (stream) stream.close();
-    const query = token ? `?token=${encodeURIComponent(token)}` : '';
-    stream = new EventSource(`${DEV_PUSH}/events${query}`);
-    stream.addEventListener('message', (event: MessageEvent<string>) => {
-      try {
-        const message = JSON.parse(event.data) as { messageId?: unknown; data?: unknown };
-        const data = typeof message.data === 'object' && message.data !== null ? message.data : {};
-        const messageId = typeof message.messageId === 'string' ? message.messageId : undefined;
-        listener({ messageId, data: data as Record<string, unknown> });
-      } catch (error) {
-        logWarning('onMessage', error);
-      }
-    });
+    listen(listener);
   },
   async createChannel() {},
   async displayNotification(notification) {

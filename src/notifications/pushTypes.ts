@@ -42,6 +42,8 @@ export interface PushService {
   /** The registration token; null when the service has none yet. */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): void;
+  /** Deletes the registration token: messages sent to it no longer reach the phone. */
+  deleteToken(): Promise<void>;
   hasPermission(): Promise<boolean>;
   /** Asks the user; false when refused. */
   requestPermission(): Promise<boolean>;

@@ -13,6 +13,7 @@ export function fakePush(answers: Partial<PushService> = {}) {
     onTokenRefresh: jest.fn((listener: (token: string) => void) => {
       listeners.refresh.push(listener);
     }),
+    deleteToken: jest.fn(async () => {}),
     hasPermission: jest.fn(async () => true),
     requestPermission: jest.fn(async () => true),
     getInitialNotification: jest.fn(async (): Promise<OpenedNotification | null> => null),

@@ -1,12 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  useRoute,
-} from '@react-navigation/native';
+import { NavigationContainer, StackActions, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { StrictMode } from 'react';
 import { AccessibilityInfo, Alert, Platform, Text } from 'react-native';
@@ -18,8 +13,9 @@ import { readKey, writeKey } from '../storage/store';
 import { sampleLoginInfo } from '../storage/testRecords';
 import { addressSettings } from '../core/addressSettings';
 import { hideNativeSplash } from '../core/nativeSplash';
+import { registerPushTokenDeletion } from '../core/deviceToken';
 import { LaunchScreen } from './LaunchScreen';
-import type { RootStackParamList, SceneKey } from './navigation';
+import { navigationRef, type RootStackParamList, type SceneKey } from './navigation';
 
 const PASSWORD = 'Clave&Secreta 1';
 const user = buildUserRecord(sampleLoginInfo, PASSWORD);
@@ -36,7 +32,8 @@ function SceneStub() {
 }
 
 function renderLaunch({ strict = false } = {}) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
+  // The app's own ref: the sign-out on this phone starts the stack over through it.
+  const navigation = navigationRef;
   const view = render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="auth" screenOptions={{ headerShown: false }}>
@@ -258,50 +255,132 @@ describe('LaunchScreen', () => {
 
 describe('LaunchScreen ending on the splash', () => {
   const retryButton = () => screen.queryByRole('button', { name: 'Reintentar' });
+  const otherAccountButton = () =>
+    screen.queryByRole('button', { name: 'Iniciar sesión con otra cuenta' });
+  const offered = () =>
+    screen
+      .queryAllByRole('button')
+      .map((button) => within(button).queryByText(/./)?.props.children as string);
 
-  type Case = { end: string; firstAnswer: () => Promise<Response>; alert?: string };
+  type Case = {
+    end: string;
+    firstAnswer: () => Promise<Response>;
+    alert?: string;
+    buttons: string[];
+  };
+  const both = ['Reintentar', 'Iniciar sesión con otra cuenta'];
   it.each<Case>([
     {
       end: '403 with another code',
       firstAnswer: async () => jsonResponse({ status: 403, messageCode: 3 }),
+      buttons: both,
     },
     {
       end: 'a 408 reply',
       firstAnswer: async () => jsonResponse({ status: 408 }),
       alert: 'Verifique su conexión a internet.',
+      buttons: ['Reintentar'],
     },
     {
       end: 'a 500 reply',
       firstAnswer: async () => jsonResponse({ status: 500 }),
       alert: 'Connection Timeout.',
+      buttons: both,
+    },
+    {
+      end: 'a 404 reply',
+      firstAnswer: async () => jsonResponse({ status: 404 }),
+      alert: 'Connection Timeout.',
+      buttons: both,
     },
     {
       end: 'a failed call',
       firstAnswer: () => Promise.reject(new TypeError('Network request failed')),
       alert: 'Inténtelo de nuevo.',
+      buttons: ['Reintentar'],
     },
-  ])('after $end offers "Reintentar", which checks once more', async ({ firstAnswer, alert }) => {
-    await storeBothRecords();
-    fetchMock.mockImplementationOnce(firstAnswer);
-    const view = renderLaunch();
-    expect(retryButton()).toBeNull();
-    await advance(1000);
-    expect(alertMessages()).toEqual(alert ? [alert] : []);
-    expect(view.current()?.name).toBe('auth');
+  ])(
+    'after $end offers $buttons, and "Reintentar" checks once more',
+    async ({ firstAnswer, alert, buttons }) => {
+      await storeBothRecords();
+      fetchMock.mockImplementationOnce(firstAnswer);
+      const view = renderLaunch();
+      expect(retryButton()).toBeNull();
+      await advance(1000);
+      expect(alertMessages()).toEqual(alert ? [alert] : []);
+      expect(view.current()?.name).toBe('auth');
+      expect(offered()).toEqual(buttons);
 
-    let answer!: (response: Response) => void;
-    fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const button = retryButton()!;
+      let answer!: (response: Response) => void;
+      fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const button = retryButton()!;
+      await act(async () => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      expect(offered()).toEqual([]);
+      await advance(0);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      await act(async () => answer(jsonResponse({ status: 200 })));
+      await advance(0);
+      expect(view.current()).toMatchObject({ name: 'webViewPrincipal', params: { url: link } });
+    },
+  );
+
+  it('after the time-out offers "Reintentar" alone', async () => {
+    await storeBothRecords();
+    fetchMock.mockImplementation(() => new Promise(() => undefined));
+    renderLaunch();
+    await advance(1000 + 30000);
+    expect(alertMessages()).toEqual(['Verifique su conexión a internet.']);
+    expect(offered()).toEqual(['Reintentar']);
+  });
+
+  it('after a store that cannot be read offers both', async () => {
+    await storeBothRecords();
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    renderLaunch();
+    await advance(1000);
+    expect(alertMessages()).toEqual(['Inténtelo de nuevo.']);
+    expect(offered()).toEqual(both);
+  });
+
+  it('"Iniciar sesión con otra cuenta" removes the records, deletes the push token and starts over on the login form', async () => {
+    const deletion = jest.fn(async () => undefined);
+    registerPushTokenDeletion(deletion);
+    await storeBothRecords();
+    fetchMock.mockImplementation(async () => jsonResponse({ status: 403, messageCode: 3 }));
+    const view = renderLaunch();
+    await advance(1000);
     await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+      fireEvent.press(otherAccountButton()!);
+      fireEvent.press(otherAccountButton()!);
     });
-    expect(retryButton()).toBeNull();
     await advance(0);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    await act(async () => answer(jsonResponse({ status: 200 })));
+
+    expect(view.navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['login']);
+    await expect(readKey(STORAGE_KEYS.user)).resolves.toBeNull();
+    await expect(readKey(STORAGE_KEYS.session)).resolves.toBeNull();
+    expect(deletion).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('when the records cannot be removed, says try again and keeps the splash, the push token and its choices', async () => {
+    const deletion = jest.fn(async () => undefined);
+    registerPushTokenDeletion(deletion);
+    await storeBothRecords();
+    fetchMock.mockImplementation(async () => jsonResponse({ status: 403, messageCode: 3 }));
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    const view = renderLaunch();
+    await advance(1000);
+    await act(async () => fireEvent.press(otherAccountButton()!));
     await advance(0);
-    expect(view.current()).toMatchObject({ name: 'webViewPrincipal', params: { url: link } });
+
+    expect(alertMessages()).toEqual(['Inténtelo de nuevo.']);
+    expect(view.current()?.name).toBe('auth');
+    expect(offered()).toEqual(both);
+    expect(deletion).not.toHaveBeenCalled();
   });
 
   it('after a read failure checks again on "Reintentar", and reads the records this time', async () => {

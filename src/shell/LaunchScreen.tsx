@@ -11,10 +11,11 @@ import { useLaunchCheck } from './useLaunchCheck';
 /**
  * Scene `auth`: the splash, then the check of the stored session. When the device is offline at
  * the check, it says so and verifies as soon as the device is connected; when the check ends on the
- * splash, it offers to run it again.
+ * splash, it offers to run it again, and where that alone cannot help, to sign in with another
+ * account.
  */
 export function LaunchScreen() {
-  const { phase, retry } = useLaunchCheck();
+  const { phase, choices, retry, signInWithOtherAccount } = useLaunchCheck();
 
   // Android and the web read the notice out as a live region; VoiceOver needs to be told.
   useEffect(() => {
@@ -40,17 +41,34 @@ export function LaunchScreen() {
           </Text>
         ) : null}
         {phase === 'retryOffered' ? (
-          <Pressable
-            style={styles.retry}
-            onPress={retry}
-            accessibilityRole="button"
-            testID="launchRetry"
-          >
-            <Text style={styles.retryText}>{texts.launch.retry}</Text>
-          </Pressable>
+          <View style={styles.choices}>
+            {choices.includes('retry') ? (
+              <SplashButton label={texts.launch.retry} onPress={retry} testID="launchRetry" />
+            ) : null}
+            {choices.includes('otherAccount') ? (
+              <SplashButton
+                label={texts.launch.otherAccount}
+                onPress={signInWithOtherAccount}
+                testID="launchOtherAccount"
+              />
+            ) : null}
+          </View>
         ) : null}
       </View>
     </View>
+  );
+}
+
+function SplashButton(props: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
   );
 }
 
@@ -72,14 +90,19 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
   },
-  retry: {
+  choices: {
     position: 'absolute',
     top: 316,
-    alignSelf: 'center',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    gap: 12,
+  },
+  button: {
     paddingHorizontal: 28,
     paddingVertical: 12,
     borderRadius: 6,
     backgroundColor: colors.brandBlue,
   },
-  retryText: { fontSize: 16, fontWeight: 'bold', color: colors.white },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: colors.white, textAlign: 'center' },
 });

@@ -4,9 +4,12 @@ import { sampleLoginInfo } from '../storage/testRecords';
 import {
   launchOutcome,
   launchStart,
+  splashChoices,
   verificationBody,
+  type AlertCause,
   type LaunchOutcome,
   type LaunchStart,
+  type SplashChoice,
   type VerificationResult,
 } from './launchCheck';
 
@@ -23,7 +26,11 @@ describe('launchOutcome', () => {
     scene: 'webViewPrincipal',
     params: { url: signInLink(user) },
   };
-  const alert = (message: string): LaunchOutcome => ({ kind: 'alert', message });
+  const alert = (message: string, cause: AlertCause): LaunchOutcome => ({
+    kind: 'alert',
+    message,
+    cause,
+  });
 
   it.each<[string, VerificationResult, LaunchOutcome]>([
     ['200', reply({ status: 200 }), portal],
@@ -44,13 +51,21 @@ describe('launchOutcome', () => {
     [
       '408 of the time-out',
       reply({ status: 408, message: 'Request Timeout' }),
-      alert('Verifique su conexión a internet.'),
+      alert('Verifique su conexión a internet.', 'noAnswer'),
     ],
-    ['"408" of the API', reply({ status: '408' }), alert('Verifique su conexión a internet.')],
-    ['500', reply({ status: 500 }), alert('Connection Timeout.')],
-    ['no status', reply({ info: {} }), alert('Connection Timeout.')],
-    ['status not a number', reply({ status: 'ok' }), alert('Connection Timeout.')],
-    ['a failure', { kind: 'failure' }, alert('Inténtelo de nuevo.')],
+    [
+      '"408" of the API',
+      reply({ status: '408' }),
+      alert('Verifique su conexión a internet.', 'noAnswer'),
+    ],
+    ['500', reply({ status: 500 }), alert('Connection Timeout.', 'unexpectedReply')],
+    ['no status', reply({ info: {} }), alert('Connection Timeout.', 'unexpectedReply')],
+    [
+      'status not a number',
+      reply({ status: 'ok' }),
+      alert('Connection Timeout.', 'unexpectedReply'),
+    ],
+    ['a failure', { kind: 'failure' }, alert('Inténtelo de nuevo.', 'callFailed')],
   ])('%s', (_, result, expected) => {
     expect(launchOutcome(result, user)).toEqual(expected);
   });
@@ -60,6 +75,37 @@ describe('launchOutcome', () => {
     expect(outcome).toMatchObject({ kind: 'goTo', scene: 'webViewPrincipal' });
     const url = (outcome as { params: { url: string } }).params.url;
     expect(url).toContain('&ud=ana%40colegio.ec&pass=p%26ss%20%281%29%27');
+  });
+});
+
+describe('splashChoices', () => {
+  const alert = (cause: AlertCause): LaunchOutcome => ({ kind: 'alert', message: '', cause });
+  const both: SplashChoice[] = ['retry', 'otherAccount'];
+
+  it.each<[string, LaunchOutcome, SplashChoice[]]>([
+    ['the portal', { kind: 'goTo', scene: 'webViewPrincipal', params: { url: '' } }, []],
+    ['the login form', { kind: 'goTo', scene: 'login' }, []],
+    ['the user re-confirmation', { kind: 'goTo', scene: 'changeUser' }, []],
+    ['the password re-confirmation', { kind: 'goTo', scene: 'changePassword' }, []],
+    ['unreadable records (removed, then the login form)', { kind: 'unreadableRecords' }, []],
+    ['a refusal with another code', { kind: 'none' }, both],
+    ['a reply of another status', alert('unexpectedReply'), both],
+    ['a store that cannot be read', alert('storeUnreadable'), both],
+    ['no answer in time', alert('noAnswer'), ['retry']],
+    ['a failed call', alert('callFailed'), ['retry']],
+  ])('after %s', (_, outcome, expected) => {
+    expect(splashChoices(outcome)).toEqual(expected);
+  });
+
+  it.each<[string, VerificationResult, SplashChoice[]]>([
+    ['403, code 3', reply({ status: 403, messageCode: 3 }), ['retry', 'otherAccount']],
+    ['500', reply({ status: 500 }), ['retry', 'otherAccount']],
+    ['404', reply({ status: 404 }), ['retry', 'otherAccount']],
+    ['no status', reply({}), ['retry', 'otherAccount']],
+    ['408 of the time-out', reply({ status: 408 }), ['retry']],
+    ['a failure', { kind: 'failure' }, ['retry']],
+  ])('after a verification answered %s', (_, result, expected) => {
+    expect(splashChoices(launchOutcome(result, user))).toEqual(expected);
   });
 });
 

@@ -16,15 +16,47 @@ import { withSessionRecords } from '../session/sessionWriter';
 import { texts } from '../core/texts';
 
 /**
- * Where a launch check ends. After an alert and after `none` the splash offers to check again;
- * `unreadableRecords` are beyond repair: after the alert they are removed and the login form opens.
+ * Why a check ended on the splash with an alert: no answer in time, a call that failed (no reply, or
+ * one that cannot be read), a reply of another status, or records the store could not read.
+ */
+export type AlertCause = 'noAnswer' | 'callFailed' | 'unexpectedReply' | 'storeUnreadable';
+
+/**
+ * Where a launch check ends. After an alert and after `none` (a refusal with another
+ * `messageCode`) the splash stays and offers its choices; `unreadableRecords` are beyond repair:
+ * after the alert they are removed and the login form opens.
  */
 export type LaunchOutcome =
   | { kind: 'goTo'; scene: 'webViewPrincipal'; params: { url: string } }
   | { kind: 'goTo'; scene: 'login' | 'changeUser' | 'changePassword' }
-  | { kind: 'alert'; message: string }
+  | { kind: 'alert'; message: string; cause: AlertCause }
   | { kind: 'unreadableRecords' }
   | { kind: 'none' };
+
+/** What the splash offers once a check has ended on it. */
+export type SplashChoice = 'retry' | 'otherAccount';
+
+const RETRY_ALONE: readonly SplashChoice[] = ['retry'];
+const RETRY_OR_OTHER_ACCOUNT: readonly SplashChoice[] = ['retry', 'otherAccount'];
+
+/**
+ * A check again is offered after every end on the splash. Only a lost connection can mend by
+ * itself; after any other end the same check would be refused again until the user acts, so the
+ * splash also offers to sign out on this phone and sign in with another account.
+ */
+export function splashChoices(outcome: LaunchOutcome): readonly SplashChoice[] {
+  switch (outcome.kind) {
+    case 'goTo':
+    case 'unreadableRecords':
+      return [];
+    case 'none':
+      return RETRY_OR_OTHER_ACCOUNT;
+    case 'alert':
+      return outcome.cause === 'noAnswer' || outcome.cause === 'callFailed'
+        ? RETRY_ALONE
+        : RETRY_OR_OTHER_ACCOUNT;
+  }
+}
 
 /** How the verification race ended: a reply (the API's or the time-out's), or a failure. */
 export type VerificationResult = { kind: 'reply'; reply: ApiReply } | { kind: 'failure' };
@@ -33,8 +65,6 @@ export type StoredRecords = { user: UserRecord; session: SessionRecord };
 
 /** What the stored records call for: verifying them, or an outcome without any request. */
 export type LaunchStart = { kind: 'verify'; records: StoredRecords } | LaunchOutcome;
-
-const tryAgain: LaunchOutcome = { kind: 'alert', message: texts.tryAgain };
 
 export function launchStart(userText: string | null, sessionText: string | null): LaunchStart {
   if (userText === null || sessionText === null) return { kind: 'goTo', scene: 'login' };
@@ -67,7 +97,7 @@ export async function readLaunchStart(): Promise<LaunchStart> {
     sessionText = await readKey(STORAGE_KEYS.session);
   } catch (error) {
     logWarning('stored records not read', error);
-    return tryAgain;
+    return { kind: 'alert', message: texts.tryAgain, cause: 'storeUnreadable' };
   }
   return launchStart(userText, sessionText);
 }
@@ -78,7 +108,9 @@ export function verificationBody(user: UserRecord): VerificationBody {
 
 /** Where the verification's outcome leads. The stored records are never changed by it. */
 export function launchOutcome(result: VerificationResult, user: UserRecord): LaunchOutcome {
-  if (result.kind === 'failure') return tryAgain;
+  if (result.kind === 'failure') {
+    return { kind: 'alert', message: texts.tryAgain, cause: 'callFailed' };
+  }
   const status = replyStatus(result.reply);
   if (status === 200) {
     return { kind: 'goTo', scene: 'webViewPrincipal', params: { url: signInLink(user) } };
@@ -89,8 +121,8 @@ export function launchOutcome(result: VerificationResult, user: UserRecord): Lau
     if (messageCode === 2) return { kind: 'goTo', scene: 'changePassword' };
     return { kind: 'none' };
   }
-  if (status === 408) return { kind: 'alert', message: texts.checkConnection };
-  return { kind: 'alert', message: texts.connectionTimeout };
+  if (status === 408) return { kind: 'alert', message: texts.checkConnection, cause: 'noAnswer' };
+  return { kind: 'alert', message: texts.connectionTimeout, cause: 'unexpectedReply' };
 }
 
 /** Verifies the stored session with the account API, raced against the reply timer. */

@@ -5,36 +5,49 @@ import { logStep } from '../core/log';
 import { texts } from '../core/texts';
 import { useLatest } from '../core/useLatest';
 import { useMountedRef } from '../core/useMountedRef';
+import { signOutOnThisPhone } from '../session/signOut';
 import {
   forgetUnreadableRecords,
   readLaunchStart,
+  splashChoices,
   verifyStoredSession,
   type LaunchOutcome,
+  type SplashChoice,
   type StoredRecords,
 } from './launchCheck';
-import { useGoToScene } from './navigation';
+import { resetToScene, useGoToScene } from './navigation';
 import { useConnectionStatus } from './useConnectionStatus';
 
 const LAUNCH_DELAY_MS = 1000;
 
 /**
- * `checking`: the splash alone. `waitingForConnection`: offline at the check; it verifies as soon as
- * the device is connected. `retryOffered`: the check ended without leaving the splash; the user may
- * run it again.
+ * `checking`: the splash alone (also while signing out on this phone). `waitingForConnection`:
+ * offline at the check; it verifies as soon as the device is connected. `retryOffered`: the check
+ * ended without leaving the splash; the user may run it again, and after most ends sign in with
+ * another account.
  */
 export type LaunchPhase = 'checking' | 'waitingForConnection' | 'retryOffered';
+
+export type LaunchCheck = {
+  phase: LaunchPhase;
+  /** What the splash offers in `retryOffered`. */
+  choices: readonly SplashChoice[];
+  retry: () => void;
+  signInWithOtherAccount: () => void;
+};
 
 /**
  * The launch check of scene `auth`: once, 1000 ms after the screen is mounted, and once more per
  * press of "Reintentar". One check at a time; only the screen in front acts on reachability.
  */
-export function useLaunchCheck(): { phase: LaunchPhase; retry: () => void } {
+export function useLaunchCheck(): LaunchCheck {
   const goToScene = useGoToScene();
   const goToRef = useLatest(goToScene);
   const mounted = useMountedRef();
   const isFocused = useIsFocused();
   const focusedRef = useLatest(isFocused);
   const [phase, setPhase] = useState<LaunchPhase>('checking');
+  const [choices, setChoices] = useState<readonly SplashChoice[]>([]);
   const firstCheckStarted = useRef(false);
   const checkRunning = useRef(false);
   const awaitingConnection = useRef<StoredRecords | null>(null);
@@ -46,9 +59,11 @@ export function useLaunchCheck(): { phase: LaunchPhase; retry: () => void } {
     switch (outcome.kind) {
       case 'alert':
         showError(outcome.message);
+        setChoices(splashChoices(outcome));
         setPhase('retryOffered');
         return;
       case 'none':
+        setChoices(splashChoices(outcome));
         setPhase('retryOffered');
         return;
       case 'unreadableRecords':
@@ -118,5 +133,26 @@ export function useLaunchCheck(): { phase: LaunchPhase; retry: () => void } {
     void doActionRef.current();
   };
 
-  return { phase, retry };
+  // The records and the push registration go whatever becomes of this screen; the login form
+  // then starts the stack over.
+  const signOutAndStartOver = async () => {
+    if (checkRunning.current) return;
+    checkRunning.current = true;
+    setPhase('checking');
+    const signedOut = await signOutOnThisPhone();
+    checkRunning.current = false;
+    if (signedOut) {
+      if (!resetToScene('login')) logStep('signInWithOtherAccount', 'navigation not ready');
+    } else if (mounted.current) {
+      showError(texts.tryAgain);
+      setPhase('retryOffered');
+    }
+  };
+
+  const signInWithOtherAccount = () => {
+    logStep('signInWithOtherAccount');
+    void signOutAndStartOver();
+  };
+
+  return { phase, choices, retry, signInWithOtherAccount };
 }

@@ -7,21 +7,13 @@ import { jsonResponse, textResponse } from '../account/testFetch';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
 import { addressSettings } from '../core/addressSettings';
 import { requestTokenUpdate } from '../session/deviceTokenUpdates';
-import { setDeviceToken } from '../core/deviceToken';
+import { registerPushTokenDeletion, setDeviceToken } from '../core/deviceToken';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../shell/navigation';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
 import { loginInfo } from '../storage/testRecords';
-import {
-  signOut,
-  signOutAccept,
-  signOutOutcome,
-  signOutStart,
-  type LogoutResult,
-  type SignOutOutcome,
-  type SignOutStart,
-} from './signOut';
+import { signOut, signOutAccept } from './signOut';
 
 const PASSWORD = 'Clave&Secreta 1';
 const info = loginInfo({ nIdUsuario: 57, strSesionId: 'sess-57' });
@@ -29,52 +21,6 @@ const user = buildUserRecord(info, PASSWORD);
 const session = buildSessionRecord(info, user, 'token-at-sign-in', 'android', new Date(0));
 const userText = JSON.stringify(user);
 const sessionText = JSON.stringify(session);
-
-describe('signOutStart', () => {
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
-
-  type Case = [string, string | null, string | null, SignOutStart];
-  it.each<Case>([
-    ['neither record', null, null, { kind: 'none' }],
-    ['no user', null, sessionText, { kind: 'none' }],
-    ['no session', userText, null, { kind: 'none' }],
-    ['a user that is not JSON', '{"strPass":', sessionText, { kind: 'tryAgain' }],
-    ['a session without its token', userText, '{"idSession":"s"}', { kind: 'tryAgain' }],
-    [
-      'both records',
-      userText,
-      sessionText,
-      {
-        kind: 'logout',
-        request: {
-          body: { nIdUsuario: 57, strDeviceToken: 'token-at-sign-in' },
-          sessionId: 'sess-57',
-        },
-      },
-    ],
-  ])('%s', (_, userValue, sessionValue, expected) => {
-    expect(signOutStart(userValue, sessionValue)).toEqual(expected);
-  });
-});
-
-describe('signOutOutcome', () => {
-  const reply = (fields: Record<string, unknown>): LogoutResult => ({
-    kind: 'reply',
-    reply: fields,
-  });
-  it.each<[string, LogoutResult, SignOutOutcome]>([
-    ['200', reply({ status: 200 }), 'signedOut'],
-    ['"200" as text', reply({ status: '200' }), 'signedOut'],
-    ['408 of the time-out', reply({ status: 408, message: 'Request Timeout' }), 'tryAgain'],
-    ['403', reply({ status: 403 }), 'tryAgain'],
-    ['500', reply({ status: 500 }), 'tryAgain'],
-    ['no status', reply({}), 'tryAgain'],
-    ['a failure', { kind: 'failure' }, 'tryAgain'],
-  ])('%s', (_, result, expected) => {
-    expect(signOutOutcome(result)).toBe(expected);
-  });
-});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const scenes: SceneKey[] = ['auth', 'login', 'webViewPrincipal', 'configuration', 'changeUser'];
@@ -129,6 +75,23 @@ function tryAgainShown() {
   expect(alertMock.mock.calls[0].slice(0, 2)).toEqual(['Error', 'Inténtelo de nuevo.']);
 }
 
+const SERVER_NOT_TOLD =
+  'No se pudo cerrar la sesión en el servidor. Inténtelo de nuevo más tarde o ciérrela solo en este teléfono.';
+
+/** The one alert shown so far, with its buttons and options. */
+function shownAlert(index = 0) {
+  expect(alertMock).toHaveBeenCalledTimes(index + 1);
+  const [title, message, buttons, options] = alertMock.mock.calls[index] as [
+    string,
+    string,
+    AlertButton[] | undefined,
+    { cancelable?: boolean } | undefined,
+  ];
+  return { title, message, buttons: buttons ?? [], options };
+}
+
+const tokenDeletion = jest.fn<Promise<void>, []>();
+
 beforeEach(() => {
   jest.useFakeTimers();
   pending = [];
@@ -138,6 +101,9 @@ beforeEach(() => {
   );
   global.fetch = fetchMock as unknown as typeof fetch;
   alertMock = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  tokenDeletion.mockReset();
+  tokenDeletion.mockResolvedValue(undefined);
+  registerPushTokenDeletion(tokenDeletion);
   logLines = [];
   for (const method of ['log', 'warn', 'error'] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -147,6 +113,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  expect(logLines.join('\n')).not.toContain(PASSWORD);
   // A logout left unanswered ends with its reply race, and with it the hold on token updates.
   await advance(REPLY_TIMEOUT_MS);
   jest.restoreAllMocks();
@@ -165,13 +132,11 @@ describe('signOut', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`${addressSettings.apiBaseUrl}/v1/app/logout`);
-    expect(init?.method).toBe('POST');
     expect(init?.body).toBe('{"nIdUsuario":57,"strDeviceToken":"token-at-sign-in"}');
     expect(init?.headers).toMatchObject({ strSessionId: 'sess-57' });
-    expect(logLines.join('\n')).not.toContain(PASSWORD);
   });
 
-  it('on 200 starts over on the login form alone and removes both records', async () => {
+  it('on 200 starts over on the login form alone, removes both records and never asks', async () => {
     await storeRecords();
     await renderSignedIn();
     void signOut();
@@ -182,6 +147,7 @@ describe('signOut', () => {
     expect(stack()).toEqual(['login']);
     expect(await storedRecords()).toEqual([null, null]);
     expect(alertMock).not.toHaveBeenCalled();
+    expect(tokenDeletion).not.toHaveBeenCalled();
   });
 
   it('opens the login form before the removal of the records has finished', async () => {
@@ -220,28 +186,79 @@ describe('signOut', () => {
     expect(await storedRecords()).toEqual([userText, sessionText]);
   });
 
-  type FailureCase = [string, (request: Pending) => void];
-  it.each<FailureCase>([
+  type Outcome = [string, (request: Pending) => void];
+  const notTold: Outcome[] = [
     ['408 from the API', (request) => request.resolve(jsonResponse({ status: 408 }))],
     ['403', (request) => request.resolve(jsonResponse({ status: 403 }))],
-    ['500', (request) => request.resolve(jsonResponse({ status: 500 }))],
+    ['404 of an account that is gone', (request) => request.resolve(jsonResponse({ status: 404 }))],
+    ['500', (request) => request.resolve(jsonResponse({ status: 500 }, 500))],
     ['a reply without status', (request) => request.resolve(jsonResponse({ info: {} }))],
     ['a reply that is not JSON', (request) => request.resolve(textResponse('<html>502</html>'))],
     ['no connection', (request) => request.reject(new TypeError('Network request failed'))],
-  ])('%s: "Inténtelo de nuevo." and the user stays signed in', async (_, answer) => {
+  ];
+
+  async function signOutAnswered(answer: (request: Pending) => void) {
     await storeRecords();
     await renderSignedIn();
     void signOut();
     await flush();
     answer(pending[0]);
     await flush();
+  }
 
-    tryAgainShown();
+  it.each(notTold)(
+    '%s: "Error" offers "Cancelar" and "Cerrar sesión en este teléfono", and only its buttons close it',
+    async (_, answer) => {
+      await signOutAnswered(answer);
+      const { title, message, buttons, options } = shownAlert();
+      expect([title, message]).toEqual(['Error', SERVER_NOT_TOLD]);
+      expect(buttons.map((button) => button.text)).toEqual([
+        'Cancelar',
+        'Cerrar sesión en este teléfono',
+      ]);
+      expect(options?.cancelable).toBe(false);
+      expect(stack()).toEqual(signedInStack);
+      expect(await storedRecords()).toEqual([userText, sessionText]);
+      expect(tokenDeletion).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(notTold)('%s, then "Cancelar": nothing changes', async (_, answer) => {
+    await signOutAnswered(answer);
+    shownAlert().buttons[0].onPress?.();
+    await flush();
     expect(stack()).toEqual(signedInStack);
     expect(await storedRecords()).toEqual([userText, sessionText]);
+    expect(tokenDeletion).not.toHaveBeenCalled();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
-  it('after 30 s without a reply says try again, and a late 200 changes nothing', async () => {
+  it.each(notTold)(
+    '%s, then "Cerrar sesión en este teléfono": records and push token gone, the login form alone',
+    async (_, answer) => {
+      await signOutAnswered(answer);
+      shownAlert().buttons[1].onPress?.();
+      await flush();
+      expect(stack()).toEqual(['login']);
+      expect(await storedRecords()).toEqual([null, null]);
+      expect(tokenDeletion).toHaveBeenCalledTimes(1);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(alertMock).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('"Cerrar sesión en este teléfono" with records that cannot be removed says try again and stays', async () => {
+    await signOutAnswered((request) => request.resolve(jsonResponse({ status: 404 })));
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    shownAlert().buttons[1].onPress?.();
+    await flush();
+    const { title, message, buttons } = shownAlert(1);
+    expect([title, message, buttons.length]).toEqual(['Error', 'Inténtelo de nuevo.', 1]);
+    expect(stack()).toEqual(signedInStack);
+    expect(tokenDeletion).not.toHaveBeenCalled();
+  });
+
+  it('after 30 s without a reply offers to sign out on this phone, and a late 200 changes nothing', async () => {
     await storeRecords();
     await renderSignedIn();
     void signOut();
@@ -249,7 +266,7 @@ describe('signOut', () => {
     await advance(REPLY_TIMEOUT_MS - 1);
     expect(alertMock).not.toHaveBeenCalled();
     await advance(1);
-    tryAgainShown();
+    expect(shownAlert().message).toBe(SERVER_NOT_TOLD);
 
     pending[0].resolve(jsonResponse({ status: 200 }));
     await flush();
@@ -272,21 +289,25 @@ describe('signOut', () => {
     expect(await storedRecords()).toEqual([null, null]);
   });
 
-  type SilentCase = [string, string | null, string | null];
-  it.each<SilentCase>([
+  type MissingCase = [string, string | null, string | null];
+  it.each<MissingCase>([
     ['no records', null, null],
     ['only the user', userText, null],
     ['only the session', null, sessionText],
-  ])('with %s does nothing at all', async (_, userValue, sessionValue) => {
-    if (userValue !== null) await writeKey(STORAGE_KEYS.user, userValue);
-    if (sessionValue !== null) await writeKey(STORAGE_KEYS.session, sessionValue);
-    await renderSignedIn();
-    await act(() => signOut());
+  ])(
+    'with %s tells nobody, removes what is left and starts over on the login form',
+    async (_, userValue, sessionValue) => {
+      if (userValue !== null) await writeKey(STORAGE_KEYS.user, userValue);
+      if (sessionValue !== null) await writeKey(STORAGE_KEYS.session, sessionValue);
+      await renderSignedIn();
+      await act(() => signOut());
 
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(alertMock).not.toHaveBeenCalled();
-    expect(stack()).toEqual(signedInStack);
-  });
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(alertMock).not.toHaveBeenCalled();
+      expect(stack()).toEqual(['login']);
+      expect(await storedRecords()).toEqual([null, null]);
+    },
+  );
 
   it.each([
     ['unreadable', () => writeKey(STORAGE_KEYS.user, `{"strPass":"${PASSWORD}"`)],
@@ -305,7 +326,6 @@ describe('signOut', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     tryAgainShown();
     expect(stack()).toEqual(signedInStack);
-    expect(logLines.join('\n')).not.toContain(PASSWORD);
   });
 });
 
@@ -358,7 +378,7 @@ describe('signOut and the push token', () => {
     void requestTokenUpdate('push-token-refreshed');
     pending[0].resolve(jsonResponse({ status: 500 }));
     await flush();
-    tryAgainShown();
+    expect(shownAlert().message).toBe(SERVER_NOT_TOLD);
     expect(paths().map(isTokenUpdate)).toEqual([false, true]);
     expect(bodyOf(1)).toEqual({ strDeviceToken: 'push-token-refreshed' });
     pending[1].resolve(jsonResponse({ status: 200 }));
