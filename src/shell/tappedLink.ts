@@ -10,7 +10,8 @@ export type IgnoredLinkReason =
   | 'otherOrigin'
   | 'credentials'
   | 'signInParameters'
-  | 'notificationStart';
+  | 'notificationStart'
+  | 'signedOut';
 
 export type TappedLinkCheck =
   { kind: 'taken'; address: string } | { kind: 'ignored'; reason: IgnoredLinkReason };

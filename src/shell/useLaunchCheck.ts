@@ -15,7 +15,8 @@ import {
   type SplashChoice,
   type StoredRecords,
 } from './launchCheck';
-import { resetToScene, useGoToScene } from './navigation';
+import { useGoToScene } from './navigation';
+import { startOverSignedOut } from './startOverSignedOut';
 import { useConnectionStatus } from './useConnectionStatus';
 
 const LAUNCH_DELAY_MS = 1000;
@@ -142,7 +143,7 @@ export function useLaunchCheck(): LaunchCheck {
     const signedOut = await signOutOnThisPhone();
     checkRunning.current = false;
     if (signedOut) {
-      if (!resetToScene('login')) logStep('signInWithOtherAccount', 'navigation not ready');
+      startOverSignedOut('signInWithOtherAccount');
     } else if (mounted.current) {
       showError(texts.tryAgain);
       setPhase('retryOffered');

@@ -9,6 +9,7 @@ import { addressSettings } from '../core/addressSettings';
 import { requestTokenUpdate } from '../session/deviceTokenUpdates';
 import { registerPushTokenDeletion, setDeviceToken } from '../core/deviceToken';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../shell/navigation';
+import { pendingLink } from '../shell/pendingLink';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
@@ -148,6 +149,19 @@ describe('signOut', () => {
     expect(await storedRecords()).toEqual([null, null]);
     expect(alertMock).not.toHaveBeenCalled();
     expect(tokenDeletion).not.toHaveBeenCalled();
+  });
+
+  it('forgets a portal link still waiting: it was tapped for the user who has left', async () => {
+    await storeRecords();
+    await renderSignedIn();
+    expect(pendingLink.offer(`${addressSettings.portalOrigin}/home/tareas`)).toBe(true);
+    void signOut();
+    await flush();
+    pending[0].resolve(jsonResponse({ status: 200 }));
+    await flush();
+
+    expect(stack()).toEqual(['login']);
+    expect(pendingLink.waiting).toBe(false);
   });
 
   it('opens the login form before the removal of the records has finished', async () => {

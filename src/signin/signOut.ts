@@ -2,15 +2,11 @@ import { showChoice, showConfirmation, showError } from '../core/alerts';
 import { logStep } from '../core/log';
 import { texts } from '../core/texts';
 import { runSignOut, signOutOnThisPhone } from '../session/signOut';
-import { resetToScene } from '../shell/navigation';
-
-function startOverOnLogin(step: string): void {
-  if (!resetToScene('login')) logStep(step, 'navigation not ready');
-}
+import { startOverSignedOut } from '../shell/startOverSignedOut';
 
 /** "Cerrar sesión en este teléfono": the records and the push registration go, then the login form. */
 async function signOutHere(): Promise<void> {
-  if (await signOutOnThisPhone()) startOverOnLogin('signOutOnThisPhone');
+  if (await signOutOnThisPhone()) startOverSignedOut('signOutOnThisPhone');
   else showError(texts.tryAgain);
 }
 
@@ -31,7 +27,7 @@ export async function signOut(): Promise<void> {
   switch (result) {
     case 'signedOut':
     case 'recordsMissing':
-      startOverOnLogin('signOut');
+      startOverSignedOut('signOut');
       return;
     case 'serverNotTold':
       offerSignOutHere();
