@@ -16,7 +16,7 @@ import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
 import { readKey, writeKey } from '../storage/store';
 import { sampleLoginInfo } from '../storage/testRecords';
-import { addressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 import { LaunchScreen } from './LaunchScreen';
 import type { RootStackParamList, SceneKey } from './navigation';
 
