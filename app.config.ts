@@ -61,7 +61,8 @@ export default (_context: ConfigContext): ExpoConfig => ({
     './plugins/withAppModuleName',
     './plugins/withAndroidQueries',
     './plugins/withPushMessaging',
-    'expo-secure-store',
+    // The app uses no biometrics: no Face ID usage text in the Info.plist.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-status-bar',
     'react-native-blob-util',
     // Firebase's Apple SDK comes as Swift packages only, which need dynamic frameworks.

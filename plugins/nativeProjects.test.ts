@@ -266,6 +266,15 @@ function readIos(dir: string): IosProject {
     expect(release.info.UIBackgroundModes).toContain('remote-notification');
   });
 
+  it('asks for no biometrics, so it carries no Face ID usage text', () => {
+    for (const project of [release, development]) {
+      expect(project.info).not.toHaveProperty('NSFaceIDUsageDescription');
+      expect(Object.keys(project.info).filter((key) => key.endsWith('UsageDescription'))).toEqual(
+        [],
+      );
+    }
+  });
+
   it('declares the schemes of the apps it hands links to', () => {
     expect(release.info.LSApplicationQueriesSchemes).toEqual([
       'zoomus',
