@@ -67,6 +67,11 @@ describe('safeFileExtension', () => {
     ['ios', 'a:b*c"d<e>f|g', 'a_b*c"d<e>f|g'],
     ['android', 'pdf\u0000\n\u007f', 'pdf___'],
     ['ios', 'pdf\u0000\n\u007f', 'pdf___'],
+    // Found by the property of downloadRules.property.test.ts: C1 controls and direction marks.
+    ['android', '\u0000\u0080', '__'],
+    ['ios', 'pdf\u0085\u009f', 'pdf__'],
+    ['android', 'exe\u202efdp', 'exe_fdp'],
+    ['ios', 'x\u061c\u200e\u200f\u202a\u202e\u2066\u2069', 'x_______'],
   ] as const)('%s: %j → %j', (platform, extension, safe) => {
     expect(safeFileExtension(platform, extension)).toBe(safe);
   });

@@ -27,8 +27,9 @@ function isPageExtension(extension: string): boolean {
   return `.${extension}`.includes('.php');
 }
 
-// Characters no file name can hold anywhere: path separators and control characters.
-const ANYWHERE = /[/\\\u0000-\u001f\u007f]/g;
+// Characters no file name can hold anywhere: path separators, control characters (C0, DEL and
+// C1), and the marks that turn the direction of text, which make a name read as another.
+const ANYWHERE = /[/\\\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 // Android's public Download folder sits on FAT-like storage, and the download manager gets the path
 // as a file:// address, where "?" and "#" would cut the name and "%" escapes would be decoded.
 const ANDROID_ALSO = /[:*?"<>|%#]/g;
