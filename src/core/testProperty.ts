@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** How often each property runs: enough to reach the odd corners, little enough for every run. */
 export const PROPERTY_RUNS = 3000;

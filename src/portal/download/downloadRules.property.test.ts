@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { anyText, checkProperty } from '../../core/testProperty';
 import { dateFormat, downloadFileName, downloadPlan, type DownloadContext } from './downloadRules';
