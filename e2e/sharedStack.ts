@@ -39,7 +39,7 @@ function listening(port: number) {
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.env.E2E_PORT ?? process.env.PORT);
+  const port = Number(process.env.E2E_PORT);
   if (!Number.isInteger(port) || port < 1 || port > 65535) fail('E2E_PORT is not a port number');
   const server = await listening(port);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
