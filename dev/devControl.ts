@@ -1,21 +1,15 @@
 import express, { Router, type NextFunction, type Request, type Response } from 'express';
 
 import type { DevState } from './devState';
+import { jsonChangesOnly } from './jsonOnly';
 import { applyModeUpdate, defaultModeSettings, REPLY_MODES } from './replyModes';
 
 /** Mounted at /__dev: switches and records for tests. */
 export function devControl(state: DevState): Router {
   const router = Router();
-  // Only JSON requests change anything: a page of another site can post a form or a text/plain
-  // body without asking, but not one declared as JSON (that needs a preflight, which this stack
-  // never answers). So a switch or a reset that says nothing about its body is refused too.
-  router.use((req, res, next) => {
-    if (req.method === 'GET' || req.method === 'HEAD' || req.is('application/json')) {
-      next();
-      return;
-    }
-    res.status(415).json({ error: 'send Content-Type: application/json' });
-  });
+  // Only JSON requests change anything, so a switch or a reset that says nothing about its body
+  // is refused too.
+  router.use(jsonChangesOnly('send Content-Type: application/json'));
   router.use(express.json({ limit: '16kb' }));
 
   router.get('/api-mode', (_req, res) => {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import express, { Router, type Response } from 'express';
 
 import type { DevState } from './devState';
+import { jsonChangesOnly } from './jsonOnly';
 
 /** A message as the dev stack delivers it: Firebase's shape, the data part only. */
 export type DevPushMessage = {
@@ -105,13 +106,7 @@ function messageData(body: unknown): DevPushMessage['data'] | string {
 export function devPush(state: DevState): Router {
   const router = Router();
   router.use(express.json({ limit: '16kb' }));
-  router.use((req, res, next) => {
-    if (req.method === 'POST' && !req.is('application/json')) {
-      res.status(415).json({ error: 'send JSON (Content-Type: application/json)' });
-      return;
-    }
-    next();
-  });
+  router.use(jsonChangesOnly('send JSON (Content-Type: application/json)'));
 
   router.get('/', (_req, res) => {
     res.json(state.push.summary());

@@ -296,6 +296,15 @@ function messagingServices(manifest: AndroidConfig.Manifest.AndroidManifest, pkg
     expect(development.entitlements).not.toHaveProperty('com.apple.developer.associated-domains');
   });
 
+  it('asks for no biometrics, so it carries no Face ID usage text', () => {
+    for (const project of [release, development]) {
+      expect(project.info).not.toHaveProperty('NSFaceIDUsageDescription');
+      expect(Object.keys(project.info).filter((key) => key.endsWith('UsageDescription'))).toEqual(
+        [],
+      );
+    }
+  });
+
   it('declares the schemes of the apps it hands links to', () => {
     expect(release.info.LSApplicationQueriesSchemes).toEqual([
       'zoomus',

@@ -1,63 +1,73 @@
 /*
- * Run on the cloud build service before it installs anything (the `eas-build-pre-install` script):
- * a build whose settings are missing fails at once, naming them, instead of producing an app that
- * opens on the settings message. The values themselves live in the service's environments
- * (development, preview, production), never in this repository.
+ * Run on the cloud build service: a build whose settings the app would refuse fails there, with
+ * the app's own message, instead of producing an app that opens on the settings message. The values
+ * themselves live in the service's environments (development, preview, production), never in this
+ * repository.
+ *
+ * `eas-build-pre-install` (`--before-install`): nothing is installed yet, so only the Firebase files
+ * are checked. `eas-build-post-install`: the Firebase files again, and the address settings through
+ * the app's own rule (src/core/addressSettings.ts, loaded with tsx), before anything is compiled.
  */
-
-/** The seven address settings; a release build needs every one, as an https address. */
-const ADDRESS_SETTINGS = [
-  'EXPO_PUBLIC_API_BASE_URL',
-  'EXPO_PUBLIC_PORTAL_ORIGIN',
-  'EXPO_PUBLIC_STORAGE_ORIGIN',
-  'EXPO_PUBLIC_OBJECT_STORE_ORIGIN',
-  'EXPO_PUBLIC_CONFERENCE_ORIGIN',
-  'EXPO_PUBLIC_DOCUMENT_VIEWER_URL',
-  'EXPO_PUBLIC_FORMS_ORIGIN',
-];
 
 /** The Firebase files, given as secret file variables: each holds the path of the file. */
 const FIREBASE_FILES = { android: 'GOOGLE_SERVICES_JSON', ios: 'GOOGLE_SERVICE_INFO_PLIST' };
 
-/** Development builds may leave the addresses out: they then talk to the local dev stack. */
+/** Development builds are debug builds: the app's rule lets them leave the addresses out. */
 const PROFILES = {
-  development: { addresses: false },
-  preview: { addresses: true },
-  production: { addresses: true },
+  development: { developmentBuild: true },
+  preview: { developmentBuild: false },
+  production: { developmentBuild: false },
 };
 
-/** What a build of this profile and platform needs from its environment. */
-function requiredSettings(profile, platform) {
+function profileRule(profile) {
   const rule = PROFILES[profile];
   if (!rule) throw new Error(`unknown build profile "${profile}"`);
-  const firebase = FIREBASE_FILES[platform];
-  if (!firebase) throw new Error(`unknown platform "${platform}"`);
-  return { addresses: rule.addresses ? [...ADDRESS_SETTINGS] : [], files: [firebase] };
+  return rule;
+}
+
+function firebaseFileVariable(platform) {
+  const name = FIREBASE_FILES[platform];
+  if (!name) throw new Error(`unknown platform "${platform}"`);
+  return name;
+}
+
+/** The app's address-settings rule, the very module the app checks its settings with at start. */
+function appAddressRule() {
+  const { require: requireTypeScript } = require('tsx/cjs/api');
+  return requireTypeScript('../src/core/addressSettings.ts', module.filename);
+}
+
+function firebaseFileProblems(profile, platform, environment, fileExists) {
+  const name = firebaseFileVariable(platform);
+  const path = environment[name];
+  if (!path) return [`${name} (a secret file) is not set in the "${profile}" environment`];
+  return fileExists(path) ? [] : [`${name} names no file`];
+}
+
+/** What the app would say at start about these addresses, one line each. */
+function addressProblems(profile, platform, environment, addressRule) {
+  const { checkAddressSettings, devStackSettings, rawSettingsFrom, settingsRule } = addressRule;
+  const check = checkAddressSettings(rawSettingsFrom(environment), {
+    rule: settingsRule(platform, profileRule(profile).developmentBuild),
+    defaults: devStackSettings('http://127.0.0.1:8080'),
+  });
+  return check.ok ? [] : check.problems;
 }
 
 /** The problems of an environment for this build, one line each; empty when it can be built. */
-function buildSettingsProblems(profile, platform, environment, fileExists) {
-  const required = requiredSettings(profile, platform);
-  const problems = [];
-  for (const name of required.addresses) {
-    const value = (environment[name] ?? '').trim();
-    if (!value) problems.push(`${name} is not set in the "${profile}" environment`);
-    else if (!value.startsWith('https://')) problems.push(`${name} is not an https address`);
-  }
-  for (const name of required.files) {
-    const path = environment[name];
-    if (!path) problems.push(`${name} (a secret file) is not set in the "${profile}" environment`);
-    else if (!fileExists(path)) problems.push(`${name} names no file`);
-  }
-  return problems;
+function buildSettingsProblems(profile, platform, environment, fileExists, addressRule) {
+  profileRule(profile);
+  return [
+    ...addressProblems(profile, platform, environment, addressRule ?? appAddressRule()),
+    ...firebaseFileProblems(profile, platform, environment, fileExists),
+  ];
 }
 
 module.exports = {
-  ADDRESS_SETTINGS,
   FIREBASE_FILES,
   PROFILES,
-  requiredSettings,
   buildSettingsProblems,
+  firebaseFileProblems,
 };
 
 if (require.main === module) {
@@ -68,11 +78,15 @@ if (require.main === module) {
     console.log('checkBuildSettings: not a cloud build, nothing to check');
     process.exit(0);
   }
-  const problems = buildSettingsProblems(profile, platform, process.env, existsSync);
+  const beforeInstall = process.argv.includes('--before-install');
+  const problems = beforeInstall
+    ? firebaseFileProblems(profile, platform, process.env, existsSync)
+    : buildSettingsProblems(profile, platform, process.env, existsSync);
   if (problems.length) {
     console.error(`checkBuildSettings: the ${profile} build for ${platform} cannot be made:`);
     for (const problem of problems) console.error(`  - ${problem}`);
     process.exit(1);
   }
-  console.log(`checkBuildSettings: the ${profile} build for ${platform} has its settings`);
+  const checked = beforeInstall ? 'its Firebase file' : 'its settings';
+  console.log(`checkBuildSettings: the ${profile} build for ${platform} has ${checked}`);
 }

@@ -2,8 +2,11 @@
  * @jest-environment node
  */
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import * as addressRule from '../src/core/addressSettings';
 
 // A plain node script, run by the build service itself.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -79,6 +82,8 @@ describe('the settings each cloud build needs', () => {
   };
   const without = (...names: string[]) =>
     Object.fromEntries(Object.entries(school).filter(([name]) => !names.includes(name)));
+  const problemsOf = (profile: string, platform: string, environment: Record<string, string>) =>
+    check.buildSettingsProblems(profile, platform, environment, anyFile, addressRule) as string[];
 
   it.each<Case>([
     { profile: 'production', platform: 'android', environment: school, problems: [] },
@@ -88,7 +93,7 @@ describe('the settings each cloud build needs', () => {
       platform: 'ios',
       environment: without('EXPO_PUBLIC_FORMS_ORIGIN', 'GOOGLE_SERVICE_INFO_PLIST'),
       problems: [
-        /^EXPO_PUBLIC_FORMS_ORIGIN is not set in the "production"/,
+        /^EXPO_PUBLIC_FORMS_ORIGIN \(formsOrigin\) no está dada/,
         /^GOOGLE_SERVICE_INFO_PLIST/,
       ],
     },
@@ -96,7 +101,34 @@ describe('the settings each cloud build needs', () => {
       profile: 'preview',
       platform: 'android',
       environment: { ...school, EXPO_PUBLIC_PORTAL_ORIGIN: 'http://10.0.2.2:8080/portal' },
-      problems: [/^EXPO_PUBLIC_PORTAL_ORIGIN is not an https address/],
+      problems: [
+        /^EXPO_PUBLIC_PORTAL_ORIGIN \(portalOrigin\) vale "http:\/\/10\.0\.2\.2:8080\/portal"/,
+      ],
+    },
+    {
+      profile: 'production',
+      platform: 'android',
+      environment: { ...school, EXPO_PUBLIC_API_BASE_URL: 'https://api.school.example' },
+      problems: [
+        /^EXPO_PUBLIC_API_BASE_URL \(apiBaseUrl\) vale "https:\/\/api\.school\.example"; se espera .*"\/tavensi\/services\/rest\/api"/,
+      ],
+    },
+    {
+      profile: 'production',
+      platform: 'ios',
+      environment: {
+        ...school,
+        EXPO_PUBLIC_PORTAL_ORIGIN: 'https://portal.school.example?apikey=k3y',
+      },
+      problems: [
+        /^EXPO_PUBLIC_PORTAL_ORIGIN \(portalOrigin\) vale "https:\/\/portal\.school\.example\?…"/,
+      ],
+    },
+    {
+      profile: 'preview',
+      platform: 'ios',
+      environment: { ...school, EXPO_PUBLIC_FORMS_ORIGIN: 'https://' },
+      problems: [/^EXPO_PUBLIC_FORMS_ORIGIN \(formsOrigin\) vale "https:\/\/"/],
     },
     {
       profile: 'development',
@@ -111,22 +143,92 @@ describe('the settings each cloud build needs', () => {
       problems: [/^GOOGLE_SERVICE_INFO_PLIST \(a secret file\) is not set/],
     },
   ])('$profile for $platform', ({ profile, platform, environment, problems }) => {
-    const found: string[] = check.buildSettingsProblems(profile, platform, environment, anyFile);
-    expect(found).toEqual(problems.map((problem) => expect.stringMatching(problem)));
+    expect(problemsOf(profile, platform, environment)).toEqual(
+      problems.map((problem) => expect.stringMatching(problem)),
+    );
   });
 
-  it('asks for all seven address settings in each release profile', () => {
-    for (const profile of ['preview', 'production']) {
-      expect(check.requiredSettings(profile, 'android').addresses).toHaveLength(7);
-    }
+  it('says about each address what the app says at start', () => {
+    const environment = { ...school, EXPO_PUBLIC_CONFERENCE_ORIGIN: 'zoom' };
+    const atStart = addressRule.checkAddressSettings(addressRule.rawSettingsFrom(environment), {
+      rule: addressRule.settingsRule('android', false),
+      defaults: addressRule.devStackSettings('http://127.0.0.1:8080'),
+    });
+    expect(atStart.ok).toBe(false);
+    expect(problemsOf('production', 'android', environment)).toEqual(
+      atStart.ok ? [] : atStart.problems,
+    );
   });
 
   it('fails a build whose secret file is not on the disk', () => {
-    const found = check.buildSettingsProblems('production', 'android', school, () => false);
+    const found = check.buildSettingsProblems(
+      'production',
+      'android',
+      school,
+      () => false,
+      addressRule,
+    );
     expect(found).toEqual(['GOOGLE_SERVICES_JSON names no file']);
   });
 
   it('knows every profile that eas.json has', () => {
     expect(Object.keys(check.PROFILES)).toEqual(Object.keys(JSON.parse(easJsonText).build));
+  });
+});
+
+describe('the build hooks', () => {
+  const scripts = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).scripts;
+  const run = (args: string[], environment: Record<string, string>) =>
+    spawnSync(process.execPath, [path.join(root, 'scripts/checkBuildSettings.js'), ...args], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { NODE_ENV: 'test', PATH: process.env.PATH, ...environment },
+    });
+  const build = { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android' };
+  const files = {
+    GOOGLE_SERVICES_JSON: path.join(root, 'firebase/google-services.placeholder.json'),
+  };
+
+  it('runs the Firebase check before the install and the whole check after it', () => {
+    expect(scripts['eas-build-pre-install']).toBe(
+      'node scripts/checkBuildSettings.js --before-install',
+    );
+    expect(scripts['eas-build-post-install']).toBe('node scripts/checkBuildSettings.js');
+  });
+
+  it("stops the build, with the app's messages, on an address the app would refuse", () => {
+    const result = run([], {
+      ...school,
+      ...build,
+      ...files,
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.school.example',
+      EXPO_PUBLIC_PORTAL_ORIGIN: 'https://portal.school.example?apikey=k3y',
+      EXPO_PUBLIC_STORAGE_ORIGIN: 'https://',
+      EXPO_PUBLIC_OBJECT_STORE_ORIGIN: 'https://user:pa/ss@s3.amazonaws.com',
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr.split('\n').filter(Boolean)).toEqual([
+      'checkBuildSettings: the production build for android cannot be made:',
+      expect.stringMatching(
+        /^ {2}- EXPO_PUBLIC_API_BASE_URL \(apiBaseUrl\) vale "https:\/\/api\.school\.example";/,
+      ),
+      expect.stringMatching(
+        /^ {2}- EXPO_PUBLIC_PORTAL_ORIGIN \(portalOrigin\) vale "https:\/\/portal\.school\.example\?…";/,
+      ),
+      expect.stringMatching(
+        /^ {2}- EXPO_PUBLIC_STORAGE_ORIGIN \(storageOrigin\) vale "https:\/\/";/,
+      ),
+      expect.stringMatching(
+        /^ {2}- EXPO_PUBLIC_OBJECT_STORE_ORIGIN \(objectStoreOrigin\) vale "https:\/\/…@s3\.amazonaws\.com";/,
+      ),
+    ]);
+    expect(result.stderr).not.toMatch(/k3y|pa\/ss|user/);
+  });
+
+  it('passes a build with its settings, and checks only the Firebase file before the install', () => {
+    expect(run([], { ...school, ...build, ...files }).status).toBe(0);
+    const before = run(['--before-install'], { ...build, ...files });
+    expect(before.status).toBe(0);
+    expect(before.stdout).toContain('has its Firebase file');
   });
 });

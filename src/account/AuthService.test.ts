@@ -1,4 +1,4 @@
-import { addressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 import { AuthService } from './AuthService';
 import { jsonResponse, mockFetch, textResponse } from './testFetch';
 

@@ -1,4 +1,4 @@
-import { addressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 import { logStep } from '../core/log';
 import type { OS_NAME } from '../core/platform';
 import { toApiReply, type ApiReply } from './apiReply';

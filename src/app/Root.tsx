@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { settingsCheck } from '../core/addressSettings';
+import { settingsCheck } from '../core/appSettings';
 import { initDeviceToken } from '../core/deviceToken';
 import { declareDocumentLanguage } from '../core/documentLanguage';
 import { logGlobalErrors } from '../core/globalErrorLog';

@@ -55,13 +55,37 @@ describe('address settings', () => {
     expect(checkAddressSettings(raw, { rule: webRelease, defaults }).ok).toBe(accepted);
   });
 
-  it('never echoes a value that holds credentials', () => {
+  it.each<[string, string, string]>([
+    [
+      'a query',
+      'https://docs.example.com/viewer?apikey=s3cret',
+      '"https://docs.example.com/viewer?…"',
+    ],
+    ['a fragment', 'https://portal.example.edu/#s3cret', '"https://portal.example.edu/#…"'],
+    ['user information', 'https://user:s3cret@s3.example.com', '"https://…@s3.example.com"'],
+    [
+      'a password with "/"',
+      'https://user:s3/cret@s3.example.com/x',
+      '"https://…@s3.example.com/x"',
+    ],
+    [
+      'a password with "?" and "#"',
+      'https://user:s3?c#ret@s3.example.com',
+      '"https://…@s3.example.com"',
+    ],
+    ['user information without "//"', 'user:s3cret@s3.example.com', '"…@s3.example.com"'],
+    [
+      'all of them',
+      'https://u:s3cret@h.example.com/p?k=s3cret#s3cret',
+      '"https://…@h.example.com/p?…"',
+    ],
+  ])('hides %s of a refused value', (_name, value, shown) => {
     const check = checkAddressSettings(
-      { objectStoreOrigin: 'https://user:s3cret@s3.example.com' },
+      { objectStoreOrigin: value },
       { rule: webRelease, defaults },
     );
-    expect(check.ok).toBe(false);
-    expect(JSON.stringify(check)).not.toContain('s3cret');
+    expect(check).toEqual({ ok: false, problems: [expect.stringContaining(` vale ${shown};`)] });
+    expect(JSON.stringify(check)).not.toMatch(/s3cret|s3\/cret|s3\?c|user/);
   });
 
   it('accepts plain http anywhere in a development build', () => {

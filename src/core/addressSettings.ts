@@ -1,10 +1,4 @@
-import {
-  BUILD_PLATFORM,
-  IS_ANDROID,
-  IS_DEVELOPMENT_BUILD,
-  IS_WEB,
-  type BuildPlatform,
-} from './platform';
+import type { BuildPlatform } from './platform';
 import { texts } from './texts';
 
 /** The outside endpoints the app talks to. Origins carry no trailing slash. */
@@ -44,22 +38,8 @@ const DEV_STACK_PATHS: Record<SettingName, string> = {
   formsOrigin: '/forms',
 };
 
-const DEV_STACK_PORT = 8080;
-
 /** Hosts where a release of the web preview accepts plain http: the machine and the emulator's host alias. */
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
-
-/**
- * The dev stack's origin as this platform reaches it. The web preview is served by the dev stack,
- * so it uses the page's own origin.
- */
-function devStackOrigin(): string {
-  if (IS_WEB && typeof window !== 'undefined' && window.location?.origin) {
-    return window.location.origin;
-  }
-  const host = IS_ANDROID ? '10.0.2.2' : '127.0.0.1';
-  return `http://${host}:${DEV_STACK_PORT}`;
-}
 
 export function devStackSettings(origin: string): AddressSettings {
   const entries = Object.entries(DEV_STACK_PATHS).map(([name, path]) => [name, origin + path]);
@@ -126,10 +106,25 @@ export function plainHttpAccepted(rule: Pick<SettingsRule, 'http'>, hostname: st
   return rule.http === 'localHosts' && LOCAL_HOSTS.has(hostname);
 }
 
+/**
+ * A value as a problem text may show it: whatever could hold a secret is replaced by "…". That is
+ * everything before the last "@" after the scheme (user information, even one whose password holds
+ * "/", "?" or "#"), then everything from the first "?" or "#" (a query may carry a key).
+ */
+export function shownValue(value: string): string {
+  let shown = value;
+  const at = shown.lastIndexOf('@');
+  if (at >= 0) {
+    const scheme = /^[a-z][a-z0-9+.-]*:\/\//i.exec(shown)?.[0] ?? '';
+    shown = `${shown.slice(0, scheme.length)}…${shown.slice(at)}`;
+  }
+  const hidden = shown.search(/[?#]/);
+  return hidden < 0 ? shown : `${shown.slice(0, hidden + 1)}…`;
+}
+
 function problemWith(name: SettingName, value: string, rule: SettingsRule): string | null {
   const wording = texts.settingsProblem;
-  // A value with credentials in it is never echoed back.
-  const shown = /\/\/[^/]*@/.test(value) ? wording.hiddenValue : `"${value}"`;
+  const shown = `"${shownValue(value)}"`;
   const reject = () =>
     wording.problem(`${SETTING_VARIABLES[name]} (${name})`, shown, expectedFor(name));
   let url: URL;
@@ -151,8 +146,17 @@ function problemWith(name: SettingName, value: string, rule: SettingsRule): stri
   return null;
 }
 
-// Each variable is named in full so that the bundler inlines its value.
-function readEnvironment(): RawSettings {
+/** The settings as an environment gives them, by the variable of each (the cloud build's check). */
+export function rawSettingsFrom(environment: Record<string, string | undefined>): RawSettings {
+  const entries = Object.entries(SETTING_VARIABLES).map(([name, variable]) => [
+    name,
+    environment[variable],
+  ]);
+  return Object.fromEntries(entries) as RawSettings;
+}
+
+/** This bundle's settings. Each variable is named in full so that the bundler inlines its value. */
+export function bundledSettings(): RawSettings {
   return {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
     portalOrigin: process.env.EXPO_PUBLIC_PORTAL_ORIGIN,
@@ -163,19 +167,3 @@ function readEnvironment(): RawSettings {
     formsOrigin: process.env.EXPO_PUBLIC_FORMS_ORIGIN,
   };
 }
-
-const devStackDefaults = devStackSettings(devStackOrigin());
-
-/** This build's rule: which settings it needs and where plain http passes. */
-export const buildSettingsRule: SettingsRule = settingsRule(BUILD_PLATFORM, IS_DEVELOPMENT_BUILD);
-
-/** The result of checking this build's settings; the root shows the problems instead of the app. */
-export const settingsCheck: SettingsCheck = checkAddressSettings(readEnvironment(), {
-  rule: buildSettingsRule,
-  defaults: devStackDefaults,
-});
-
-/** The settings in force. When the check failed the app never gets past the settings message. */
-export const addressSettings: AddressSettings = settingsCheck.ok
-  ? settingsCheck.settings
-  : devStackDefaults;

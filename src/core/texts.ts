@@ -136,7 +136,6 @@ export const texts = {
     expectedAddress: 'una dirección https absoluta',
     expectedApiAddress: (path: string) =>
       `una dirección https absoluta cuya ruta termine en "${path}"`,
-    hiddenValue: 'una dirección con usuario o contraseña',
     problem: (variable: string, value: string, expected: string) =>
       `${variable} vale ${value}; se espera ${expected}.`,
     missing: (variable: string, expected: string) =>

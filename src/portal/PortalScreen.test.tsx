@@ -6,7 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Alert, BackHandler, DeviceEventEmitter, Linking, Text, ToastAndroid } from 'react-native';
-import { addressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 import type { RootStackParamList } from '../shell/navigation';
 import { IS_ANDROID, IS_IOS } from '../core/platform';
 import { portalBarInitialOptions } from '../shell/portalBar';

@@ -1,4 +1,5 @@
-import { addressSettings, type AddressSettings } from '../core/addressSettings';
+import type { AddressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 
 /** Every portal and outside-service address that the portal browser tests or loads. */
 export type PortalAddresses = {

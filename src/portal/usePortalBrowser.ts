@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { addressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 import { showError } from '../core/alerts';
 import { logStep } from '../core/log';
 import { RULE_PLATFORM } from '../core/platform';

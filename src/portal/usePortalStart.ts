@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { addressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 import { showError } from '../core/alerts';
 import { texts } from '../core/texts';
 import { useLatest } from '../core/useLatest';

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { jsonResponse, textResponse } from '../account/testFetch';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
-import { addressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 import { registerPushTokenDeletion, setDeviceToken } from '../core/deviceToken';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';

@@ -10,7 +10,7 @@ import {
   StyleSheet,
   Text,
 } from 'react-native';
-import { addressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 import { images } from '../core/images';
 import { IS_ANDROID } from '../core/platform';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../shell/navigation';

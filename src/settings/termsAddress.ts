@@ -1,4 +1,4 @@
-import { addressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 
 export function termsPageAddress(): string {
   return `${addressSettings.portalOrigin}/home/terminos/index.html`;

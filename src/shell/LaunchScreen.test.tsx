@@ -11,7 +11,7 @@ import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
 import { readKey, writeKey } from '../storage/store';
 import { sampleLoginInfo } from '../storage/testRecords';
-import { addressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 import { hideNativeSplash } from '../core/nativeSplash';
 import { registerPushTokenDeletion } from '../core/deviceToken';
 import { LaunchScreen } from './LaunchScreen';

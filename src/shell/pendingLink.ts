@@ -1,4 +1,4 @@
-import { addressSettings, buildSettingsRule } from '../core/addressSettings';
+import { addressSettings, buildSettingsRule } from '../core/appSettings';
 import { logStep } from '../core/log';
 import { checkTappedLink, type IgnoredLinkReason, type TappedLinkRule } from './tappedLink';
 

@@ -1,7 +1,15 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, Image, StyleSheet } from 'react-native';
+import {
+  Alert,
+  BackHandler,
+  DeviceEventEmitter,
+  Image,
+  Platform,
+  StyleSheet,
+  ToastAndroid,
+} from 'react-native';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
 import { images } from '../core/images';
 import { texts } from '../core/texts';
@@ -389,6 +397,32 @@ describe.each(SCENES)('%s, around the attempt', (scene) => {
     expect(signOutAccept).toHaveBeenCalledTimes(1);
   });
 });
+
+// Android's hardware back button; iOS has none.
+(Platform.OS === 'android' ? describe.each(SCENES) : describe.skip.each(SCENES))(
+  '%s, hardware back',
+  (scene) => {
+    it('shows the toast, then leaves the app at a second press, and never reaches the scene below', async () => {
+      const toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      // Registered first, so asked last: the navigator's own handler, which would pop the scene.
+      const below = jest.fn(() => false);
+      const navigator = BackHandler.addEventListener('hardwareBackPress', below);
+      await renderTwin(scene);
+      const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+
+      await pressBack();
+      expect(toast).toHaveBeenCalledWith(texts.pressAgainToExit, ToastAndroid.SHORT);
+      expect(exit).not.toHaveBeenCalled();
+      await advance(1999);
+      await pressBack();
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(below).not.toHaveBeenCalled();
+      navigator.remove();
+    });
+  },
+);
 
 describe.each(SCENES)('%s greeting', (scene) => {
   const greeting = () => screen.getByTestId('reconfirmGreeting');

@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { jsonResponse, textResponse } from '../account/testFetch';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
-import { addressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 import { requestTokenUpdate } from '../session/deviceTokenUpdates';
 import { registerPushTokenDeletion, setDeviceToken } from '../core/deviceToken';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../shell/navigation';

@@ -1,4 +1,4 @@
-import { addressSettings } from '../core/addressSettings';
+import { addressSettings } from '../core/appSettings';
 import { encodeQueryValue } from '../core/queryEncoding';
 import type { UserRecord } from './records';
 

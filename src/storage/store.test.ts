@@ -114,6 +114,48 @@ describe('an old plain copy', () => {
   });
 });
 
+describe('a plain copy', () => {
+  /** A protected write that ends only when the test lets it, or fails when told. */
+  function heldProtectedWrite() {
+    let finish!: (error?: Error) => void;
+    jest.mocked(SecureStore.setItemAsync).mockImplementationOnce(
+      (name, text) =>
+        new Promise<void>((resolve, reject) => {
+          finish = (error) => {
+            if (error) reject(error);
+            else resolve(void secureItems.set(name, text));
+          };
+        }),
+    );
+    return (error?: Error) => finish(error);
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a write of the key', () => writeKey(STORAGE_KEYS.user, userText)],
+    ['the move at a read', () => readKey(STORAGE_KEYS.user)],
+  ])('is removed by %s only once the protected write has ended', async (_name, step) => {
+    await AsyncStorage.setItem('@User', 'old plain');
+    const finish = heldProtectedWrite();
+    const running = step();
+    await settle();
+    await expect(AsyncStorage.getItem('@User')).resolves.toBe('old plain');
+    finish();
+    await running;
+    await expect(AsyncStorage.getItem('@User')).resolves.toBeNull();
+  });
+
+  it('stays when the protected write of the key fails', async () => {
+    await AsyncStorage.setItem('@User', 'old plain');
+    const finish = heldProtectedWrite();
+    const running = writeKey(STORAGE_KEYS.user, userText);
+    await settle();
+    finish(new Error('keystore locked'));
+    await expect(running).rejects.toThrow('keystore locked');
+    await expect(AsyncStorage.getItem('@User')).resolves.toBe('old plain');
+  });
+});
+
 describe('protected entries', () => {
   it('are kept on this device only, readable while it is unlocked', async () => {
     jest.mocked(SecureStore.setItemAsync).mockClear();

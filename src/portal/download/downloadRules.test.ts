@@ -71,6 +71,11 @@ describe('nameExtension', () => {
     ['pdf\u0000\n\u007f', 'pdf'],
     ['ñandú', ''],
     ['x'.repeat(300), 'x'.repeat(16)],
+    // Found by the naming property: C1 controls and direction marks.
+    ['\u0000\u0080', ''],
+    ['pdf\u0085\u009f', 'pdf'],
+    ['exe\u202efdp', 'exe'],
+    ['x\u061c\u200e\u200f\u202a\u202e\u2066\u2069', 'x'],
   ])('%j → %j', (extension, kept) => {
     expect(nameExtension(extension)).toBe(kept);
   });
