@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
+import { hideNativeSplash } from '../core/nativeSplash';
 import { isInsideScrollView, textScalingFaults } from '../core/testTextScaling';
 import { RenderFaultBoundary } from './RenderFaultBoundary';
+
+jest.mock('../core/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
 
 const EXPLANATION = 'Esta pantalla no se pudo mostrar.';
 // A message as a library might write it, quoting an address that holds a password.
@@ -67,6 +70,16 @@ describe('RenderFaultBoundary', () => {
     // At a large text size it grows and scrolls rather than cutting its texts.
     expect(textScalingFaults(screen.UNSAFE_root)).toEqual([]);
     expect(isInsideScrollView(screen.getByText(EXPLANATION))).toBe(true);
+  });
+
+  it('hands the native splash over once laid out: a fault before the launch screen is seen', () => {
+    failing = true;
+    renderBoundary();
+    expect(hideNativeSplash).not.toHaveBeenCalled();
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    expect(hideNativeSplash).toHaveBeenCalledTimes(1);
   });
 
   it('logs the fault once, by the part that failed, with its address and password hidden', () => {

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { colors } from '../core/colors';
+import { hideNativeSplash } from '../core/nativeSplash';
 import { texts } from '../core/texts';
 
 type Props = { explanation: string; onRetry: () => void };
@@ -9,8 +10,14 @@ type Props = { explanation: string; onRetry: () => void };
  * short explanation and "Reintentar". The error itself goes to the log only.
  */
 export function RenderFaultScreen({ explanation, onRetry }: Props) {
+  // A fault before the launch screen has drawn would otherwise stay hidden under the native splash.
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="renderFault">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="renderFault"
+      onLayout={hideNativeSplash}
+    >
       <Text style={styles.title} accessibilityRole="header">
         {texts.renderFault.title}
       </Text>
