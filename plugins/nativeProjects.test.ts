@@ -1,6 +1,6 @@
 /**
  * The native projects as a build makes them: a prebuild of this app into a temporary folder, read
- * back. Each jest project (iOS, Android) prebuilds its own platform.
+ * back, for each platform.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -8,7 +8,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
-import { Platform } from 'react-native';
 import { isDevelopmentBuild } from './buildSettings';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -80,7 +79,7 @@ function messagingServices(manifest: AndroidConfig.Manifest.AndroidManifest, pkg
     });
 }
 
-(Platform.OS === 'android' ? describe : describe.skip)('the Android project', () => {
+describe('the Android project', () => {
   let dir: string;
   let manifest: AndroidConfig.Manifest.AndroidManifest;
   let schoolServices: string;
@@ -232,7 +231,7 @@ function readIos(dir: string): IosProject {
   return { info: read('Info.plist'), entitlements: read('Tavensi.entitlements') };
 }
 
-(Platform.OS === 'ios' ? describe : describe.skip)('the iOS project', () => {
+describe('the iOS project', () => {
   let release: IosProject;
   let development: IosProject;
   let releaseDir: string;

@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
