@@ -38,7 +38,11 @@ function withHeldConsole(Base) {
       const SandboxError = this.global.Error;
       for (const method of HELD_METHODS) {
         held[method] = (...args) => {
-          this.held.push({ method, text: format(...args), writer: writerOf(new SandboxError().stack) });
+          this.held.push({
+            method,
+            text: format(...args),
+            writer: writerOf(new SandboxError().stack),
+          });
         };
       }
       this.shownConsole = shown;
