@@ -35,7 +35,7 @@ const titledBar = (title: string): NativeStackNavigationOptions => ({
 });
 
 /** The scene table, in order; the first row is the initial scene. */
-const sceneTable: Record<SceneKey, SceneRow> = {
+export const sceneTable: Record<SceneKey, SceneRow> = {
   auth: { screen: LaunchScreen, orientation: 'none', bar: noBar },
   login: {
     screen: LoginScreen,
@@ -84,7 +84,7 @@ function inContainer({ screen: Screen, orientation, background }: SceneRow): Com
   return Scene;
 }
 
-const sceneComponents = Object.fromEntries(
+export const sceneComponents = Object.fromEntries(
   Object.entries(sceneTable).map(([key, row]) => [key, inContainer(row)]),
 ) as Record<SceneKey, ComponentType>;
 
