@@ -592,11 +592,19 @@ describe('failure views', () => {
     expect(screen.getByText(texts.portal.retry)).toBeTruthy();
   });
 
-  it('is unregistered when the screen is gone', async () => {
+  it('is unregistered when the screen is gone: the next press reaches the screen below', async () => {
+    const screenBelow = jest.fn(() => true);
+    const below = BackHandler.addEventListener('hardwareBackPress', screenBelow);
     const view = await startPortal();
+    await pressBack();
+    expect(mockCommands.goBack).toHaveBeenCalledTimes(1);
+    expect(screenBelow).not.toHaveBeenCalled();
+
     view.unmount();
     await pressBack();
-    expect(mockCommands.goBack).not.toHaveBeenCalled();
+    expect(screenBelow).toHaveBeenCalledTimes(1);
+    expect(mockCommands.goBack).toHaveBeenCalledTimes(1);
+    below.remove();
   });
 });
 
