@@ -348,17 +348,18 @@ describe('link filter wiring', () => {
     );
   });
 
-  it('keeps the web view on safe defaults', async () => {
+  it('loads no file addresses: the web view is refused them and nothing opens', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await startPortal();
-    const props = webView().props;
-    expect(props).toMatchObject({
-      originWhitelist: ['*'],
-      setBuiltInZoomControls: true,
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-    });
-    expect(props.allowFileAccess).toBeUndefined();
-    expect(props.mixedContentMode).toBeUndefined();
+    for (const url of ['file:///sdcard/Download/notas.pdf', 'file:///data/data/tavensi/db']) {
+      expect(askToLoad({ url })).toBe(false);
+    }
+    await wait(0);
+    expect(shownAddress()).toBe(SIGN_IN);
+    expect(screen.queryByLabelText(texts.openWith.inAppLabel)).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(webView().props.allowFileAccess).not.toBe(true);
+    openURL.mockRestore();
   });
 });
 
