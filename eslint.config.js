@@ -76,7 +76,11 @@ module.exports = defineConfig([
   },
   ...floors.map(floorRule),
   {
-    files: ['jest.setup.ts', 'src/core/images.ts', 'plugins/**/*.js', '*.config.js'],
+    files: ['jest.setup.ts', 'src/core/images.ts', 'plugins/**/*.js', '*.config.js', 'jest/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['jest/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
 ]);

@@ -51,22 +51,33 @@ async function exportWeb(name: string, settings: Record<string, string>): Promis
     .join('\n');
 }
 
-const school = (host: string) => ({
+/** All seven settings, each at its own address on `host`. */
+const school = (host: string): Record<string, string> => ({
   EXPO_PUBLIC_API_BASE_URL: `https://api.${host}${API_PATH}`,
   EXPO_PUBLIC_PORTAL_ORIGIN: `https://portal.${host}`,
+  EXPO_PUBLIC_STORAGE_ORIGIN: `https://storage.${host}`,
+  EXPO_PUBLIC_OBJECT_STORE_ORIGIN: `https://s3.${host}`,
+  EXPO_PUBLIC_CONFERENCE_ORIGIN: `https://zoom.${host}`,
+  EXPO_PUBLIC_DOCUMENT_VIEWER_URL: `https://docs.${host}/viewer`,
+  EXPO_PUBLIC_FORMS_ORIGIN: `https://forms.${host}`,
 });
+
+/** The settings of `expected` missing from the bundle, by variable name. */
+function missingFrom(bundle: string, expected: Record<string, string>): string[] {
+  return Object.entries(expected)
+    .filter(([, value]) => !bundle.includes(value))
+    .map(([name]) => name);
+}
 
 test(
   'each build on a shared cache carries its own address settings',
   { timeout: 120_000 },
   async () => {
     const first = await exportWeb('a', school('a-school.example'));
-    assert.ok(first.includes(`https://api.a-school.example${API_PATH}`));
-    assert.ok(first.includes('https://portal.a-school.example'));
+    assert.deepEqual(missingFrom(first, school('a-school.example')), []);
 
     const second = await exportWeb('b', school('b-school.example'));
-    assert.ok(second.includes(`https://api.b-school.example${API_PATH}`));
-    assert.ok(second.includes('https://portal.b-school.example'));
+    assert.deepEqual(missingFrom(second, school('b-school.example')), []);
     assert.ok(
       !second.includes('a-school.example'),
       "the second build carries the first one's values",

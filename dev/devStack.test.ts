@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { createHash } from 'node:crypto';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -584,6 +581,8 @@ describe('serving', () => {
       );
       req.end(JSON.stringify({ login: 'timeout' }));
     });
+    // The close must come while the reply is held: after the request has reached the server.
+    const arrived = new Promise<void>((resolve) => other.once('request', () => resolve()));
     const held = new Promise<string>((resolve) => {
       const req = httpRequest(
         {
@@ -595,12 +594,13 @@ describe('serving', () => {
         },
         () => resolve('answered'),
       );
-      req.on('error', () => resolve('dropped'));
+      req.on('error', (error: NodeJS.ErrnoException) => resolve(`dropped: ${error.code}`));
       req.end('{}');
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await arrived;
     const closed = new Promise<void>((resolve) => other.close(() => resolve()));
-    await expect(held).resolves.toBe('dropped');
+    // A reset connection, not a refused one: the request was there when the server closed.
+    await expect(held).resolves.toBe('dropped: ECONNRESET');
     await closed;
   });
 });

@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 

@@ -30,6 +30,15 @@ async function tapSlowWorkbook(page: Page, megabytes: number, sized = true): Pro
   await tapPortalLink(page, 'link-slow');
 }
 
+/** The page's requests for `path` on its own origin, as they are sent. */
+function requestsFor(page: Page, path: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) sent.push(request.method());
+  });
+  return sent;
+}
+
 function progressBar(page: Page) {
   return page.getByRole('progressbar', { name: 'Progreso de la descarga' });
 }
@@ -61,7 +70,27 @@ type Measure = {
   samples: number;
 };
 
-/** Downloads the slow workbook through the sheet, sampling the memory until the alert shows. */
+/** The points of the download, in percent, at which the memory is measured. */
+const SAMPLE_POINTS = [10, 20, 30, 40, 50, 60, 70, 80, 90];
+
+/**
+ * Waits until the progress bar shows at least `percent`, or has gone (the download ended); true
+ * while the download still runs.
+ */
+async function reachProgress(page: Page, percent: number): Promise<boolean> {
+  const bar = await page.waitForFunction((least) => {
+    const shown = document.querySelector('[role="progressbar"][aria-valuenow]');
+    if (!shown) return 'ended';
+    return Number(shown.getAttribute('aria-valuenow')) >= least ? 'reached' : false;
+  }, percent);
+  return (await bar.jsonValue()) === 'reached';
+}
+
+/**
+ * Downloads the slow workbook through the sheet, measuring the memory each time the progress bar
+ * reaches one of the sample points: the same points of a small and a large file, whatever the
+ * machine's speed.
+ */
 async function downloadSlowWorkbook(page: Page, megabytes: number): Promise<Measure> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -78,14 +107,15 @@ async function downloadSlowWorkbook(page: Page, megabytes: number): Promise<Meas
   let peakHeap = before.heap;
   let peakBuffers = before.buffers;
   let samples = 0;
-  while (!(await successDialog(page).isVisible())) {
+  for (const point of SAMPLE_POINTS) {
+    if (!(await reachProgress(page, point))) break;
     const now = await pageMemory(cdp);
     peak = Math.max(peak, now.heap + now.buffers);
     peakHeap = Math.max(peakHeap, now.heap);
     peakBuffers = Math.max(peakBuffers, now.buffers);
     samples += 1;
-    await page.waitForTimeout(100);
   }
+  await expect(successDialog(page)).toBeVisible();
   const file = await saved;
   expect(file.suggestedFilename()).toMatch(/^TavensiProFile_\d{14}\.xlsx$/);
   const fileBytes = statSync(await file.path()).size;
@@ -111,6 +141,7 @@ test.describe('downloads in the web preview', () => {
     dialogs,
   }) => {
     await openPortal(page, dev.origin);
+    const fileRequests = requestsFor(page, '/storage/resources/lento/8/registro-anual.xlsx');
     await tapPortalLink(page, 'link-storage-large');
     await expect(sheetHeader(page)).toBeVisible();
     const saved = page.waitForEvent('download', { timeout: 60_000 });
@@ -124,10 +155,12 @@ test.describe('downloads in the web preview', () => {
       .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 20_000 })
       .toBeGreaterThan(first);
 
-    // A second tap while it runs starts no second download.
+    // A second tap while it runs starts no second download: the file is asked for once.
+    expect(fileRequests).toHaveLength(1);
     await sheetTile(page, 'Abrir en Tavensi').click();
 
     const file = await saved;
+    expect(fileRequests).toHaveLength(1);
     expect(file.suggestedFilename()).toMatch(/^TavensiProFile_\d{14}\.xlsx$/);
     expect(statSync(await file.path()).size).toBeGreaterThan(8 * MB);
     const dialog = successDialog(page);
@@ -222,8 +255,10 @@ test.describe('downloads in the web preview', () => {
     testInfo.annotations.push({ type: 'memory', description: JSON.stringify(report) });
     console.log(`download memory: ${JSON.stringify(report)}`);
 
-    expect(small.samples).toBeGreaterThan(3);
-    expect(large.samples).toBeGreaterThan(10);
+    // A measure costs a collection; on a slow machine a few points of the small file may pass
+    // while one is taken, never most of the large one's (it takes four times as long).
+    expect(small.samples).toBeGreaterThanOrEqual(3);
+    expect(large.samples).toBeGreaterThanOrEqual(6);
     // A file held in the page would count in full; what the page holds is a few pieces and the
     // progress it draws, whatever the size.
     expect(growth(large)).toBeLessThan(large.fileBytes / 8);

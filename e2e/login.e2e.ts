@@ -171,28 +171,31 @@ test.describe('login', () => {
     // The dev API answers normally, with status 200, after 3 s of real time: after the app gave up.
     await dev.setApiMode({ login: 'timeout', holdMs: 3000 });
     const user = devUser('profesor');
-    await page.clock.install();
-    await openLoginForm(page);
+    // The page's clock stands still from the start: the app's timers run only as the test steps
+    // them, however slowly the machine runs the page.
+    const start = new Date('2024-03-04T10:00:00.000Z').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
+    await page.goto('/');
+    await page.clock.runFor(1000);
+    await expect(submitButton(page)).toBeVisible();
 
     const loginRequest = page.waitForRequest((request) => request.url().endsWith(LOGIN_PATH));
+    const lateReply = page.waitForResponse((response) => response.url().endsWith(LOGIN_PATH));
     await signIn(page, user.email, user.password);
     await loginRequest;
-    // A little ahead of the page's time, which keeps flowing until the pause takes hold.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 200);
 
-    await page.clock.runFor(29_000);
+    await page.clock.runFor(29_999);
     await expect(busyIndicator(page)).toBeVisible();
-
-    const lateReply = page.waitForResponse((response) => response.url().endsWith(LOGIN_PATH));
-    await page.clock.runFor(1_500);
+    await page.clock.runFor(1);
     await expectEmptyForm(page);
     expect(dialogs.texts()).toEqual([]);
 
-    await page.clock.resume();
-    expect((await (await lateReply).json()).status).toBe(200);
-    // Give the late reply's handling a moment to go wrong, if it would.
-    await page.clock.runFor(500);
+    const reply = await lateReply;
+    expect((await reply.json()).status).toBe(200);
+    await reply.finished();
+    // Whatever the late reply would set off runs now, timers included.
+    await page.clock.runFor(1_000);
     await expectEmptyForm(page);
     await expect(portalView(page)).toHaveCount(0);
     expect(await readStorage(page)).toMatchObject({ user: null, session: null });

@@ -1,11 +1,9 @@
 /**
- * The native projects as a build makes them (plugins/testPrebuild.ts). Each jest project (iOS,
- * Android) prebuilds its own platform.
+ * The native projects as a build makes them (plugins/testPrebuild.ts), for each platform.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
-import { Platform } from 'react-native';
 import { isDevelopmentBuild } from './buildSettings';
 import { portalAppLinks } from './portalAppLinks';
 import {
@@ -82,7 +80,7 @@ function messagingServices(manifest: AndroidConfig.Manifest.AndroidManifest, pkg
     });
 }
 
-(Platform.OS === 'android' ? describe : describe.skip)('the Android project', () => {
+describe('the Android project', () => {
   let dir: string;
   let manifest: AndroidConfig.Manifest.AndroidManifest;
   let schoolServices: string;
@@ -253,7 +251,7 @@ function messagingServices(manifest: AndroidConfig.Manifest.AndroidManifest, pkg
   });
 });
 
-(Platform.OS === 'ios' ? describe : describe.skip)('the iOS project', () => {
+describe('the iOS project', () => {
   let release: IosProject;
   let development: IosProject;
   let releaseDir: string;

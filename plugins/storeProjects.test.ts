@@ -8,7 +8,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
-import { Platform } from 'react-native';
 import { colors } from '../src/core/colors';
 import { aboutVersion } from '../src/settings/aboutVersion';
 import { buildNumberOf } from './nativeVersions';
@@ -40,7 +39,7 @@ const SAME_DRAWING = 16;
 
 afterAll(removePrebuilds);
 
-(Platform.OS === 'android' ? describe : describe.skip)('the Android project for the stores', () => {
+describe('the Android project for the stores', () => {
   let dir: string;
   let manifest: AndroidConfig.Manifest.AndroidManifest;
 
@@ -179,7 +178,7 @@ type AccessedType = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPIType
 const privacyTypes = (manifest: Record<string, unknown>) =>
   (manifest.NSPrivacyAccessedAPITypes ?? []) as AccessedType[];
 
-(Platform.OS === 'ios' ? describe : describe.skip)('the iOS project for the App Store', () => {
+describe('the iOS project for the App Store', () => {
   let dir: string;
   let info: Record<string, unknown>;
   const file = (name: string) => path.join(dir, 'ios', name);

@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';

@@ -36,7 +36,7 @@ const titledBar = (title: string): NativeStackNavigationOptions => ({
 });
 
 /** The scene table, in order; the first row is the initial scene. */
-const sceneTable: Record<SceneKey, SceneRow> = {
+export const sceneTable: Record<SceneKey, SceneRow> = {
   auth: { screen: LaunchScreen, orientation: 'none', bar: noBar },
   login: {
     screen: LoginScreen,
@@ -92,7 +92,7 @@ function inContainer(
   return Scene;
 }
 
-const sceneComponents = Object.fromEntries(
+export const sceneComponents = Object.fromEntries(
   (Object.entries(sceneTable) as [SceneKey, SceneRow][]).map(([key, row]) => [
     key,
     inContainer(key, row),

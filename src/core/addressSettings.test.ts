@@ -243,3 +243,51 @@ describe('the rule of each build', () => {
     expect(check.problems.join('\n')).not.toContain('EXPO_PUBLIC_PORTAL_ORIGIN');
   });
 });
+
+describe('the settings of this build', () => {
+  // Each one at its own address, so that a setting read from another one's variable shows.
+  const environment: Record<string, string> = {
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.school.example/tavensi/services/rest/api',
+    EXPO_PUBLIC_PORTAL_ORIGIN: 'https://portal.school.example',
+    EXPO_PUBLIC_STORAGE_ORIGIN: 'https://storage.school.example',
+    EXPO_PUBLIC_OBJECT_STORE_ORIGIN: 'https://s3.school.example',
+    EXPO_PUBLIC_CONFERENCE_ORIGIN: 'https://school.zoom.example',
+    EXPO_PUBLIC_DOCUMENT_VIEWER_URL: 'https://docs.school.example/viewer',
+    EXPO_PUBLIC_FORMS_ORIGIN: 'https://forms.school.example',
+  };
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  function loadSettings(): typeof import('./appSettings') {
+    let loaded: typeof import('./appSettings') | undefined;
+    jest.isolateModules(() => {
+      loaded = jest.requireActual('./appSettings');
+    });
+    return loaded!;
+  }
+
+  it('reads each setting from its own variable', () => {
+    Object.assign(process.env, environment);
+    const { addressSettings, settingsCheck } = loadSettings();
+    expect(settingsCheck.ok).toBe(true);
+    expect(addressSettings).toEqual({
+      apiBaseUrl: 'https://api.school.example/tavensi/services/rest/api',
+      portalOrigin: 'https://portal.school.example',
+      storageOrigin: 'https://storage.school.example',
+      objectStoreOrigin: 'https://s3.school.example',
+      conferenceOrigin: 'https://school.zoom.example',
+      documentViewerUrl: 'https://docs.school.example/viewer',
+      formsOrigin: 'https://forms.school.example',
+    });
+  });
+
+  it.each(Object.keys(environment))('a bad %s stops the app with a message naming it', (name) => {
+    Object.assign(process.env, environment, { [name]: 'ftp://elsewhere.example' });
+    const { settingsCheck } = loadSettings();
+    expect(settingsCheck.ok).toBe(false);
+    if (settingsCheck.ok) return;
+    expect(settingsCheck.problems).toEqual([expect.stringMatching(new RegExp(`^${name} `))]);
+  });
+});

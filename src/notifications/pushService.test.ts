@@ -126,22 +126,29 @@ it('an action category that fails is tried again at the next notification; each 
 it('a local notification on Android goes on the channel with the "Mostrar" action', async () => {
   const service = serviceOn(33);
   await service.displayNotification(androidNotification);
-  expect(notifications.setNotificationCategoryAsync).toHaveBeenCalledWith('tavensi-show', [
-    { identifier: 'show_action', buttonTitle: 'Mostrar', options: { opensAppToForeground: false } },
-  ]);
-  expect(notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
-    identifier: 'm-1',
-    content: {
-      title: 'Nueva tarea',
-      body: 'Matemáticas',
-      data: { category: 'TAREA', id: '42' },
-      sound: 'default',
-      autoDismiss: true,
-      sticky: false,
-      priority: 'max',
-      categoryIdentifier: 'tavensi-show',
-    },
-    trigger: { channelId: 'tavensi-channel' },
+  // What the phone shows: the texts, what opening it starts, the channel and the buttons.
+  const [request] = jest.mocked(notifications.scheduleNotificationAsync).mock.calls.at(-1)!;
+  const content = request.content as Record<string, unknown>;
+  const buttons = jest
+    .mocked(notifications.setNotificationCategoryAsync)
+    .mock.calls.filter(([category]) => category === content.categoryIdentifier)
+    .flatMap(([, actions]) => actions.map((action) => action.buttonTitle));
+  expect({
+    id: request.identifier,
+    title: content.title,
+    text: content.body,
+    opens: content.data,
+    channel: (request.trigger as { channelId?: string } | null)?.channelId,
+    buttons,
+    goneOnceTapped: content.autoDismiss,
+  }).toEqual({
+    id: 'm-1',
+    title: 'Nueva tarea',
+    text: 'Matemáticas',
+    opens: { category: 'TAREA', id: '42' },
+    channel: 'tavensi-channel',
+    buttons: ['Mostrar'],
+    goneOnceTapped: true,
   });
 });
 

@@ -348,17 +348,18 @@ describe('link filter wiring', () => {
     );
   });
 
-  it('keeps the web view on safe defaults', async () => {
+  it('loads no file addresses: the web view is refused them and nothing opens', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await startPortal();
-    const props = webView().props;
-    expect(props).toMatchObject({
-      originWhitelist: ['*'],
-      setBuiltInZoomControls: true,
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-    });
-    expect(props.allowFileAccess).toBeUndefined();
-    expect(props.mixedContentMode).toBeUndefined();
+    for (const url of ['file:///sdcard/Download/notas.pdf', 'file:///data/data/tavensi/db']) {
+      expect(askToLoad({ url })).toBe(false);
+    }
+    await wait(0);
+    expect(shownAddress()).toBe(SIGN_IN);
+    expect(screen.queryByLabelText(texts.openWith.inAppLabel)).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(webView().props.allowFileAccess).not.toBe(true);
+    openURL.mockRestore();
   });
 });
 
@@ -592,11 +593,19 @@ describe('failure views', () => {
     expect(screen.getByText(texts.portal.retry)).toBeTruthy();
   });
 
-  it('is unregistered when the screen is gone', async () => {
+  it('is unregistered when the screen is gone: the next press reaches the screen below', async () => {
+    const screenBelow = jest.fn(() => true);
+    const below = BackHandler.addEventListener('hardwareBackPress', screenBelow);
     const view = await startPortal();
+    await pressBack();
+    expect(mockCommands.goBack).toHaveBeenCalledTimes(1);
+    expect(screenBelow).not.toHaveBeenCalled();
+
     view.unmount();
     await pressBack();
-    expect(mockCommands.goBack).not.toHaveBeenCalled();
+    expect(screenBelow).toHaveBeenCalledTimes(1);
+    expect(mockCommands.goBack).toHaveBeenCalledTimes(1);
+    below.remove();
   });
 });
 

@@ -10,29 +10,8 @@ import {
   type AppStateStatus,
 } from 'react-native';
 import { IS_ANDROID } from '../core/platform';
-import { exitGuardStep, exitGuardWindowClosed, useExitGuard, type BackCount } from './exitGuard';
+import { useExitGuard } from './exitGuard';
 import { navigationRef, type RootStackParamList } from './navigation';
-
-describe('exit guard', () => {
-  it.each([
-    [0, { handled: true, next: 1, effect: 'toast' }],
-    [1, { handled: true, next: 2, effect: 'leaveApp' }],
-    [2, { handled: true, next: 2, effect: 'none' }],
-  ] as const)('a press with the counter at %i', (count, expected) => {
-    expect(exitGuardStep(count)).toEqual(expected);
-  });
-
-  it.each([
-    [0, 0],
-    [1, 0],
-    [2, 2],
-  ] as [BackCount, BackCount][])(
-    'the window closing with the counter at %i leaves %i',
-    (count, next) => {
-      expect(exitGuardWindowClosed(count)).toBe(next);
-    },
-  );
-});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -90,6 +69,23 @@ function Splash() {
     await act(() => jest.advanceTimersByTimeAsync(1999));
     await pressBack();
     expect(exitSpy).toHaveBeenCalledTimes(1);
+    await pressBack();
+    expect(exitSpy).toHaveBeenCalledTimes(1);
+    // The window closing while the app leaves does not start the counter over.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await pressBack();
+    expect(toastSpy).toHaveBeenCalledTimes(1);
+    expect(exitSpy).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['auth', 'login']);
+  });
+
+  it('a second press 2000 ms after the first shows the toast again, and the next one leaves', async () => {
+    await renderLoginOverSplash();
+    await pressBack();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await pressBack();
+    expect(toastSpy).toHaveBeenCalledTimes(2);
+    expect(exitSpy).not.toHaveBeenCalled();
     await pressBack();
     expect(exitSpy).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['auth', 'login']);

@@ -386,15 +386,16 @@ describe('LoginScreen, around the attempt', () => {
     expect(alertMessages()).toEqual([[texts.errorTitle, texts.wrongCredentials]]);
   });
 
-  it.each([
-    ['a 200 reply', { status: 200, info: loginInfo() }],
-    ['a refusal', { status: 401 }],
-  ])('%s after the screen is gone does nothing', async (_case, body) => {
+  it.each<[string, (api: ReturnType<typeof mockApi>) => Promise<unknown>]>([
+    ['a 200 reply', (api) => api.answer({ status: 200, info: loginInfo() })],
+    ['a refusal', (api) => api.answer({ status: 401 })],
+    ['a failure', (api) => api.fail()],
+  ])('%s after the screen is gone does nothing', async (_case, settle) => {
     const api = mockApi();
     const view = await renderLogin();
     typeAndPress();
     view.unmount();
-    await api.answer(body);
+    await settle(api);
 
     expect(mockGoToScene).not.toHaveBeenCalled();
     expect(alertMessages()).toEqual([]);
@@ -430,15 +431,6 @@ describe('LoginScreen, around the attempt', () => {
       expect(alertMessages()).toEqual([]);
     },
   );
-
-  it('a failure after the screen is gone does nothing', async () => {
-    const api = mockApi();
-    const view = await renderLogin();
-    typeAndPress();
-    view.unmount();
-    await api.fail();
-    expect(alertMessages()).toEqual([]);
-  });
 });
 
 describe('LoginScreen, for screen readers and large text', () => {

@@ -27,7 +27,8 @@ import {
   loginReducer,
   type LoginRaceResult,
 } from './loginDecisions';
-import { buildSignInRecords, removeSignInRecords, storeSignInRecords } from './signInRecords';
+import { buildSignInRecords } from './signInRecords';
+import { removeSignInRecords, storeSignInRecords } from './signInSave';
 import { FormBusyIndicator } from './FormBusyIndicator';
 import { SubmitButton } from './SubmitButton';
 

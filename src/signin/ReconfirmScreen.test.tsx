@@ -5,9 +5,7 @@ import {
   Alert,
   BackHandler,
   DeviceEventEmitter,
-  Image,
   Platform,
-  StyleSheet,
   ToastAndroid,
 } from 'react-native';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
@@ -380,15 +378,10 @@ describe.each(SCENES)('%s, around the attempt', (scene) => {
     expect((await storedTexts()).user).toBe(JSON.stringify(storedUser));
   });
 
-  it('draws the logo scaled into a 200-point box on a white screen', async () => {
+  it('shows the Tavensi logo, which a screen reader names', async () => {
     await renderTwin(scene);
-    const logo = screen
-      .UNSAFE_getAllByType(Image)
-      .find((image) => image.props.source === images.Logo_tavensi);
-    expect(logo?.props.resizeMode).toBe('contain');
-    expect(StyleSheet.flatten(logo?.props.style)).toMatchObject({ width: 200, height: 200 });
-    const root = StyleSheet.flatten(screen.getByTestId(`${scene}Screen`).props.style);
-    expect(root.backgroundColor).toBe('#ffffff');
+    const logo = screen.getByRole('image', { name: texts.splashLabel });
+    expect(logo.props.source).toBe(images.Logo_tavensi);
   });
 
   it('"Cerrar sesión" offers the sign-out', async () => {

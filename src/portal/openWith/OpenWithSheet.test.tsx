@@ -46,11 +46,12 @@ function tilesShown(): string[] {
 afterEach(() => jest.restoreAllMocks());
 
 describe('OpenWithSheet', () => {
-  it('slides in over a transparent backdrop with its header and the tiles in order', () => {
+  it('is shown modal to a screen reader, with its header and the tiles in order', () => {
     render(<OpenWithSheet {...props()} />);
-    const modal = screen.UNSAFE_getByType(Modal);
-    expect(modal.props).toMatchObject({ animationType: 'slide', transparent: true, visible: true });
-    expect(screen.getByText('Abrir con...')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    // A screen reader stays inside the sheet while it is open.
+    expect(screen.getByTestId('openWith.sheet').props.accessibilityViewIsModal).toBe(true);
+    expect(screen.getByRole('header', { name: 'Abrir con...' })).toBeTruthy();
     expect(screen.getByText('Cerrar')).toBeTruthy();
     const order = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
     expect(order.filter(Boolean)).toEqual([LABELS.tavensi, LABELS.safari, LABELS.googlechrome]);

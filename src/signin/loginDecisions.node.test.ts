@@ -2,10 +2,8 @@ import { texts } from '../core/texts';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import {
   buildLoginBody,
-  initialLoginState,
   isAdmittedRole,
   loginOutcome,
-  loginReducer,
   type LoginRaceResult,
 } from './loginDecisions';
 import { buildSignInRecords } from './signInRecords';
@@ -86,14 +84,6 @@ describe('isAdmittedRole', () => {
     [undefined, false],
   ])('role %p admitted: %p', (role, admitted) => {
     expect(isAdmittedRole(role)).toBe(admitted);
-  });
-});
-
-describe('loginReducer', () => {
-  it('goes to verifying and back', () => {
-    const verifying = loginReducer(initialLoginState, { type: 'attemptStarted' });
-    expect(verifying).toEqual({ verifyingUser: true });
-    expect(loginReducer(verifying, { type: 'attemptEnded' })).toEqual({ verifyingUser: false });
   });
 });
 

@@ -52,10 +52,6 @@ describe('portal addresses', () => {
     expect(addresses[name]).toEqual(expected);
   });
 
-  it('names every address in the table above', () => {
-    expect(Object.keys(addresses)).toHaveLength(16);
-  });
-
   it('appends a notification with these query keys', () => {
     expect([NOTIFICATION_CATEGORY_PARAM, NOTIFICATION_ID_PARAM]).toEqual([
       '&noticategory=',

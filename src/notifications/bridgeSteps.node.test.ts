@@ -5,7 +5,7 @@ import {
   showNotificationURL,
 } from './bridgeSteps';
 import { canAskNotificationPermission } from './permissionRule';
-import type { OpenedNotification, PushService } from './pushTypes';
+import type { LocalNotification, OpenedNotification, PushService } from './pushTypes';
 import { fakeDeps, fakePush, opened } from './testPush';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -316,6 +316,18 @@ describe('showNotificationURL', () => {
   });
 });
 
+/** A local notification as the user meets it: its texts, what opening it starts, its channel and buttons. */
+function whatThePhoneShows(notification: LocalNotification | undefined) {
+  return {
+    title: notification?.title,
+    text: notification?.body,
+    opens: notification?.data,
+    channel: notification?.android?.channelId,
+    buttons: notification?.android?.actions?.map((action) => action.title) ?? [],
+    goneOnceTapped: notification?.android?.autoCancel,
+  };
+}
+
 describe('a message that arrives in the foreground', () => {
   const message = {
     messageId: '0:1700%abc',
@@ -329,27 +341,24 @@ describe('a message that arrives in the foreground', () => {
     await showForegroundMessage(deps, message);
     expect(deps.logStep).toHaveBeenCalledWith('Notification Android');
     expect(push.createChannel).toHaveBeenCalledTimes(2);
-    expect(push.createChannel).toHaveBeenCalledWith({
-      id: 'tavensi-channel',
-      name: 'Tavensi Channel',
-      importance: 'max',
-      description: 'Tavensi Pro channel',
-    });
-    expect(push.displayNotification).toHaveBeenLastCalledWith({
-      id: '0:1700%abc',
-      title: 'Nueva tarea',
-      body: 'Matemáticas',
-      data: { category: 'TAREA', id: '42' },
-      android: {
-        channelId: 'tavensi-channel',
-        autoCancel: true,
-        ongoing: false,
-        sound: 'default',
-        actions: [
-          { id: 'show_action', icon: 'ic_launcher', title: 'Mostrar', bringsAppForward: false },
-        ],
+    // The channel the phone lists in the app's settings, whose notifications show at once.
+    expect(push.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: 'tavensi-channel',
+        name: 'Tavensi Channel',
+        importance: 'max',
+      }),
+    );
+    expect(whatThePhoneShows(jest.mocked(push.displayNotification).mock.calls.at(-1)?.[0])).toEqual(
+      {
+        title: 'Nueva tarea',
+        text: 'Matemáticas',
+        opens: { category: 'TAREA', id: '42' },
+        channel: 'tavensi-channel',
+        buttons: ['Mostrar'],
+        goneOnceTapped: true,
       },
-    });
+    );
   });
 
   it('on iOS: the same id, title, text and data; no channel, sound or action', async () => {
@@ -358,12 +367,16 @@ describe('a message that arrives in the foreground', () => {
     await showForegroundMessage(deps, message);
     expect(deps.logStep).toHaveBeenCalledWith('Notification IOS');
     expect(push.createChannel).not.toHaveBeenCalled();
-    expect(push.displayNotification).toHaveBeenCalledWith({
-      id: '0:1700%abc',
-      title: 'Nueva tarea',
-      body: 'Matemáticas',
-      data: { category: 'TAREA', id: '42' },
-    });
+    expect(whatThePhoneShows(jest.mocked(push.displayNotification).mock.calls.at(-1)?.[0])).toEqual(
+      {
+        title: 'Nueva tarea',
+        text: 'Matemáticas',
+        opens: { category: 'TAREA', id: '42' },
+        channel: undefined,
+        buttons: [],
+        goneOnceTapped: undefined,
+      },
+    );
   });
 
   it.each(['android', 'ios'] as const)(
