@@ -1,13 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import {
-  Alert,
-  BackHandler,
-  DeviceEventEmitter,
-  Platform,
-  ToastAndroid,
-} from 'react-native';
+import { Alert, BackHandler, DeviceEventEmitter, Platform, ToastAndroid } from 'react-native';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
 import { images } from '../core/images';
 import { texts } from '../core/texts';
