@@ -1,6 +1,6 @@
 /*
  * White text and placeholders sit on the blue, the orange and the field colour, and the blue is also
- * text on white: each pair reaches 4.5:1 (checked in colors.test.ts). The hues are the brand's; only
+ * text on white: each pair reaches 4.5:1 (checked in colors.node.test.ts). The hues are the brand's; only
  * their lightness was lowered for contrast.
  */
 export const colors = {

@@ -148,6 +148,14 @@ describe.each<RulePlatform>(['android', 'ios'])('decideLoad on %s', (platform) =
     });
   });
 
+  it('another portal document outside resource view: the sheet, never through the viewer', () => {
+    const document = `${A.portalResourcesPrefix}guia/tema1.docx`;
+    expect(mainEffects(platform, { url: document, loading: false })).toEqual({
+      allow: false,
+      effects: [sheet(document, true)],
+    });
+  });
+
   it('portal PDF in resource view: the viewer rule ignores resource view', () => {
     expect(mainEffects(platform, { url: PORTAL_PDF, resourceView: true })).toEqual(
       android

@@ -434,6 +434,15 @@ describe('LoginScreen, around the attempt', () => {
 });
 
 describe('LoginScreen, for screen readers and large text', () => {
+  it('hides the password as it is typed, not the user name', async () => {
+    mockApi();
+    await renderLogin();
+    expect(screen.getByLabelText(texts.login.passwordPlaceholder).props.secureTextEntry).toBe(true);
+    expect(
+      Boolean(screen.getByLabelText(texts.login.usernamePlaceholder).props.secureTextEntry),
+    ).toBe(false);
+  });
+
   it('names its fields and its button, and the busy indicator is a progress bar', async () => {
     const api = mockApi();
     await renderLogin();

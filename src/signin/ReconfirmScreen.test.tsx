@@ -169,6 +169,19 @@ afterEach(() => {
 
 const SCENES: ReconfirmScene[] = ['changeUser', 'changePassword'];
 
+describe('what the fields show as they are typed in', () => {
+  it.each<[ReconfirmScene, string, 'shown' | 'hidden']>([
+    ['changeUser', texts.reconfirm.usernamePlaceholder, 'shown'],
+    ['changeUser', texts.reconfirm.passwordPlaceholder, 'hidden'],
+    ['changePassword', texts.reconfirm.passwordPlaceholder, 'hidden'],
+    ['changePassword', texts.reconfirm.confirmPasswordPlaceholder, 'hidden'],
+  ])('%s: "%s" is %s', async (scene, placeholder, shown) => {
+    await renderTwin(scene);
+    const field = screen.getByPlaceholderText(placeholder);
+    expect(Boolean(field.props.secureTextEntry)).toBe(shown === 'hidden');
+  });
+});
+
 describe('one press of "Validar", by its outcome', () => {
   type Case = {
     name: string;

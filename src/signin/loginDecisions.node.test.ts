@@ -54,6 +54,11 @@ describe('loginOutcome', () => {
       { next: 'idle', message: texts.tryAgain },
     ],
     ['a list as reply', { kind: 'reply', reply: [200] }, { next: 'idle', message: texts.tryAgain }],
+    [
+      'a text as reply',
+      { kind: 'reply', reply: 'status 200' },
+      { next: 'idle', message: texts.tryAgain },
+    ],
     ['the request failing', { kind: 'failure' }, { next: 'idle', message: texts.tryAgain }],
   ])('%s', (_case, result, expected) => {
     expect(loginOutcome(result)).toEqual(expected);

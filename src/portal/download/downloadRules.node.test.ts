@@ -176,6 +176,27 @@ describe('downloadPlan', () => {
       { kind: 'ios', address: VIEWER + PDF, extension: 'pdf' },
     ],
     [
+      "characters Android's storage refuses, Android",
+      android(30),
+      'https://portal.example/recurses/acta.pdf%3Fv=1|2',
+      {
+        kind: 'android',
+        address: 'https://portal.example/recurses/acta.pdf%3Fv=1|2',
+        extension: 'pdf_3Fv=1_2',
+        askPermission: false,
+      },
+    ],
+    [
+      'the same on iOS, which takes them',
+      ios,
+      'https://portal.example/recurses/acta.pdf%3Fv=1|2',
+      {
+        kind: 'ios',
+        address: 'https://portal.example/recurses/acta.pdf%3Fv=1|2',
+        extension: 'pdf%3Fv=1|2',
+      },
+    ],
+    [
       'Android 9 asks for storage',
       android(28),
       PDF,
