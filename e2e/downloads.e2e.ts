@@ -79,9 +79,11 @@ const SAMPLE_POINTS = [10, 20, 30, 40, 50, 60, 70, 80, 90];
  */
 async function reachProgress(page: Page, percent: number): Promise<boolean> {
   const bar = await page.waitForFunction((least) => {
-    const shown = document.querySelector('[role="progressbar"][aria-valuenow]');
+    const shown = document.querySelector('[role="progressbar"]');
     if (!shown) return 'ended';
-    return Number(shown.getAttribute('aria-valuenow')) >= least ? 'reached' : false;
+    // Until the first reply headers give the size, the bar has no value yet.
+    const value = shown.getAttribute('aria-valuenow');
+    return value !== null && Number(value) >= least ? 'reached' : false;
   }, percent);
   return (await bar.jsonValue()) === 'reached';
 }
