@@ -1,12 +1,5 @@
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
-import { colors } from '../core/colors';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { RetryButton } from './RetryButton';
 
 type FailureViewProps = {
   image: ImageSourcePropType;
@@ -33,9 +26,7 @@ export function FailureView({ image, imageLabel, buttonText, onPress, testID }: 
         accessibilityRole="image"
         accessibilityLabel={imageLabel}
       />
-      <TouchableOpacity style={styles.button} onPress={onPress} accessibilityRole="button">
-        <Text style={styles.buttonText}>{buttonText}</Text>
-      </TouchableOpacity>
+      <RetryButton text={buttonText} onPress={onPress} />
     </View>
   );
 }
@@ -43,12 +34,4 @@ export function FailureView({ image, imageLabel, buttonText, onPress, testID }: 
 const styles = StyleSheet.create({
   view: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   image: { width: 220, height: 220 },
-  button: {
-    marginTop: 24,
-    paddingVertical: 12,
-    paddingHorizontal: 28,
-    borderRadius: 24,
-    backgroundColor: colors.brandBlue,
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

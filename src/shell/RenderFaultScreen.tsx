@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { colors } from '../core/colors';
 import { hideNativeSplash } from '../core/nativeSplash';
 import { texts } from '../core/texts';
+import { RetryButton } from './RetryButton';
 
 type Props = { explanation: string; onRetry: () => void };
 
@@ -22,9 +23,7 @@ export function RenderFaultScreen({ explanation, onRetry }: Props) {
         {texts.renderFault.title}
       </Text>
       <Text style={styles.explanation}>{explanation}</Text>
-      <TouchableOpacity style={styles.button} onPress={onRetry} accessibilityRole="button">
-        <Text style={styles.buttonText}>{texts.renderFault.retry}</Text>
-      </TouchableOpacity>
+      <RetryButton text={texts.renderFault.retry} onPress={onRetry} />
     </ScrollView>
   );
 }
@@ -40,12 +39,4 @@ const styles = StyleSheet.create({
     marginTop: 12,
     maxWidth: 480,
   },
-  button: {
-    marginTop: 24,
-    paddingVertical: 12,
-    paddingHorizontal: 28,
-    borderRadius: 24,
-    backgroundColor: colors.brandBlue,
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

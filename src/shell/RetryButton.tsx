@@ -1,0 +1,22 @@
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { colors } from '../core/colors';
+
+/** The one filled button of a screen that stands in for something that failed. */
+export function RetryButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity style={styles.button} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.text}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginTop: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    borderRadius: 24,
+    backgroundColor: colors.brandBlue,
+  },
+  text: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});
