@@ -176,24 +176,24 @@ describe('downloadPlan', () => {
       { kind: 'ios', address: VIEWER + PDF, extension: 'pdf' },
     ],
     [
-      "characters Android's storage refuses, Android",
+      "characters after the extension's letters and digits stay out of the name, Android",
       android(30),
       'https://portal.example/recurses/acta.pdf%3Fv=1|2',
       {
         kind: 'android',
         address: 'https://portal.example/recurses/acta.pdf%3Fv=1|2',
-        extension: 'pdf_3Fv=1_2',
+        extension: 'pdf',
         askPermission: false,
       },
     ],
     [
-      'the same on iOS, which takes them',
+      'the same on iOS',
       ios,
       'https://portal.example/recurses/acta.pdf%3Fv=1|2',
       {
         kind: 'ios',
         address: 'https://portal.example/recurses/acta.pdf%3Fv=1|2',
-        extension: 'pdf%3Fv=1|2',
+        extension: 'pdf',
       },
     ],
     [
