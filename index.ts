@@ -2,6 +2,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { appName } from './src/core/appName';
 import { keepNativeSplash } from './src/core/nativeSplash';
+import { webRootTag } from './src/core/webRootTag';
 import { Root } from './src/app/Root';
 import { registerBackgroundMessageHandler } from './src/notifications/backgroundMessages';
 
@@ -14,5 +15,5 @@ registerBackgroundMessageHandler();
 AppRegistry.registerComponent(appName.name, () => Root);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
+  AppRegistry.runApplication(appName.name, { initialProps: {}, rootTag: webRootTag() });
 }

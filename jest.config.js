@@ -1,5 +1,7 @@
 const { getIOSPreset, getAndroidPreset, withWatchPlugins } = require('jest-expo/config');
 
+const REACT_NATIVE_SETUP = require.resolve('@react-native/jest-preset/jest/setup.js');
+
 /*
  * Where a test runs:
  * - tests in dev/, scripts/ and plugins/, and tests in src/ named *.node.test.ts, are platform-free:
@@ -23,6 +25,9 @@ function platformProject(preset) {
   const { watchPlugins: _unused, ...rest } = preset;
   return {
     ...rest,
+    setupFiles: rest.setupFiles.map((file) =>
+      file === REACT_NATIVE_SETUP ? '<rootDir>/jest/reactNativeSetup.js' : file,
+    ),
     testEnvironment: '<rootDir>/jest/nativeEnvironment.js',
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

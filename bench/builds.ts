@@ -45,8 +45,12 @@ export function expoExport(
   );
 }
 
-export function exportApp(platform: 'web' | 'android', outputDir: string) {
-  return expoExport(ROOT, platform, outputDir);
+export function exportApp(
+  platform: 'web' | 'android',
+  outputDir: string,
+  extraArgs: string[] = [],
+) {
+  return expoExport(ROOT, platform, outputDir, extraArgs);
 }
 
 /**
@@ -73,7 +77,35 @@ module.exports = config;
  * exported for the web: the reference for how soon an Expo web export can paint at all.
  */
 export async function exportBlankWeb(workDir: string, outputDir: string): Promise<void> {
-  const projectDir = path.join(workDir, 'blank-app');
+  const projectDir = await blankApp(path.join(workDir, 'blank-app'));
+  await expoExport(projectDir, 'web', outputDir);
+}
+
+/**
+ * The baseline for the bundle sizes: Expo's blank app that also imports every library module the
+ * app's code imports on that platform (`imports`), built as the app is (the Android bundle as
+ * shipped). The app's bundle over it is what the app's own code, and any library part it pulls
+ * beyond what the libraries bring anyway, adds.
+ */
+export async function exportBaseline(
+  workDir: string,
+  platform: 'web' | 'android',
+  imports: string[],
+  outputDir: string,
+): Promise<void> {
+  const projectDir = await blankApp(path.join(workDir, `baseline-${platform}`));
+  const app = readFileSync(path.join(projectDir, 'App.js'), 'utf8');
+  const lines = imports.map((name) => `import ${JSON.stringify(name)};`);
+  writeFileSync(path.join(projectDir, 'App.js'), `${lines.join('\n')}\n${app}`);
+  await expoExport(
+    projectDir,
+    platform,
+    outputDir,
+    platform === 'android' ? ['--source-maps'] : [],
+  );
+}
+
+async function blankApp(projectDir: string): Promise<string> {
   mkdirSync(projectDir, { recursive: true });
   await run(
     'tar',
@@ -87,7 +119,7 @@ export async function exportBlankWeb(workDir: string, outputDir: string): Promis
   );
   symlinkSync(realpathSync(path.join(ROOT, 'node_modules')), path.join(projectDir, 'node_modules'));
   writeFileSync(path.join(projectDir, 'metro.config.js'), BLANK_METRO_CONFIG);
-  await expoExport(projectDir, 'web', outputDir);
+  return projectDir;
 }
 
 function filesUnder(dir: string, extension: string): string[] {

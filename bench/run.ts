@@ -4,7 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { largeWorkbook } from '../dev/resources';
 import { startDevStack, type DevStackServer } from '../dev/server';
-import { exportApp, exportBlankWeb, exportShippedAndroid, hermesBytes, webJsBytes } from './builds';
+import { appFilesIn, libraryImports } from './baselineImports';
+import {
+  exportApp,
+  exportBaseline,
+  exportBlankWeb,
+  exportShippedAndroid,
+  hermesBytes,
+  webJsBytes,
+} from './builds';
 import {
   firstPaintOf,
   heapWhileDownloading,
@@ -54,14 +62,29 @@ async function main(): Promise<void> {
   const webDir = path.join(workDir, 'web');
   const androidDir = path.join(workDir, 'android');
   const shippedAndroidDir = path.join(workDir, 'android-shipped');
+  const webMapDir = path.join(workDir, 'web-source-maps');
   const blankDir = path.join(workDir, 'blank-web');
+  const baselineWebDir = path.join(workDir, 'baseline-web-export');
+  const baselineAndroidDir = path.join(workDir, 'baseline-android-export');
   try {
     console.error('Building the web export, the Android bundle and a blank Expo web export…');
     await Promise.all([
       exportApp('web', webDir),
+      exportApp('web', webMapDir, ['--source-maps']),
       exportApp('android', androidDir),
       exportShippedAndroid(shippedAndroidDir),
       exportBlankWeb(workDir, blankDir),
+    ]);
+    console.error('Building the baseline: the blank app with the libraries the app imports…');
+    const root = path.join(__dirname, '..');
+    await Promise.all([
+      exportBaseline(workDir, 'web', libraryImports(root, appFilesIn(webMapDir)), baselineWebDir),
+      exportBaseline(
+        workDir,
+        'android',
+        libraryImports(root, appFilesIn(shippedAndroidDir)),
+        baselineAndroidDir,
+      ),
     ]);
 
     const app = await serve(webDir);
@@ -93,6 +116,9 @@ async function main(): Promise<void> {
     }
 
     const web = webJsBytes(webDir);
+    const baselineWeb = webJsBytes(baselineWebDir);
+    const shippedHermes = hermesBytes(shippedAndroidDir);
+    const baselineHermes = hermesBytes(baselineAndroidDir);
     const fileBytes = largeWorkbook(DOWNLOAD.megabytes).length;
     const rates = linkFilterRates(runs);
     const toLogin = starts.map((run) => run.loginShown - run.appPaint);
@@ -151,7 +177,23 @@ async function main(): Promise<void> {
       {
         measure: 'Android Hermes bytecode, as shipped (debug information in the source map)',
         unit: 'B',
-        value: hermesBytes(shippedAndroidDir),
+        value: shippedHermes,
+      },
+      {
+        measure: 'Baseline (blank Expo app, same libraries): web JS, raw',
+        unit: 'B',
+        value: baselineWeb.raw,
+      },
+      { measure: 'Web JS, raw, over the baseline', unit: '×', value: web.raw / baselineWeb.raw },
+      {
+        measure: 'Baseline (blank Expo app, same libraries): Android Hermes bytecode, as shipped',
+        unit: 'B',
+        value: baselineHermes,
+      },
+      {
+        measure: 'Android Hermes bytecode, as shipped, over the baseline',
+        unit: '×',
+        value: shippedHermes / baselineHermes,
       },
       {
         measure: `Downloaded file (.xlsx, ${DOWNLOAD.megabytes} MB, sent slowly)`,

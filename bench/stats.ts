@@ -14,6 +14,7 @@ export type Row = { measure: string; value: Spread | number; unit: string };
 
 function formatNumber(value: number, unit: string): string {
   if (unit === 'ms') return value.toFixed(0);
+  if (unit === '×') return value.toFixed(3);
   return Math.round(value).toLocaleString('en-US');
 }
 

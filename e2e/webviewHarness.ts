@@ -5,6 +5,7 @@
  */
 import { createElement, useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
+import { webRootTag } from '../src/core/webRootTag';
 import { PortalWebView, type PortalWebViewHandle } from '../src/portal/webview/PortalWebView.web';
 
 export type HarnessEvent = { type: string } & Record<string, unknown>;
@@ -77,4 +78,4 @@ window.harness = {
 };
 
 AppRegistry.registerComponent('Harness', () => HarnessScreen);
-AppRegistry.runApplication('Harness', { rootTag: document.getElementById('root') });
+AppRegistry.runApplication('Harness', { initialProps: {}, rootTag: webRootTag() });

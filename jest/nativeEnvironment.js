@@ -1,4 +1,4 @@
-// React Native's jest environment (the platform projects), with the console held back.
+// jest-expo's React Native environment (the platform projects), with the console held back.
 const { withHeldConsole } = require('./heldConsole');
 
-module.exports = withHeldConsole(require('@react-native/jest-preset/jest/react-native-env.js'));
+module.exports = withHeldConsole(require('jest-expo/src/preset/nativeEnvironment.js'));

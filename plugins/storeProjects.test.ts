@@ -134,6 +134,15 @@ describe('the Android project for the stores', () => {
   });
 });
 
+/** The entries of a `.strings` file, whose keys the generator may or may not quote. */
+function stringsEntries(text: string): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const [, key, value] of text.matchAll(/^\s*"?(\w+)"?\s*=\s*"((?:[^"\\]|\\.)*)";\s*$/gm)) {
+    entries[key!] = value!;
+  }
+  return entries;
+}
+
 /** The README's list of the privacy manifest's categories, each with its reasons. */
 function readmePrivacyList(): Record<string, string[]> {
   const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
@@ -258,10 +267,11 @@ describe('the iOS project for the App Store', () => {
     expect(project).toMatch(/developmentRegion = es;/);
     expect(/knownRegions = \(([^)]*)\)/.exec(project)?.[1]?.replace(/\s/g, '')).toBe('es,Base,');
     const strings = readFileSync(file('Tavensi/Supporting/es.lproj/InfoPlist.strings'), 'utf8');
-    expect(strings).toContain('CFBundleDisplayName = "Tavensi";');
+    const entries = stringsEntries(strings);
+    expect(entries.CFBundleDisplayName).toBe('Tavensi');
     expect(project).toContain('InfoPlist.strings in Resources');
     const usageTexts = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
-    for (const key of usageTexts) expect(strings).toContain(`${key} = "`);
+    for (const key of usageTexts) expect(entries[key]).toEqual(expect.stringMatching(/\S/));
   });
 
   it('carries no Face ID usage text: the protected store never asks for Face ID', () => {

@@ -43,6 +43,8 @@ describe('eas.json', () => {
         const resolved = await EasJsonUtils.getBuildProfileAsync(accessor, platform, profile);
         expect(resolved.environment).toBe(profile);
         expect(resolved.developmentClient).toBeFalsy();
+        // The build service builds on the Node.js the project's scripts run on here.
+        expect(resolved.node).toBe(process.versions.node);
       }
     },
   );

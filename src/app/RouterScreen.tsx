@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NotificationBridge } from '../notifications/NotificationBridge';
-import { colors } from '../core/colors';
+import { BrandStatusBar } from '../shell/BrandStatusBar';
 import { navigationRef } from '../shell/navigation';
 import { useTappedLinks } from '../shell/useTappedLinks';
 import { documentTitle } from './documentTitle';
@@ -11,10 +11,10 @@ export function RouterScreen() {
   useTappedLinks();
   return (
     <View style={styles.fill}>
-      <StatusBar backgroundColor={colors.brandBlue} barStyle="light-content" />
       <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
         <SceneRouter />
       </NavigationContainer>
+      <BrandStatusBar />
       <NotificationBridge />
     </View>
   );

@@ -10,6 +10,8 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+// The enums as named imports: the lint's namespace check cannot see them through the namespace.
+import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
 import { logWarning } from '../core/log';
 import { ANDROID_API_LEVEL, RULE_PLATFORM } from '../core/platform';
 import { canAskNotificationPermission } from './permissionRule';
@@ -74,7 +76,7 @@ function guarded(step: string, register: () => void): void {
 
 async function permitted(): Promise<boolean> {
   const status = await Notifications.getPermissionsAsync();
-  return status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+  return status.granted || status.ios?.status === IosAuthorizationStatus.PROVISIONAL;
 }
 
 let categoryReady: Promise<void> | undefined;
@@ -154,7 +156,7 @@ export const pushService: PushService = {
   async createChannel(channel) {
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
       description: channel.description,
       sound: 'default',
     });

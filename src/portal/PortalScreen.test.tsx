@@ -303,7 +303,7 @@ describe('link filter wiring', () => {
   });
 
   it('hands calls, mails and messages to the phone and holds other schemes back', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await startPortal();
     openURL.mockClear();
     for (const link of ['tel:+34911222333', 'mailto:secretaria@escuela.test', 'sms:+346001']) {

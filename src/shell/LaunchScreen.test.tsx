@@ -73,6 +73,20 @@ function alertMessages(): unknown[] {
   });
 }
 
+/**
+ * react-native-screens' native screen still looks itself up with findNodeHandle, which React warns
+ * about under StrictMode: the library's warning, not the app's.
+ */
+function isScreensStrictModeWarning(args: unknown[]): boolean {
+  return (
+    typeof args[0] === 'string' &&
+    args[0].startsWith('%s is deprecated in StrictMode.') &&
+    args[1] === 'findNodeHandle' &&
+    args[2] === 'findNodeHandle' &&
+    args[3] === 'RNSScreen'
+  );
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(SecureStore.getItemAsync).mockClear();
@@ -89,7 +103,7 @@ beforeEach(() => {
   for (const method of ['log', 'warn', 'error'] as const) {
     jest.spyOn(console, method).mockImplementation((...args) => {
       consoleCalls.push(args);
-      if (method === 'error') errorCalls.push(args);
+      if (method === 'error' && !isScreensStrictModeWarning(args)) errorCalls.push(args);
     });
   }
 });

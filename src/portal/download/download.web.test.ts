@@ -27,7 +27,7 @@ beforeEach(() => {
   // the alert layer itself resolves to its native side here
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, actions = []) => {
     expect(message).toBeUndefined();
-    alerts.push(title);
+    alerts.push(title ?? '');
     buttons = actions.map((action) => action.text ?? '');
     press = (text) => actions.find((action) => action.text === text)?.onPress?.();
   });
