@@ -13,7 +13,7 @@ const firebase = firebaseFiles(process.env);
 // The versions the about screen shows; the cloud build service raises the build numbers.
 const versions = nativeVersions(appVersions);
 
-// The app's launch screen (src/shell/LaunchScreen.tsx): its picture on its background (the
+// The app's launch screen (src/shell/launch/LaunchScreen.tsx): its picture on its background (the
 // prebuild check compares them with the launch screen's).
 const LAUNCH_PICTURE = './assets/images/splashScreenImg@3x.png';
 const LAUNCH_BACKGROUND = '#F4F8FB';

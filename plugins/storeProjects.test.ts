@@ -28,7 +28,7 @@ import {
   type XmlNode,
 } from './testPrebuild';
 
-/** The launch screen's picture (src/shell/splashPicture.ts), at its finest resolution. */
+/** The launch screen's picture (src/shell/launch/splashPicture.ts), at its finest resolution. */
 const LAUNCH_PICTURE = readPicture(path.join(ROOT, 'assets/images/splashScreenImg@3x.png'));
 /** The launch screen's box for its picture, in points. */
 const LAUNCH_BOX = 300;

@@ -28,7 +28,7 @@ function MockNotificationBridge() {
   return null;
 }
 
-jest.mock('../shell/LaunchScreen', () => ({ LaunchScreen: MockLaunchScreen }));
+jest.mock('../shell/launch/LaunchScreen', () => ({ LaunchScreen: MockLaunchScreen }));
 jest.mock('../notifications/NotificationBridge', () => ({
   NotificationBridge: MockNotificationBridge,
 }));

@@ -6,7 +6,7 @@ import { initDeviceToken } from '../core/deviceToken';
 import { declareDocumentLanguage } from '../core/documentLanguage';
 import { logGlobalErrors } from '../core/globalErrorLog';
 import { texts } from '../core/texts';
-import { RenderFaultBoundary } from '../shell/RenderFaultBoundary';
+import { RenderFaultBoundary } from '../shell/faults/RenderFaultBoundary';
 import { initialMetrics } from './initialMetrics';
 import { RouterScreen } from './RouterScreen';
 import { SettingsProblemScreen } from './SettingsProblemScreen';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { NotificationBridge } from '../notifications/NotificationBridge';
 import { BrandStatusBar } from '../shell/BrandStatusBar';
 import { navigationRef } from '../shell/navigation';
-import { useTappedLinks } from '../shell/useTappedLinks';
+import { useTappedLinks } from '../shell/links/useTappedLinks';
 import { documentTitle } from './documentTitle';
 import { SceneRouter } from './scenes';
 

@@ -24,7 +24,7 @@ function mockScreen(name: string) {
   Stub.displayName = name;
   return { [name]: Stub };
 }
-jest.mock('../shell/LaunchScreen', () => mockScreen('LaunchScreen'));
+jest.mock('../shell/launch/LaunchScreen', () => mockScreen('LaunchScreen'));
 jest.mock('../signin/LoginScreen', () => mockScreen('LoginScreen'));
 jest.mock('../signin/ChangeUserScreen', () => mockScreen('ChangeUserScreen'));
 jest.mock('../signin/ChangePasswordScreen', () => mockScreen('ChangePasswordScreen'));

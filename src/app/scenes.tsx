@@ -13,11 +13,11 @@ import { ChangeUserScreen } from '../signin/ChangeUserScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { colors } from '../core/colors';
 import { images } from '../core/images';
-import { barBackControl } from '../shell/barBackControl';
-import { LaunchScreen } from '../shell/LaunchScreen';
+import { barBackControl } from '../portal/bar/barBackControl';
+import { LaunchScreen } from '../shell/launch/LaunchScreen';
 import type { RootStackParamList, SceneKey } from '../shell/navigation';
-import { portalBarInitialOptions } from '../shell/portalBar';
-import { RenderFaultBoundary } from '../shell/RenderFaultBoundary';
+import { portalBarInitialOptions } from '../portal/bar/portalBar';
+import { RenderFaultBoundary } from '../shell/faults/RenderFaultBoundary';
 import { SceneContainer, type OrientationCall } from '../shell/SceneContainer';
 import { texts } from '../core/texts';
 

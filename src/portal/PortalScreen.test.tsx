@@ -9,7 +9,7 @@ import { Alert, BackHandler, DeviceEventEmitter, Linking, Text, ToastAndroid } f
 import { addressSettings } from '../core/appSettings';
 import type { RootStackParamList } from '../shell/navigation';
 import { IS_ANDROID, IS_IOS } from '../core/platform';
-import { portalBarInitialOptions } from '../shell/portalBar';
+import { portalBarInitialOptions } from './bar/portalBar';
 import { texts } from '../core/texts';
 import { STORAGE_KEYS } from '../storage/keys';
 import { readKey, writeKey } from '../storage/store';

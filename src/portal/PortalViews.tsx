@@ -1,6 +1,6 @@
 import { images } from '../core/images';
 import { texts } from '../core/texts';
-import { FailureView } from '../shell/FailureView';
+import { FailureView } from '../shell/faults/FailureView';
 
 /** Drawn instead of the web view after it reported a load error. */
 export function LoadErrorView({ onReload }: { onReload: () => void }) {

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { images } from '../core/images';
 import { texts } from '../core/texts';
 import type { RootNavigation } from '../shell/navigation';
-import { backArrowButton, emptyLeftButton, menuButton, titleView } from '../shell/portalBar';
+import { backArrowButton, emptyLeftButton, menuButton, titleView } from './bar/portalBar';
 
 type BarState = { barReady: boolean; backArrow: boolean };
 type BarActions = { goHome: () => void; openSettings: () => void; restoreLastPage: () => void };

@@ -3,7 +3,7 @@ import { addressSettings } from '../core/appSettings';
 import { showError } from '../core/alerts';
 import { texts } from '../core/texts';
 import { useLatest } from '../core/useLatest';
-import { pendingLink } from '../shell/pendingLink';
+import { pendingLink } from '../shell/links/pendingLink';
 import { probeApps } from './openWith/handOff';
 import { PORTAL_ADDRESSES } from './portalAddresses';
 import type { PortalAction } from './portalState';

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useLatest } from '../core/useLatest';
-import { pendingLink, type PendingLinkHolder } from '../shell/pendingLink';
+import { pendingLink, type PendingLinkHolder } from '../shell/links/pendingLink';
 
 /**
  * Opens the pending tapped link once this portal is signed in (its start page has loaded), shows

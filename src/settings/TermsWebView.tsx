@@ -5,7 +5,7 @@ import { colors } from '../core/colors';
 import { images } from '../core/images';
 import { logStep } from '../core/log';
 import { texts } from '../core/texts';
-import { FailureView } from '../shell/FailureView';
+import { FailureView } from '../shell/faults/FailureView';
 
 /**
  * The terms page, with scripts and DOM storage; where its links lead is left to the web view.

@@ -1,6 +1,6 @@
 import { logStep } from '../core/log';
 import { resetToScene } from './navigation';
-import { pendingLink } from './pendingLink';
+import { pendingLink } from './links/pendingLink';
 
 /**
  * Once the session has gone: the login form alone. A portal link still waiting was tapped for the

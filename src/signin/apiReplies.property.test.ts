@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { toApiReply } from '../account/apiReply';
 import { texts } from '../core/texts';
 import { checkProperty } from '../core/testProperty';
-import { launchOutcome, type VerificationResult } from '../shell/launchCheck';
+import { launchOutcome, type VerificationResult } from '../shell/launch/launchCheck';
 import { buildUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
 import { loginInfo } from '../storage/testRecords';

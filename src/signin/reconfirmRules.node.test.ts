@@ -1,5 +1,5 @@
 import { texts } from '../core/texts';
-import type { VerificationResult } from '../shell/launchCheck';
+import type { VerificationResult } from '../shell/launch/launchCheck';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { sampleLoginInfo } from '../storage/testRecords';
 import {

@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { VerificationBody } from '../account/AuthService';
 import { images } from '../core/images';
 import { texts } from '../core/texts';
-import type { VerificationResult } from '../shell/launchCheck';
+import type { VerificationResult } from '../shell/launch/launchCheck';
 import type { SessionRecord, UserRecord } from '../storage/records';
 
 export type ReconfirmScene = 'changeUser' | 'changePassword';

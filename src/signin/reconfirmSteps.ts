@@ -3,7 +3,7 @@ import type { AuthService, VerificationBody } from '../account/AuthService';
 import { raceReply } from '../account/replyRace';
 import { logStep, logWarning } from '../core/log';
 import { texts } from '../core/texts';
-import type { StoredRecords, VerificationResult } from '../shell/launchCheck';
+import type { StoredRecords, VerificationResult } from '../shell/launch/launchCheck';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';

@@ -9,7 +9,7 @@ import { addressSettings } from '../core/appSettings';
 import { requestTokenUpdate } from '../session/deviceTokenUpdates';
 import { registerPushTokenDeletion, setDeviceToken } from '../core/deviceToken';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../shell/navigation';
-import { pendingLink } from '../shell/pendingLink';
+import { pendingLink } from '../shell/links/pendingLink';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';

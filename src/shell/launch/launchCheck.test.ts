@@ -1,6 +1,6 @@
-import { buildSessionRecord, buildUserRecord } from '../storage/records';
-import { signInLink } from '../storage/signInLink';
-import { sampleLoginInfo } from '../storage/testRecords';
+import { buildSessionRecord, buildUserRecord } from '../../storage/records';
+import { signInLink } from '../../storage/signInLink';
+import { sampleLoginInfo } from '../../storage/testRecords';
 import {
   launchOutcome,
   launchStart,

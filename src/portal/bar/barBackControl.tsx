@@ -4,8 +4,8 @@ import type {
   NativeStackHeaderBackProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { IS_WEB } from '../core/platform';
-import { texts } from '../core/texts';
+import { IS_WEB } from '../../core/platform';
+import { texts } from '../../core/texts';
 
 /**
  * The router's own back control, read in Spanish. A button, not a link: the scenes have no web

@@ -1,5 +1,5 @@
-import { addressSettings, buildSettingsRule } from '../core/appSettings';
-import { logStep } from '../core/log';
+import { addressSettings, buildSettingsRule } from '../../core/appSettings';
+import { logStep } from '../../core/log';
 import { checkTappedLink, type IgnoredLinkReason, type TappedLinkRule } from './tappedLink';
 
 type Listener = () => void;

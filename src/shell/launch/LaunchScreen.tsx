@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../core/colors';
-import { pictureLabel } from '../core/pictureLabel';
-import { hideNativeSplash } from '../core/nativeSplash';
-import { IS_IOS } from '../core/platform';
+import { colors } from '../../core/colors';
+import { pictureLabel } from '../../core/pictureLabel';
+import { hideNativeSplash } from '../../core/nativeSplash';
+import { IS_IOS } from '../../core/platform';
 import { splashPicture } from './splashPicture';
-import { texts } from '../core/texts';
+import { texts } from '../../core/texts';
 import { useLaunchCheck } from './useLaunchCheck';
 
 /**

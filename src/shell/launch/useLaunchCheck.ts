@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { showError } from '../core/alerts';
-import { logStep } from '../core/log';
-import { texts } from '../core/texts';
-import { useLatest } from '../core/useLatest';
-import { useMountedRef } from '../core/useMountedRef';
-import { signOutOnThisPhone } from '../session/signOut';
+import { showError } from '../../core/alerts';
+import { logStep } from '../../core/log';
+import { texts } from '../../core/texts';
+import { useLatest } from '../../core/useLatest';
+import { useMountedRef } from '../../core/useMountedRef';
+import { signOutOnThisPhone } from '../../session/signOut';
 import {
   forgetUnreadableRecords,
   readLaunchStart,
@@ -15,9 +15,9 @@ import {
   type SplashChoice,
   type StoredRecords,
 } from './launchCheck';
-import { useGoToScene } from './navigation';
-import { startOverSignedOut } from './startOverSignedOut';
-import { useConnectionStatus } from './useConnectionStatus';
+import { useGoToScene } from '../navigation';
+import { startOverSignedOut } from '../startOverSignedOut';
+import { useConnectionStatus } from '../useConnectionStatus';
 
 const LAUNCH_DELAY_MS = 1000;
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { colors } from '../core/colors';
+import { colors } from '../../core/colors';
 
 /** The one filled button of a screen that stands in for something that failed. */
 export function RetryButton({ text, onPress }: { text: string; onPress: () => void }) {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { SPLASH_PICTURE_DATA } from './splashPicture.web';
 
-const ROOT = path.join(__dirname, '..', '..');
+const ROOT = path.join(__dirname, '..', '..', '..');
 const pictureData = () =>
   'data:image/png;base64,' +
   readFileSync(path.join(ROOT, 'assets/images/splashScreenImg@3x.png')).toString('base64');

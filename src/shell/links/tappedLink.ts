@@ -1,5 +1,5 @@
-import { plainHttpAccepted, type SettingsRule } from '../core/addressSettings';
-import { SIGN_IN_PARAMS } from '../storage/signInLink';
+import { plainHttpAccepted, type SettingsRule } from '../../core/addressSettings';
+import { SIGN_IN_PARAMS } from '../../storage/signInLink';
 
 /** What a tapped link is checked against: the portal's origin and where the build accepts http. */
 export type TappedLinkRule = { portalOrigin: string; http: SettingsRule['http'] };

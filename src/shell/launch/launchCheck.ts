@@ -1,19 +1,19 @@
-import { replyMessageCode, replyStatus, type ApiReply } from '../account/apiReply';
-import { AuthService, type VerificationBody } from '../account/AuthService';
-import { raceReply } from '../account/replyRace';
-import { STORAGE_KEYS } from '../storage/keys';
+import { replyMessageCode, replyStatus, type ApiReply } from '../../account/apiReply';
+import { AuthService, type VerificationBody } from '../../account/AuthService';
+import { raceReply } from '../../account/replyRace';
+import { STORAGE_KEYS } from '../../storage/keys';
 import {
   parseSessionRecord,
   parseUserRecord,
   type SessionRecord,
   type UserRecord,
-} from '../storage/records';
-import { signInLink } from '../storage/signInLink';
-import { readKey, removeKeys } from '../storage/store';
-import { launchNotificationSettled } from '../core/launchNotification';
-import { logWarning } from '../core/log';
-import { withSessionRecords } from '../session/sessionWriter';
-import { texts } from '../core/texts';
+} from '../../storage/records';
+import { signInLink } from '../../storage/signInLink';
+import { readKey, removeKeys } from '../../storage/store';
+import { launchNotificationSettled } from '../../core/launchNotification';
+import { logWarning } from '../../core/log';
+import { withSessionRecords } from '../../session/sessionWriter';
+import { texts } from '../../core/texts';
 
 /**
  * Why a check ended on the splash with an alert: no answer in time, a call that failed (no reply, or
