@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -10,14 +10,38 @@ import { promisify } from 'node:util';
 import { startDevStack, type DevStackServer } from './server';
 
 /*
- * Every dev-stack command the READMEs show is run here as written, through the shell, against a
- * stack of this suite's own: only the documented origin is replaced by the stack's.
+ * Every dev-stack command the documents show (the READMEs, docs/ and any other Markdown file of the
+ * project) is run here as written, through the shell, against a stack of this suite's own: only the
+ * documented origin is replaced by the stack's.
  */
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const DOCUMENTED_ORIGIN = 'http://127.0.0.1:8080';
-const DOCUMENTS = ['README.md', 'dev/README.md'];
+/** Folders that hold no document of the project: installed packages, builds and test output. */
+const NOT_DOCUMENTS = new Set([
+  '.git',
+  '.expo',
+  'node_modules',
+  'dist',
+  'web-build',
+  'android',
+  'ios',
+  'test-results',
+  'playwright-report',
+  'coverage',
+]);
+
+/** The project's Markdown files, relative to the root, with `/` between folders. */
+function markdownFiles(folder = ''): string[] {
+  return readdirSync(path.join(root, folder), { withFileTypes: true }).flatMap((entry) => {
+    const relative = folder === '' ? entry.name : `${folder}/${entry.name}`;
+    if (entry.isDirectory()) return NOT_DOCUMENTS.has(entry.name) ? [] : markdownFiles(relative);
+    return entry.isFile() && entry.name.endsWith('.md') ? [relative] : [];
+  });
+}
+
+const DOCUMENTS = markdownFiles();
 
 type DocumentedCommand = { file: string; command: string };
 
@@ -46,9 +70,12 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-describe('the dev-stack commands of the READMEs', () => {
-  it('finds them in both files, the switches without a body among them', () => {
-    expect(new Set(documented.map(({ file }) => file))).toEqual(new Set(DOCUMENTS));
+describe('the dev-stack commands of the documents', () => {
+  it('finds them in every document that shows the dev stack, the switches without a body among them', () => {
+    expect(DOCUMENTS).toEqual(expect.arrayContaining(['README.md', 'dev/README.md']));
+    expect([...new Set(documented.map(({ file }) => file))]).toEqual(
+      expect.arrayContaining(['dev/README.md', 'docs/push.md']),
+    );
     const commands = documented.map(({ command }) => command);
     expect(commands).toEqual(
       expect.arrayContaining([

@@ -1,6 +1,6 @@
 /**
  * What the stores see of the native projects (plugins/testPrebuild.ts): the splash against the
- * launch screen, the privacy manifest against the README's list, the language, and the versions
+ * launch screen, the privacy manifest against the release notes' list, the language, and the versions
  * against the about texts.
  */
 import { execFileSync } from 'node:child_process';
@@ -143,10 +143,10 @@ function stringsEntries(text: string): Record<string, string> {
   return entries;
 }
 
-/** The README's list of the privacy manifest's categories, each with its reasons. */
-function readmePrivacyList(): Record<string, string[]> {
-  const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
-  const rows = [...readme.matchAll(/^\| `(NSPrivacyAccessedAPICategory\w+)` \| ([^|]+) \|/gm)];
+/** The release notes' list of the privacy manifest's categories, each with its reasons. */
+function documentedPrivacyList(): Record<string, string[]> {
+  const notes = readFileSync(path.join(ROOT, 'docs/releases.md'), 'utf8');
+  const rows = [...notes.matchAll(/^\| `(NSPrivacyAccessedAPICategory\w+)` \| ([^|]+) \|/gm)];
   return Object.fromEntries(
     rows.map(([, category, reasons]) => [
       category!,
@@ -236,7 +236,7 @@ describe('the iOS project for the App Store', () => {
     expect(drawingBox(logo).width / 3).toBeCloseTo(LAUNCH_DRAWING_WIDTH, 0);
   });
 
-  it('carries a privacy manifest with every category of the README, no tracking and no collection', () => {
+  it('carries a privacy manifest with every category of the release notes, no tracking and no collection', () => {
     const manifest = plist.parse(
       readFileSync(file('Tavensi/PrivacyInfo.xcprivacy'), 'utf8'),
     ) as Record<string, unknown>;
@@ -249,10 +249,10 @@ describe('the iOS project for the App Store', () => {
         type.NSPrivacyAccessedAPITypeReasons,
       ]),
     );
-    const listed = readmePrivacyList();
+    const listed = documentedPrivacyList();
     expect(Object.keys(listed).length).toBeGreaterThan(0);
     expect(declared).toEqual(listed);
-    // A library that starts using another category needs a line in the README and the manifest.
+    // A library that starts using another category needs a line in docs/releases.md and the manifest.
     expect(Object.keys(declared).sort()).toEqual(
       expect.arrayContaining(libraryPrivacyCategories()),
     );
