@@ -1,6 +1,6 @@
 // The iOS privacy manifest (PrivacyInfo.xcprivacy) of the app, for the app config's
-// `ios.privacyManifests`. The README lists each category with the code it comes from; the prebuild
-// check keeps the two lists equal.
+// `ios.privacyManifests`. The release notes (docs/releases.md) list each category with the code it
+// comes from; the prebuild check keeps the two lists equal.
 
 const CATEGORY = 'NSPrivacyAccessedAPICategory';
 
