@@ -383,6 +383,16 @@ describe('portal sign-in link', () => {
     expect(page.text).not.toContain('<b>tareas');
   });
 
+  it.each([
+    '+ud=admin&+pass=Admin123',
+    '%20ud=admin&pass%00x=Admin123',
+    'ud[]=admin&pass[]=Admin123',
+  ])('reads parameter names as PHP does: %s signs in', async (query) => {
+    const reply = await send('GET', `/portal/index.php?module=auth&view=login2&${query}`);
+    expect(reply.status).toBe(302);
+    expect(reply.headers.location).toMatch(/module=index&view=index/);
+  });
+
   it('denies the refused role and shows no portal page without a session', async () => {
     expect((await send('GET', signInPath('egresado', 'Egresado123'))).status).toBe(403);
     const dashboard = await send(
