@@ -1,5 +1,7 @@
 import { decodeQueryPart } from '../core/queryEncoding';
-import { SIGN_IN_PARAMS } from './signInLink';
+
+/** The sign-in link's query parameters that carry the user name and the password. */
+export const SIGN_IN_PARAMS = { user: 'ud', password: 'pass' } as const;
 
 /** The portal module that signs users in and out (`module=auth`, whatever the view). */
 export const SIGN_IN_MODULE = { param: 'module', value: 'auth' } as const;
@@ -50,6 +52,9 @@ const SIGN_IN_NAMES: readonly string[] = [SIGN_IN_PARAMS.user, SIGN_IN_PARAMS.pa
  * comes from outside the app and is never kept.
  */
 export function reachesSignIn(address: string): boolean {
+  // Without a "%" every letter is read as written, so the words must stand in the query as such.
+  const query = queryOf(address);
+  if (!query.includes('%') && !/ud|pass|auth/i.test(query)) return false;
   return portalQueryParams(address).some(
     ({ name, value }) =>
       SIGN_IN_NAMES.includes(name) ||
