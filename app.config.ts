@@ -27,7 +27,10 @@ export default (_context: ConfigContext): ExpoConfig => ({
   slug: 'tavensi',
   orientation: 'default',
   userInterfaceStyle: 'light',
-  scheme: 'tavensi',
+  // A custom scheme only where it serves: the Expo CLI opens a development build through it. A
+  // release build declares none, so no other app can hand it a "tavensi://" link; the portal's
+  // addresses reach it as App Links and Universal Links.
+  ...(development ? { scheme: 'tavensi' } : {}),
   icon: './assets/images/icon.png',
   // Spanish is the app's one language, for the texts the system shows inside it as well.
   locales: { es: { ios: { CFBundleDisplayName: 'Tavensi' }, android: { app_name: 'Tavensi' } } },
@@ -91,6 +94,7 @@ export default (_context: ConfigContext): ExpoConfig => ({
     // App Links and Universal Links for this school's portal, and only for it.
     ['./plugins/withPortalAppLinks', { portalOrigin: process.env.EXPO_PUBLIC_PORTAL_ORIGIN }],
     './plugins/withSpanishLocale',
+    ...(development ? [] : ['./plugins/withoutUrlSchemes']),
     // The protected store never asks for Face ID, so the app carries no Face ID usage text.
     ['expo-secure-store', { faceIDPermission: false }],
     [

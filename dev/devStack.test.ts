@@ -383,6 +383,16 @@ describe('portal sign-in link', () => {
     expect(page.text).not.toContain('<b>tareas');
   });
 
+  it.each([
+    '+ud=admin&+pass=Admin123',
+    '%20ud=admin&pass%00x=Admin123',
+    'ud[]=admin&pass[]=Admin123',
+  ])('reads parameter names as PHP does: %s signs in', async (query) => {
+    const reply = await send('GET', `/portal/index.php?module=auth&view=login2&${query}`);
+    expect(reply.status).toBe(302);
+    expect(reply.headers.location).toMatch(/module=index&view=index/);
+  });
+
   it('denies the refused role and shows no portal page without a session', async () => {
     expect((await send('GET', signInPath('egresado', 'Egresado123'))).status).toBe(403);
     const dashboard = await send(
@@ -410,15 +420,23 @@ describe('app links', () => {
 
     const association = await send('GET', '/.well-known/apple-app-site-association');
     expect(association.headers['content-type']).toMatch(/^application\/json/);
-    const [details] = JSON.parse(association.text).applinks.details;
+    const { applinks } = JSON.parse(association.text);
+    const [details] = applinks.details;
     expect(details.appIDs).toEqual([expect.stringMatching(/^[A-Z0-9]{10}\.com\.tavensi\.app$/)]);
-    expect(details.components).toEqual([
-      expect.objectContaining({ '/': '/portal/index.php', '?': { ud: '*' }, exclude: true }),
-      expect.objectContaining({ '/': '/portal/index.php', '?': { pass: '*' }, exclude: true }),
+    // The sign-in module's addresses first (plugins/portalAppLinks.test.ts matches them).
+    const exclusions = details.components.filter((item: { exclude?: boolean }) => item.exclude);
+    expect(exclusions.length).toBeGreaterThan(0);
+    expect(exclusions).toEqual(
+      exclusions.map(() => expect.objectContaining({ '/': '/portal/index.php' })),
+    );
+    expect(details.components.slice(exclusions.length)).toEqual([
       { '/': '/portal/index.php' },
       { '/': '/portal/home/*' },
       { '/': '/portal/recurses/*' },
     ]);
+    expect(Object.keys(applinks.substitutionVariables)).toEqual(
+      expect.arrayContaining(['signInName', 'signInModule']),
+    );
   });
 
   it('shows signed-in users portal addresses to share and their web preview form', async () => {

@@ -34,13 +34,24 @@ function cookieValue(req: Request, name: string): string | undefined {
 }
 
 /**
+ * A name as PHP reads it: leading spaces dropped, ended by a NUL, and "ud[]" an array named "ud"
+ * (its first value here). So "+ud=", "%20ud=" and "ud%00=" all set "ud".
+ */
+function phpName(name: string): string {
+  const trimmed = name.replace(/^ +/, '').split('\0')[0];
+  const bracket = trimmed.indexOf('[');
+  return bracket > 0 && trimmed.includes(']', bracket) ? trimmed.slice(0, bracket) : trimmed;
+}
+
+/**
  * The query as the portal reads it: URL-form decoding, so "+" is a space and "%2B" a plus sign;
- * a value sent without encoding its "&", "=", "+" or "#" arrives changed, as it would on a real
- * portal.
+ * a value sent without encoding its "&", "=", "+" or "#" arrives changed, and names are read as
+ * PHP reads them, as they would be on a real portal.
  */
 function queryOf(req: Request): URLSearchParams {
   const at = req.originalUrl.indexOf('?');
-  return new URLSearchParams(at < 0 ? '' : req.originalUrl.slice(at + 1));
+  const query = new URLSearchParams(at < 0 ? '' : req.originalUrl.slice(at + 1));
+  return new URLSearchParams([...query].map(([name, value]) => [phpName(name), value]));
 }
 
 function dashboardHref(user: DevUser | undefined): string {

@@ -62,6 +62,44 @@ test('a link to another host leaves the dashboard as it is', async ({ page, dev 
   expect(loadedPages(loads)).toEqual(['sign-in link', 'dashboard indexF']);
 });
 
+// Links that would sign the user out, or into someone else's account, in spellings the portal
+// reads as its sign-in parameters (the dev portal reads names as PHP does).
+const SIGN_IN_LINKS = [
+  { name: 'the sign-out page', path: '/portal/index.php?module=auth&view=logout' },
+  {
+    name: 'a sign-in link with spaced parameter names',
+    path: '/portal/index.php?module=auth&view=login2&+ud=admin&+pass=Admin123',
+  },
+  {
+    name: 'a sign-in link with parameter names in capitals, on another page',
+    path: '/portal/index.php?module=tareas&view=lista&UD=admin&PASS=Admin123',
+  },
+];
+
+for (const { name, path } of SIGN_IN_LINKS) {
+  test(`${name} leaves the dashboard as it is and loads nothing from the sign-in module`, async ({
+    page,
+    dev,
+  }) => {
+    const loads = portalFrameLoads(page);
+    await seedSignedIn(page, dev.origin, devUser('familia'));
+    await openWithLink(page, dev.origin + path);
+
+    await expect(portalFrame(page).getByTestId('dashboard')).toHaveAttribute(
+      'data-dashboard',
+      'indexF',
+    );
+    // Long enough for a link waiting on the start page to have opened.
+    await page.waitForTimeout(1000);
+    await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+    expect(loadedPages(loads)).toEqual(['sign-in link', 'dashboard indexF']);
+    // Only the app's own sign-in reached the portal, as the signed-in user.
+    expect((await dev.portalSignIns()).map((entry) => entry.ud)).toEqual([
+      devUser('familia').email,
+    ]);
+  });
+}
+
 test('a link to a portal resource is offered in the "Abrir con..." sheet over the dashboard', async ({
   page,
   dev,

@@ -80,9 +80,26 @@ function messagingServices(manifest: AndroidConfig.Manifest.AndroidManifest, pkg
     });
 }
 
+const readManifest = (dir: string) =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+  );
+
+/** Every scheme the app's activities take links for. */
+function linkSchemes(manifest: AndroidConfig.Manifest.AndroidManifest): string[] {
+  const activities = nodes(nodes(manifest.manifest.application)[0]?.activity);
+  const schemes = activities.flatMap((activity) =>
+    nodes(activity['intent-filter']).flatMap((filter) =>
+      nodes(filter.data).map((data) => attr(data, 'android:scheme')),
+    ),
+  );
+  return [...new Set(schemes.filter((scheme) => scheme !== undefined))].sort();
+}
+
 describe('the Android project', () => {
   let dir: string;
   let manifest: AndroidConfig.Manifest.AndroidManifest;
+  let developmentManifest: AndroidConfig.Manifest.AndroidManifest;
   let schoolServices: string;
 
   beforeAll(async () => {
@@ -97,10 +114,9 @@ describe('the Android project', () => {
       GOOGLE_SERVICES_JSON: schoolServices,
       EXPO_PUBLIC_PORTAL_ORIGIN: SCHOOL_PORTAL,
     });
-    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
-    );
-  }, 120_000);
+    manifest = await readManifest(dir);
+    developmentManifest = await readManifest(prebuild('android', { APP_VARIANT: 'development' }));
+  }, 180_000);
 
   const permissions = () =>
     nodes(manifest.manifest['uses-permission']).map((item) => ({
@@ -244,6 +260,11 @@ describe('the Android project', () => {
     ]);
   });
 
+  it('a release build takes links for https only; a development build keeps its own scheme', () => {
+    expect(linkSchemes(manifest)).toEqual(['https']);
+    expect(linkSchemes(developmentManifest)).toEqual(['tavensi']);
+  });
+
   it('takes the Firebase file from the path the build gives', () => {
     expect(readFileSync(path.join(dir, 'android/app/google-services.json'), 'utf8')).toBe(
       readFileSync(schoolServices, 'utf8'),
@@ -292,6 +313,14 @@ describe('the iOS project', () => {
       'applinks:escuela.example',
     ]);
     expect(development.entitlements).not.toHaveProperty('com.apple.developer.associated-domains');
+  });
+
+  it('a release build declares no URL scheme; a development build keeps its own', () => {
+    expect(release.info).not.toHaveProperty('CFBundleURLTypes');
+    const developmentSchemes = (
+      development.info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]
+    ).flatMap((type) => type.CFBundleURLSchemes);
+    expect(developmentSchemes).toContain('tavensi');
   });
 
   it('asks for no biometrics, so it carries no Face ID usage text', () => {

@@ -42,8 +42,9 @@ function associatedDomain(links) {
 
 /**
  * What the school hosts at https://<portal host>/.well-known/: the files that let Android and
- * iOS hand the claimed addresses to this app. The sign-in link's page is left out on iOS (it
- * carries a password and the app ignores it anyway); Android cannot match on the query.
+ * iOS hand the claimed addresses to this app. The sign-in module's addresses are left out on iOS
+ * (they sign someone in or out, and the app ignores them anyway); Android cannot match on the
+ * query.
  */
 function assetLinksFile({ packageName, certFingerprints }) {
   return [
@@ -58,16 +59,62 @@ function assetLinksFile({ packageName, certFingerprints }) {
   ];
 }
 
+/**
+ * Every way of writing a word with each letter plain or percent-encoded; letter case is left to
+ * the patterns' `caseSensitive: false`.
+ */
+function percentSpellings(word) {
+  return [...word].reduce(
+    (spellings, char) => {
+      const encoded = `%${char.charCodeAt(0).toString(16).toUpperCase()}`;
+      return spellings.flatMap((start) => [start + char, start + encoded]);
+    },
+    [''],
+  );
+}
+
+/**
+ * The sign-in module and its parameters, which the app never opens from a tapped link in any
+ * spelling a PHP portal reads as theirs (src/storage/signInQuery.ts). The file's patterns cannot
+ * read a query as the portal does, so they leave out more: any query in which a sign-in
+ * parameter's name starts the query or follows "&", ";" or a space, and any value that starts
+ * with "auth".
+ */
+const SIGN_IN_VARIABLES = {
+  signInName: [...percentSpellings('ud'), ...percentSpellings('pass')],
+  beforeName: ['&', ';', '+', '%20', '%09', ' '],
+  signInModule: percentSpellings('auth'),
+  beforeModule: ['=', '+', '%20', '%09', ' '],
+};
+
+function signInExclusions(indexPath) {
+  const exclusion = (query, comment) => ({
+    '/': indexPath,
+    '?': query,
+    exclude: true,
+    caseSensitive: false,
+    comment,
+  });
+  return [
+    exclusion('$(signInName)*', 'the sign-in parameters first'),
+    exclusion('*$(beforeName)$(signInName)*', 'the sign-in parameters'),
+    exclusion('*$(beforeModule)$(signInModule)*', 'the sign-in module'),
+    // The same, for a system that matches query items by their decoded names.
+    exclusion({ ud: '*' }, 'the sign-in link'),
+    exclusion({ pass: '*' }, 'the sign-in link'),
+    exclusion({ module: '*auth*' }, 'the sign-in module'),
+  ];
+}
+
 function appleAppSiteAssociationFile({ teamId, bundleId, links }) {
-  const signIn = links.paths[0];
   return {
     applinks: {
+      substitutionVariables: SIGN_IN_VARIABLES,
       details: [
         {
           appIDs: [`${teamId}.${bundleId}`],
           components: [
-            { '/': signIn, '?': { ud: '*' }, exclude: true, comment: 'the sign-in link' },
-            { '/': signIn, '?': { pass: '*' }, exclude: true, comment: 'the sign-in link' },
+            ...signInExclusions(links.paths[0]),
             ...links.paths.map((path) => ({ '/': path.endsWith('/') ? `${path}*` : path })),
           ],
         },

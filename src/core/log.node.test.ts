@@ -1,4 +1,9 @@
+import { inspect } from 'node:util';
+import * as fc from 'fast-check';
+
 import { logStep, logWarning, redactError } from './log';
+import { encodeQueryValue } from './queryEncoding';
+import { anyText, checkProperty } from './testProperty';
 
 const PASSWORD = 'Cl@ve&Secreta=1 ñ';
 const SIGN_IN_LINK = `https://portal.school.example/index.php?module=auth&view=login2&ud=ana%40school.example&pass=${encodeURIComponent(PASSWORD)}`;
@@ -52,6 +57,31 @@ describe('warnings', () => {
       'Error: no app for <address> or <address>',
     ],
     ['a text holding the link', `failed at ${SIGN_IN_LINK}`, 'failed at <address>'],
+    [
+      'the link percent-encoded as a whole',
+      new Error(`no route for next=${encodeURIComponent(SIGN_IN_LINK)}`),
+      'Error: no route for <hidden>',
+    ],
+    [
+      'the link encoded twice',
+      new Error(`bad ${encodeURIComponent(encodeURIComponent(SIGN_IN_LINK))} here`),
+      'Error: bad <hidden> here',
+    ],
+    [
+      '"pass=" opening the message',
+      `pass=${encodeURIComponent(PASSWORD)}&ud=ana%40school.example was refused`,
+      'pass=<hidden>&ud=<hidden> was refused',
+    ],
+    [
+      'a form body',
+      new Error(`bad body strEmail=ana&strPassword=${encodeURIComponent(PASSWORD)}`),
+      'Error: bad body strEmail=ana&strPassword=<hidden>',
+    ],
+    [
+      'an object printed with unquoted keys',
+      new Error(`refused { strEmail: 'ana', strPassword: 'Cl@ve&Secreta=1 ñ', os: 'iOS' }`),
+      "Error: refused { strEmail: 'ana', strPassword: '<hidden>', os: 'iOS' }",
+    ],
     ['an object', { strPass: PASSWORD }, 'unknown error'],
     [
       'an error with hidden controls',
@@ -79,5 +109,54 @@ describe('warnings', () => {
   it('debug lines show a hidden control in a detail as a replacement mark', () => {
     logStep('download: stored', 'TavensiProFile_\u202Efdp.exe', 3);
     expect(lines).toEqual(['[tavensi] download: stored TavensiProFile_\uFFFDfdp.exe 3']);
+  });
+});
+
+describe('redaction holds for every shape of a password or a sign-in link', () => {
+  // Markers at both ends: a redaction that stops early or starts late leaves one of them.
+  const START = 'S3cr3tQ';
+  const END = 'Qt3rc3S';
+  const USER = 'ana.M4rk@school.example';
+  const password = fc
+    .string({
+      unit: fc.oneof(
+        fc.constantFrom(...'"\'`&=+#% :,{}[]\\\n\u0000ñ😀'),
+        fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+      ),
+    })
+    .map((middle) => START + middle + END);
+  const link = (pass: string) =>
+    `https://portal.school.example/index.php?module=auth&view=login2&ud=${encodeQueryValue(USER)}&pass=${encodeQueryValue(pass)}`;
+
+  const shapes: ((pass: string) => string)[] = [
+    (pass) => link(pass),
+    (pass) => encodeURIComponent(link(pass)),
+    (pass) => encodeURIComponent(encodeURIComponent(link(pass))),
+    (pass) => link(pass).replace('https://', ''),
+    (pass) => `pass=${encodeQueryValue(pass)}`,
+    (pass) => `strEmail=ana&strPassword=${encodeQueryValue(pass)}&os=iOS`,
+    (pass) => JSON.stringify({ strEmail: 'ana', strPass: pass, os: 'iOS' }),
+    (pass) => JSON.stringify({ nIdUser: 5, user: { strPassword: pass } }),
+    (pass) => inspect({ strEmail: 'ana', strPassword: pass }),
+    (pass) => encodeQueryValue(JSON.stringify({ strPass: pass })),
+  ];
+  const words = fc.array(fc.oneof(anyText, fc.constantFrom('Error:', 'at', '%', '&', '"')), {
+    maxLength: 3,
+  });
+
+  it('no message shows the password or the user name of a sign-in link', () => {
+    checkProperty(
+      fc.property(
+        words,
+        fc.nat(shapes.length - 1),
+        password,
+        words,
+        (before, shape, pass, after) => {
+          const message = [...before, shapes[shape](pass), ...after].join(' ');
+          const shown = redactError(new Error(message));
+          for (const marker of [START, END, 'M4rk']) expect(shown).not.toContain(marker);
+        },
+      ),
+    );
   });
 });

@@ -14,6 +14,9 @@ const CALENDAR = `${A.calendarioBucketPrefix}2024/agenda.png`;
 const ZOOM = `${A.conferencePrefix}j/987654321?pwd=xyz`;
 const HOME = A.homePageAddress;
 const LOADING = A.loadingPageAddress;
+const SIGN_IN =
+  'https://portal.escuela.test/index.php?module=auth&view=login2&ud=ana%40e.test&pass=clave';
+const SIGN_OUT = 'https://portal.escuela.test/index.php?module=auth&view=logout';
 
 type Case = {
   url: string;
@@ -131,6 +134,27 @@ describe.each<RulePlatform>(['android', 'ios'])('decideLoad on %s', (platform) =
       true,
       [remember(LOADING)],
     ],
+    [
+      'the sign-in link: let through, never remembered',
+      { url: SIGN_IN, loading: false, downloadResources: true },
+      true,
+      [],
+    ],
+    [
+      'the sign-in link with notification parameters, in resource view',
+      { url: `${SIGN_IN}&noticategory=tareas&notiid=5`, loading: false, resourceView: true },
+      true,
+      [leave(`${SIGN_IN}&noticategory=tareas&notiid=5`)],
+    ],
+    [
+      'the sign-in parameters spelled otherwise, on a page',
+      {
+        url: `${A.homePageAddress.replace('/home/index.html', '/index.php')}?module=tareas&+UD=a&pass%00=b`,
+      },
+      true,
+      [],
+    ],
+    ['the sign-out page', { url: SIGN_OUT }, true, []],
     [
       'loading page is excluded by equality only',
       { url: `${LOADING}?t=1`, loading: false, resourceView: true },

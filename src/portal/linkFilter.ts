@@ -1,4 +1,5 @@
 import type { RulePlatform } from '../core/platform';
+import { reachesSignIn } from '../storage/signInQuery';
 import { isSystemLink, isWebAddress } from './addressScheme';
 import type { PortalAddresses } from './portalAddresses';
 import type { PortalAction } from './portalState';
@@ -119,8 +120,12 @@ export function decideLoad(
     return verdict(false);
   }
 
+  // A sign-in address holds a password, and "@LastUrl" outlives sign-out: it is never remembered.
   const exempt =
-    isResource || address.includes(addresses.calendarioBucketPrefix) || (android && isForm);
+    isResource ||
+    address.includes(addresses.calendarioBucketPrefix) ||
+    (android && isForm) ||
+    reachesSignIn(address);
   if (!exempt) {
     logLines.push(`${IOS_STEP}: Step 4`);
     effects.push({ kind: 'remember', address, clearDownload: state.downloadResources });

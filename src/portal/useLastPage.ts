@@ -5,14 +5,24 @@ import { texts } from '../core/texts';
 import { useMountedRef } from '../core/useMountedRef';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseLastUrlRecord } from '../storage/records';
-import { readKey, writeKey } from '../storage/store';
+import { reachesSignIn } from '../storage/signInQuery';
+import { readKey, removeKey, writeKey } from '../storage/store';
 import type { PortalAction } from './portalState';
 
-/** The stored last page's address; throws when none is stored or the text is not a record. */
+/**
+ * The stored last page's address; throws when none is stored or the text is not a record. A
+ * sign-in address (which an earlier version could have stored) is removed and counts as none.
+ */
 async function readLastPage(): Promise<string> {
   const text = await readKey(STORAGE_KEYS.lastUrl);
   if (text === null) throw new Error('no last page stored');
-  return parseLastUrlRecord(text).url;
+  const { url } = parseLastUrlRecord(text);
+  if (reachesSignIn(url)) {
+    logStep('_test: sign-in address dropped');
+    await removeKey(STORAGE_KEYS.lastUrl);
+    throw new Error('no last page stored');
+  }
+  return url;
 }
 
 /**
@@ -27,6 +37,11 @@ export function useLastPage(dispatch: (action: PortalAction) => void): {
 
   const rememberPage = useCallback(
     async (address: string) => {
+      // "@LastUrl" outlives sign-out: an address that signs someone in or out is never kept.
+      if (reachesSignIn(address)) {
+        logStep('_saveLastUrl: sign-in address not kept');
+        return;
+      }
       try {
         await writeKey(STORAGE_KEYS.lastUrl, JSON.stringify({ url: address }));
       } catch (error) {

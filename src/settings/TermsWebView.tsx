@@ -6,12 +6,28 @@ import { images } from '../core/images';
 import { logStep } from '../core/log';
 import { texts } from '../core/texts';
 import { FailureView } from '../shell/faults/FailureView';
+import { termsPageLoad } from './termsPageLoads';
 
 /**
- * The terms page, with scripts and DOM storage; where its links lead is left to the web view.
- * When the page cannot be loaded (offline, the host unreachable) the app's own load-error view
- * covers the web view in place of the library's English one; "Reintentar" starts a new web view,
- * which loads the terms address from the start whatever the failed one was left on.
+ * Every load goes to `keepInPage`: without a filter the library hands any address that is not
+ * http(s) to the system, and writes it to the log.
+ */
+const EVERY_ORIGIN = ['*'];
+
+function keepInPage({ url }: { url: string }): boolean {
+  const load = termsPageLoad(url);
+  if (!load.allow) logStep('keepTermsInPage: refused', load.scheme || 'no scheme');
+  return load.allow;
+}
+
+/**
+ * The terms page, with scripts and DOM storage. Its links stay in this web view: web addresses
+ * load here, anything else is refused, and a link that asks for a new window loads here too
+ * (Android would otherwise give it a bare web view that hands it to the system; iOS loads it here
+ * when no window handler is given). When the page cannot be loaded (offline, the host
+ * unreachable) the app's own load-error view covers the web view in place of the library's
+ * English one; "Reintentar" starts a new web view, which loads the terms address from the start
+ * whatever the failed one was left on.
  */
 export function TermsWebView({ uri, title }: { uri: string; title: string }) {
   const [attempt, setAttempt] = useState(0);
@@ -25,6 +41,9 @@ export function TermsWebView({ uri, title }: { uri: string; title: string }) {
       source={{ uri }}
       javaScriptEnabled
       domStorageEnabled
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={keepInPage}
+      setSupportMultipleWindows={false}
       accessibilityLabel={title}
       style={styles.fill}
       testID="termsWebView"

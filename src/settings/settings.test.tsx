@@ -157,7 +157,7 @@ describe('about', () => {
 });
 
 describe('terms', () => {
-  it('loads the portal terms page with scripts and DOM storage, and filters no link', () => {
+  it('loads the portal terms page with scripts and DOM storage', () => {
     render(<TermsScreen />);
     const webView = screen.getByTestId('termsWebView');
     expect(webView.props.source).toEqual({
@@ -165,9 +165,6 @@ describe('terms', () => {
     });
     expect(webView.props.javaScriptEnabled).toBe(true);
     expect(webView.props.domStorageEnabled).toBe(true);
-    for (const prop of ['onShouldStartLoadWithRequest', 'onOpenWindow']) {
-      expect(webView.props[prop]).toBeUndefined();
-    }
   });
 
   // What each phone's web view reports when the page cannot be had while offline.

@@ -1,9 +1,7 @@
 import { addressSettings } from '../core/appSettings';
 import { encodeQueryValue } from '../core/queryEncoding';
 import type { UserRecord } from './records';
-
-/** The sign-in link's query parameters that carry the user name and the password. */
-export const SIGN_IN_PARAMS = { user: 'ud', password: 'pass' } as const;
+import { SIGN_IN_PARAMS } from './signInQuery';
 
 /** The portal address that opens the portal already signed in. It holds the password: never log it. */
 export function signInLink(user: UserRecord, portalOrigin = addressSettings.portalOrigin): string {

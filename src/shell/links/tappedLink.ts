@@ -1,5 +1,5 @@
 import { plainHttpAccepted, type SettingsRule } from '../../core/addressSettings';
-import { SIGN_IN_PARAMS } from '../../storage/signInLink';
+import { reachesSignIn } from '../../storage/signInQuery';
 
 /** What a tapped link is checked against: the portal's origin and where the build accepts http. */
 export type TappedLinkRule = { portalOrigin: string; http: SettingsRule['http'] };
@@ -35,7 +35,9 @@ function underBasePath(path: string, basePath: string): boolean {
 /**
  * Whether a link the system handed to the app may become the pending link: only a portal address,
  * over https unless the build takes plain http for that host, and never one that carries a user
- * name or password (the sign-in link's parameters, or credentials before the host).
+ * name or password (credentials before the host) or reaches the portal's sign-in module: a link
+ * that signs the user in to someone else's account, or out of their own, in any spelling the
+ * portal reads as the sign-in module or its parameters (`signInParameters`).
  */
 export function checkTappedLink(address: string, rule: TappedLinkRule): TappedLinkCheck {
   const url = parse(address);
@@ -50,9 +52,7 @@ export function checkTappedLink(address: string, rule: TappedLinkRule): TappedLi
     return ignored('otherOrigin');
   }
   if (url.username || url.password) return ignored('credentials');
-  const query = url.searchParams;
-  if (query.has(SIGN_IN_PARAMS.user) || query.has(SIGN_IN_PARAMS.password)) {
-    return ignored('signInParameters');
-  }
+  // Read both as handed over and as parsed: the phones' address parser is not the web view's.
+  if (reachesSignIn(address) || reachesSignIn(url.href)) return ignored('signInParameters');
   return { kind: 'taken', address: url.href };
 }

@@ -1,0 +1,63 @@
+import { decodeQueryPart } from '../core/queryEncoding';
+
+/** The sign-in link's query parameters that carry the user name and the password. */
+export const SIGN_IN_PARAMS = { user: 'ud', password: 'pass' } as const;
+
+/** The portal module that signs users in and out (`module=auth`, whatever the view). */
+export const SIGN_IN_MODULE = { param: 'module', value: 'auth' } as const;
+
+export type PortalQueryParam = { name: string; value: string };
+
+/**
+ * The query of an address as written: after the first "?" and before the "#". Tabs and line
+ * breaks are dropped first, as every address parser (and so the web view) drops them.
+ */
+export function queryOf(address: string): string {
+  const text = address.replace(/[\t\n\r]/g, '');
+  const hash = text.indexOf('#');
+  const beforeHash = hash < 0 ? text : text.slice(0, hash);
+  const at = beforeHash.indexOf('?');
+  return at < 0 ? '' : beforeHash.slice(at + 1);
+}
+
+/**
+ * A query name or value as the portal reads it: decoded ("+" a space), cut at "[" (PHP's array
+ * names) or at a NUL (where PHP ends a name), trimmed of spaces, in lower case. Several spellings
+ * of "ud" reach a PHP portal as "ud"; this reading takes all of them for it, and some more.
+ */
+export function asPortalReadsIt(part: string): string {
+  const decoded = decodeQueryPart(part);
+  const cut = decoded.search(/[[\u0000]/);
+  return (cut < 0 ? decoded : decoded.slice(0, cut)).trim().toLowerCase();
+}
+
+/** Every parameter of the address's query, read as the portal reads it ("&" and ";" part them). */
+export function portalQueryParams(address: string): PortalQueryParam[] {
+  return queryOf(address)
+    .split(/[&;]/)
+    .filter((pair) => pair !== '')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      const name = equals < 0 ? pair : pair.slice(0, equals);
+      const value = equals < 0 ? '' : pair.slice(equals + 1);
+      return { name: asPortalReadsIt(name), value: asPortalReadsIt(value) };
+    });
+}
+
+const SIGN_IN_NAMES: readonly string[] = [SIGN_IN_PARAMS.user, SIGN_IN_PARAMS.password];
+
+/**
+ * Whether an address reaches the portal's sign-in module or carries the sign-in parameters, in
+ * any spelling the portal would read as theirs. Such an address signs someone in or out: it never
+ * comes from outside the app and is never kept.
+ */
+export function reachesSignIn(address: string): boolean {
+  // Without a "%" every letter is read as written, so the words must stand in the query as such.
+  const query = queryOf(address);
+  if (!query.includes('%') && !/ud|pass|auth/i.test(query)) return false;
+  return portalQueryParams(address).some(
+    ({ name, value }) =>
+      SIGN_IN_NAMES.includes(name) ||
+      (name === SIGN_IN_MODULE.param && value === SIGN_IN_MODULE.value),
+  );
+}
