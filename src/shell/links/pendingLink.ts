@@ -1,6 +1,9 @@
 import { addressSettings, buildSettingsRule } from '../../core/appSettings';
 import { logStep } from '../../core/log';
-import { checkTappedLink, type IgnoredLinkReason, type TappedLinkRule } from './tappedLink';
+import { checkTappedLink, type TappedLinkRule } from './tappedLink';
+
+/** Why a link that passed the check was forgotten before it opened. */
+export type DroppedLinkReason = 'notificationStart' | 'signedOut';
 
 type Listener = () => void;
 
@@ -36,7 +39,7 @@ export class PendingLinkHolder {
   }
 
   /** Forgets a waiting link, e.g. when a notification starts the portal at its own item. */
-  drop(reason: IgnoredLinkReason): void {
+  drop(reason: DroppedLinkReason): void {
     if (this.address === null) return;
     this.address = null;
     logStep('keepTappedLink: dropped', reason);

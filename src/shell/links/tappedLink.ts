@@ -4,19 +4,14 @@ import { reachesSignIn } from '../../storage/signInQuery';
 /** What a tapped link is checked against: the portal's origin and where the build accepts http. */
 export type TappedLinkRule = { portalOrigin: string; http: SettingsRule['http'] };
 
-export type IgnoredLinkReason =
-  | 'notAnAddress'
-  | 'plainHttp'
-  | 'otherOrigin'
-  | 'credentials'
-  | 'signInParameters'
-  | 'notificationStart'
-  | 'signedOut';
+/** Why the check refused a tapped link. */
+export type RefusedLinkReason =
+  'notAnAddress' | 'plainHttp' | 'otherOrigin' | 'credentials' | 'signInParameters';
 
 export type TappedLinkCheck =
-  { kind: 'taken'; address: string } | { kind: 'ignored'; reason: IgnoredLinkReason };
+  { kind: 'taken'; address: string } | { kind: 'ignored'; reason: RefusedLinkReason };
 
-const ignored = (reason: IgnoredLinkReason): TappedLinkCheck => ({ kind: 'ignored', reason });
+const ignored = (reason: RefusedLinkReason): TappedLinkCheck => ({ kind: 'ignored', reason });
 
 function parse(address: string): URL | null {
   try {
