@@ -1,0 +1,16 @@
+import { IS_ANDROID } from './platform';
+
+/** The least side of a control's hit area: 44 points, 48 dp where Android's guidance asks it. */
+export const MIN_TOUCH_SIZE = IS_ANDROID ? 48 : 44;
+
+/**
+ * Grows a control's own box to the least hit size around what it draws, which stays centred. By
+ * the box and not by `hitSlop`, which the web preview ignores: the browser then sees the target
+ * the phone does.
+ */
+export const touchBox = {
+  minWidth: MIN_TOUCH_SIZE,
+  minHeight: MIN_TOUCH_SIZE,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
