@@ -130,6 +130,9 @@ export const texts = {
   launch: {
     retry: 'Reintentar',
     otherAccount: 'Iniciar sesión con otra cuenta',
+    notChecked: 'No se pudo comprobar su sesión. Reintentar vuelve a comprobarla.',
+    notOpened:
+      'No se pudo abrir su sesión con esta cuenta. Puede reintentar, o cerrarla en este teléfono e iniciar sesión con otra.',
   },
   settingsErrorTitle: 'La configuración de la app no es válida',
   settingsProblem: {
