@@ -73,7 +73,7 @@ export const texts = {
 
   terms: {
     frameTitle: 'Términos y privacidad',
-    loadErrorImage: 'No se pudo cargar la página',
+    loadError: 'No se pudo cargar la página',
     retry: 'Reintentar',
   },
 
@@ -83,8 +83,11 @@ export const texts = {
     logoLabel: 'Ir al inicio del portal',
     menuLabel: 'Configuración',
     backLabel: 'Volver a la página anterior',
-    loadErrorImage: 'No se pudo cargar la página',
-    offlineImage: 'Sin conexión a internet',
+    loadError: 'No se pudo cargar la página',
+    loadErrorDetail: 'Cargar de nuevo vuelve al inicio del portal.',
+    offline: 'Sin conexión a internet',
+    offlineDetail: 'El portal se abrirá de nuevo en cuanto vuelva la conexión.',
+    loadingStart: 'Cargando el portal…',
     downloadLabel: 'Descargar archivo',
     frameTitle: 'Portal de la institución',
   },

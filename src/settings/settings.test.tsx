@@ -193,7 +193,7 @@ describe('terms', () => {
       const errorView = render(failed.props.renderError(domain, code, description));
 
       expect(
-        errorView.getByRole('image', { name: 'No se pudo cargar la página' }),
+        errorView.getByRole('header', { name: 'No se pudo cargar la página' }),
       ).toBeOnTheScreen();
       // Nothing of the library's own English page, nor the error's words.
       expect(
