@@ -1,3 +1,4 @@
+import type { Insets } from 'react-native';
 import { IS_ANDROID } from './platform';
 
 /** The least side of a control's hit area: 44 points, 48 dp where Android's guidance asks it. */
@@ -14,3 +15,13 @@ export const touchBox = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
+
+/**
+ * The room to add around a control drawn at a fixed size (a filled button of the given height and
+ * width) so that its hit area reaches the least size; nothing on a side that already does.
+ */
+export function slopToReach(width: number, height: number, least = MIN_TOUCH_SIZE): Insets {
+  const across = Math.max(0, Math.ceil((least - width) / 2));
+  const down = Math.max(0, Math.ceil((least - height) / 2));
+  return { top: down, bottom: down, left: across, right: across };
+}

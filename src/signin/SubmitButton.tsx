@@ -1,3 +1,5 @@
+import { HitSlopArea } from '../core/HitSlopArea';
+import { MIN_TOUCH_SIZE, slopToReach } from '../core/touchTarget';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { colors } from '../core/colors';
 import { controlWidth, FORM_SIDE_MARGIN } from './formWidth';
@@ -26,18 +28,24 @@ export function SubmitButton({ title, lessWidth, spaceBelow, doAction, testID }:
       accessibilityRole="button"
       accessibilityLabel={title}
       style={[styles.button, { width: controlWidth(lessWidth), marginBottom: spaceBelow ?? 0 }]}
+      hitSlop={SLOP}
     >
+      <HitSlopArea slop={SLOP} />
       <Text style={styles.label}>{title}</Text>
     </TouchableOpacity>
   );
 }
+
+const HEIGHT = 40;
+/** Drawn 40 high, pressed in a finger's height. */
+const SLOP = slopToReach(MIN_TOUCH_SIZE, HEIGHT);
 
 const styles = StyleSheet.create({
   button: {
     marginTop: 15,
     marginHorizontal: FORM_SIDE_MARGIN,
     // A least height: the label may grow with the system's text size.
-    minHeight: 40,
+    minHeight: HEIGHT,
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 20,

@@ -1,3 +1,5 @@
+import { HitSlopArea } from '../core/HitSlopArea';
+import { MIN_TOUCH_SIZE, slopToReach } from '../core/touchTarget';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../core/colors';
 import { texts } from '../core/texts';
@@ -22,7 +24,9 @@ export function SwitchAccountLink({ title, doAction, testID }: Props) {
       accessibilityRole="link"
       accessibilityLabel={`${texts.switchAccountQuestion} ${title}`}
       style={styles.row}
+      hitSlop={SLOP}
     >
+      <HitSlopArea slop={SLOP} />
       <Text style={styles.question}>
         {texts.switchAccountQuestion} <Text style={styles.title}>{title}</Text>
       </Text>
@@ -30,12 +34,17 @@ export function SwitchAccountLink({ title, doAction, testID }: Props) {
   );
 }
 
+const HEIGHT = 40;
+/** A 40-point row, pressed in a finger's height. */
+const SLOP = slopToReach(MIN_TOUCH_SIZE, HEIGHT);
+
 const styles = StyleSheet.create({
   row: {
     marginTop: 15,
     marginHorizontal: FORM_SIDE_MARGIN,
     // At a large text size the line wraps instead of cutting the link's title off.
-    minHeight: 40,
+    minHeight: HEIGHT,
+    minWidth: MIN_TOUCH_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },

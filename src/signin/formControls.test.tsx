@@ -86,11 +86,11 @@ describe('SubmitButton', () => {
     expect(doAction.mock.calls[0]).toEqual([]);
   });
 
-  it('is the start-up window width less lessWidth, with its space below', () => {
+  it('is the start-up window width less lessWidth (at most 480 on a wide one), with its space below', () => {
     render(<SubmitButton title="OK" lessWidth={40} spaceBelow={50} testID="button" />);
     const style = StyleSheet.flatten(screen.getByTestId('button').props.style);
     expect(style).toMatchObject({
-      width: WINDOW_WIDTH_AT_START - 40,
+      width: controlWidth(40, WINDOW_WIDTH_AT_START),
       marginBottom: 50,
       marginHorizontal: 20,
       minHeight: 40,
@@ -129,6 +129,11 @@ describe('control width', () => {
     [0, 390, 390],
     [undefined, 390, 350],
     [500, 390, 0],
+    [40, 600, 560],
+    [40, 601, 480],
+    [40, 768, 480],
+    [40, 1024, 480],
+    [300, 768, 468],
   ])('lessWidth %p on a %i-point window gives %i', (lessWidth, windowWidth, expected) => {
     expect(controlWidth(lessWidth, windowWidth)).toBe(expected);
   });
@@ -169,7 +174,9 @@ describe('control width', () => {
     const widths = screen
       .UNSAFE_getAllByType(View)
       .map((node) => StyleSheet.flatten(node.props.style)?.width);
-    expect(widths.filter((width) => width === WINDOW_WIDTH_AT_START - 40)).toHaveLength(2);
+    expect(
+      widths.filter((width) => width === controlWidth(40, WINDOW_WIDTH_AT_START)),
+    ).toHaveLength(2);
     expect(widths).not.toContain(960);
     expect(WINDOW_WIDTH_AT_START).not.toBe(1000);
     spy.mockRestore();

@@ -4,7 +4,8 @@ import { LOAD_ERROR_PICTURE_DATA, OFFLINE_PICTURE_DATA } from './failurePictures
 
 const ROOT = path.join(__dirname, '..', '..', '..');
 const pictureData = (file: string) =>
-  'data:image/png;base64,' + readFileSync(path.join(ROOT, 'assets/images', file)).toString('base64');
+  'data:image/png;base64,' +
+  readFileSync(path.join(ROOT, 'assets/images', file)).toString('base64');
 
 describe("the web preview's failure pictures", () => {
   it.each([

@@ -23,7 +23,8 @@ export function LaunchScreen() {
   // Android and the web read the notice and the line out as live regions; VoiceOver needs to be told.
   useEffect(() => {
     if (!IS_IOS) return;
-    if (phase === 'waitingForConnection') AccessibilityInfo.announceForAccessibility(texts.mustConnect);
+    if (phase === 'waitingForConnection')
+      AccessibilityInfo.announceForAccessibility(texts.mustConnect);
     else if (line) AccessibilityInfo.announceForAccessibility(line);
   }, [phase, line]);
 
