@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/tes
 
 import { devUser, expect, seedSignedIn, test } from './fixtures';
 import { describeBox, hitBox } from './hitBox';
-import { openSheetFor, portalFrame } from './screens';
+import { openSheetFor, portalFrame, submitButton } from './screens';
 
 /*
  * Every control the user presses is at least 44 × 44 CSS px in the preview, and every button of
@@ -101,6 +101,11 @@ test.describe('finger-sized controls and dialogs that fit', () => {
         await expectDialogFits(page, refusal, 'sign-out failure', testInfo);
         await refusal.getByRole('button', { name: 'Cancelar' }).click();
         await expect(refusal).toHaveCount(0);
+      });
+
+      test("the sign-in form's button", async ({ page }, testInfo) => {
+        await page.goto('/');
+        await expectFingerSized(submitButton(page), 'login "Iniciar sesión"', testInfo);
       });
 
       test("the splash's alert, its choices and its line", async ({

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { images } from '../core/images';
 import { texts } from '../core/texts';
 import { controlWidth, portraitWidth, WINDOW_WIDTH_AT_START } from './formWidth';
@@ -88,13 +88,20 @@ describe('SubmitButton', () => {
 
   it('is the start-up window width less lessWidth (at most 480 on a wide one), with its space below', () => {
     render(<SubmitButton title="OK" lessWidth={40} spaceBelow={50} testID="button" />);
-    const style = StyleSheet.flatten(screen.getByTestId('button').props.style);
-    expect(style).toMatchObject({
+    const press = StyleSheet.flatten(screen.getByTestId('button').props.style);
+    expect(press).toMatchObject({
       width: controlWidth(40, WINDOW_WIDTH_AT_START),
-      marginBottom: 50,
       marginHorizontal: 20,
-      minHeight: 40,
     });
+    // The pill is drawn 40 high, 15 below what comes before it and 50 above what follows; the
+    // press area around it is a finger's height.
+    const pill = StyleSheet.flatten(screen.getByText('OK').parent!.parent!.props.style);
+    expect(pill).toMatchObject({ minHeight: 40, borderRadius: 20 });
+    const room = press.paddingVertical as number;
+    expect(press.marginTop + room).toBe(15);
+    expect(press.marginBottom + room).toBe(50);
+    expect(press.minHeight).toBe(Platform.OS === 'android' ? 48 : 44);
+    expect(40 + 2 * room).toBe(press.minHeight);
   });
 
   it('a press with no action given does nothing', () => {
