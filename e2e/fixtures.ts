@@ -3,7 +3,6 @@ import {
   test as base,
   expect,
   type APIRequestContext,
-  type Dialog,
   type Page,
   type Request,
 } from '@playwright/test';
@@ -215,30 +214,42 @@ export function portalFrameLoads(page: Page): Request[] {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Dialogs. The web preview's alerts are window.alert with title + "\n" + message.
+// Dialogs. The web preview's one-button alerts are drawn in the page (test id "pageAlert"); the log
+// reads each one as it appears and, unless told otherwise, presses its "OK" at once, as a user who
+// acknowledges every alert.
 
-export type AlertSeen = { type: string; text: string; title: string; message?: string };
+export type AlertSeen = { text: string; title: string; message?: string };
+
+/** Watches the page for the app's alerts; runs in the page before the app's code. */
+function watchAlerts(): void {
+  const seen = new WeakSet<Element>();
+  const note = (window as unknown as { __alertShown: (alert: object) => Promise<boolean> })
+    .__alertShown;
+  const look = () => {
+    for (const card of document.querySelectorAll('[data-testid="pageAlert"]')) {
+      if (seen.has(card)) continue;
+      seen.add(card);
+      const title = card.querySelector('[role="heading"]')?.textContent ?? '';
+      const message = card.querySelector('[data-testid="pageDialog.message"]')?.textContent;
+      void note({ title, message: message ?? undefined }).then((acknowledge) => {
+        if (acknowledge) card.querySelector<HTMLElement>('[role="button"]')?.click();
+      });
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+}
 
 export class DialogLog {
   readonly seen: AlertSeen[] = [];
-  /** How a confirmation (two buttons) is answered; alerts are always acknowledged. */
-  confirmAnswer = true;
+  /** Whether each alert is acknowledged as it shows; false leaves it open for the test. */
+  acknowledge = true;
 
-  constructor(page: Page) {
-    page.on('dialog', (dialog) => void this.handle(dialog));
-  }
-
-  private async handle(dialog: Dialog): Promise<void> {
-    const text = dialog.message();
-    const at = text.indexOf('\n');
-    this.seen.push({
-      type: dialog.type(),
-      text,
-      title: at < 0 ? text : text.slice(0, at),
-      message: at < 0 ? undefined : text.slice(at + 1),
+  async attach(page: Page): Promise<void> {
+    await page.exposeFunction('__alertShown', (alert: { title: string; message?: string }) => {
+      this.seen.push({ ...alert, text: alertText(alert.title, alert.message) });
+      return this.acknowledge;
     });
-    const accept = dialog.type() !== 'confirm' || this.confirmAnswer;
-    await (accept ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+    await page.addInitScript(watchAlerts);
   }
 
   texts(): string[] {
@@ -246,7 +257,7 @@ export class DialogLog {
   }
 }
 
-/** The text window.alert shows for an alert of the app. */
+/** An alert of the app as the log writes it: its title, a new line and its message. */
 export function alertText(title: string, message?: string): string {
   return message ? `${title}\n${message}` : title;
 }
@@ -357,7 +368,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  dialogs: async ({ page }, provide) => {
-    await provide(new DialogLog(page));
-  },
+  // Auto: an alert nobody reads is still acknowledged, as the browser's own were.
+  dialogs: [
+    async ({ page }, provide) => {
+      const log = new DialogLog();
+      await log.attach(page);
+      await provide(log);
+    },
+    { auto: true },
+  ],
 });

@@ -170,8 +170,11 @@ test.describe('every scene fills the window', () => {
             const button = await scene.centred(page).boundingBox();
             expect(button).not.toBeNull();
             expect(button!.x + button!.width / 2).toBeCloseTo(size.width / 2, 0);
-            // The width rule of the forms: the window's width held upright, less the two margins.
-            expect(button!.width).toBeCloseTo(Math.min(size.width, size.height) - 40, 0);
+            // The width rule of the forms: the window's width held upright, less the two margins,
+            // and no wider than 480 on a window wider than 600.
+            const upright = Math.min(size.width, size.height);
+            const expected = upright > 600 ? Math.min(upright - 40, 480) : upright - 40;
+            expect(button!.width).toBeCloseTo(expected, 0);
           }
         });
       }

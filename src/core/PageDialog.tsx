@@ -1,23 +1,28 @@
+import { useId } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertAction } from './alerts';
 import { colors } from './colors';
+import { MIN_TOUCH_SIZE } from './touchTarget';
 
 export type PageDialogProps = {
   title: string;
   message?: string;
   actions: readonly AlertAction[];
   onClose: () => void;
+  /** Tells the app's one-button alerts from its dialogs with choices. */
+  testID?: string;
 };
-
-const TITLE_ID = 'page-dialog-title';
-const MESSAGE_ID = 'page-dialog-message';
 
 // Escape asks the modal to close; the dialog refuses, as it refuses taps outside it: only its
 // buttons close it.
 const refuseToClose = () => undefined;
 
 /** A dialog drawn in the page: title, optional message and its buttons, each closing it first. */
-export function PageDialog({ title, message, actions, onClose }: PageDialogProps) {
+export function PageDialog({ title, message, actions, onClose, testID }: PageDialogProps) {
+  // Two dialogs may be open at once (an alert over a choice): each names itself by ids of its own.
+  const id = useId();
+  const titleId = `${id}title`;
+  const messageId = `${id}message`;
   const press = (action: AlertAction) => () => {
     onClose();
     action.onPress?.();
@@ -28,16 +33,16 @@ export function PageDialog({ title, message, actions, onClose }: PageDialogProps
       visible
       animationType="none"
       onRequestClose={refuseToClose}
-      aria-labelledby={TITLE_ID}
-      aria-describedby={message ? MESSAGE_ID : undefined}
+      aria-labelledby={titleId}
+      aria-describedby={message ? messageId : undefined}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
-          <Text id={TITLE_ID} role="heading" aria-level={2} style={styles.title}>
+        <View style={styles.card} accessibilityViewIsModal testID={testID}>
+          <Text id={titleId} role="heading" aria-level={2} style={styles.title}>
             {title}
           </Text>
           {message ? (
-            <Text id={MESSAGE_ID} style={styles.message}>
+            <Text id={messageId} style={styles.message} testID="pageDialog.message">
               {message}
             </Text>
           ) : null}
@@ -83,8 +88,28 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
   message: { fontSize: 16, color: colors.text, marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
+  // Buttons that do not fit side by side go to the next line, each still inside the card.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    columnGap: 8,
+    marginRight: -12,
+  },
+  button: {
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    maxWidth: '100%',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+  },
   buttonPressed: { opacity: 0.6 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: colors.dialogButton },
+  buttonText: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.dialogButton,
+    textAlign: 'right',
+  },
 });

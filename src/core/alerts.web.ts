@@ -6,20 +6,22 @@ import { texts } from './texts';
 
 export type { AlertAction, Confirmation } from './alerts';
 
-/** The browser's own dialog: it really shows, and browser tests can read it. */
+/**
+ * Drawn in the page like every other dialog of the preview, not the browser's own, which blocks
+ * the page and cannot be named nor checked: a title, the message and "OK".
+ */
 export function showAlert(title: string, message?: string): void {
-  window.alert(message ? `${title}\n${message}` : title);
+  openPageDialog({ title, message, actions: [{ text: texts.ok }], testID: ALERT_TEST_ID });
 }
 
 export function showError(message: string): void {
   showAlert(texts.errorTitle, message);
 }
 
-/**
- * The browser's own dialogs cannot name their buttons nor refuse to close, so dialogs with buttons
- * of their own are drawn in the page, each in a root of its own that is removed when a button
- * closes it.
- */
+/** What browser tests find the one-button alerts by. */
+export const ALERT_TEST_ID = 'pageAlert';
+
+/** Each dialog is drawn in a root of its own, removed when one of its buttons closes it. */
 function openPageDialog(dialog: Omit<PageDialogProps, 'onClose'>): void {
   const uncover = coverOpenModals();
   const container = document.createElement('div');

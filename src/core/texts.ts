@@ -73,7 +73,7 @@ export const texts = {
 
   terms: {
     frameTitle: 'Términos y privacidad',
-    loadErrorImage: 'No se pudo cargar la página',
+    loadError: 'No se pudo cargar la página',
     retry: 'Reintentar',
   },
 
@@ -83,8 +83,11 @@ export const texts = {
     logoLabel: 'Ir al inicio del portal',
     menuLabel: 'Configuración',
     backLabel: 'Volver a la página anterior',
-    loadErrorImage: 'No se pudo cargar la página',
-    offlineImage: 'Sin conexión a internet',
+    loadError: 'No se pudo cargar la página',
+    loadErrorDetail: 'Cargar de nuevo vuelve al inicio del portal.',
+    offline: 'Sin conexión a internet',
+    offlineDetail: 'El portal se abrirá de nuevo en cuanto vuelva la conexión.',
+    loadingStart: 'Cargando el portal…',
     downloadLabel: 'Descargar archivo',
     frameTitle: 'Portal de la institución',
   },
@@ -130,6 +133,9 @@ export const texts = {
   launch: {
     retry: 'Reintentar',
     otherAccount: 'Iniciar sesión con otra cuenta',
+    notChecked: 'No se pudo comprobar su sesión. Reintentar vuelve a comprobarla.',
+    notOpened:
+      'No se pudo abrir su sesión con esta cuenta. Puede reintentar, o cerrarla en este teléfono e iniciar sesión con otra.',
   },
   settingsErrorTitle: 'La configuración de la app no es válida',
   settingsProblem: {

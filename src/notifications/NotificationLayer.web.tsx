@@ -1,10 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/colors';
+import { MIN_TOUCH_SIZE, touchBox } from '../core/touchTarget';
 import { texts } from '../core/texts';
 import { webNotificationCenter, type PageNotification } from './webNotificationCenter';
 
 const TITLE_LINES = 1;
+/** Room the buttons' boxes take above and below their one-line labels. */
+const BOX_ROOM = (MIN_TOUCH_SIZE - 16) / 2;
 const BODY_LINES = 3;
 
 const subscribe = (redraw: () => void) => webNotificationCenter.subscribe(redraw);
@@ -34,10 +37,18 @@ function NotificationCard({ notification }: { notification: PageNotification }) 
         {notification.body}
       </Text>
       <View style={styles.buttons}>
-        <Pressable role="button" onPress={() => webNotificationCenter.remove(notification.id)}>
+        <Pressable
+          role="button"
+          style={styles.buttonBox}
+          onPress={() => webNotificationCenter.remove(notification.id)}
+        >
           <Text style={styles.button}>{texts.notifications.dismiss}</Text>
         </Pressable>
-        <Pressable role="button" onPress={() => webNotificationCenter.open(notification)}>
+        <Pressable
+          role="button"
+          style={styles.buttonBox}
+          onPress={() => webNotificationCenter.open(notification)}
+        >
           <Text style={styles.button}>{texts.notifications.open}</Text>
         </Pressable>
       </View>
@@ -58,6 +69,14 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', fontSize: 15, color: colors.text },
   body: { fontSize: 14, color: colors.text, marginTop: 2 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 8 },
+  // Each label sits in a box of a finger's size; the negative margins keep the card as it looks.
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: 8 - BOX_ROOM,
+    marginBottom: -BOX_ROOM,
+    marginRight: -8,
+  },
+  buttonBox: { ...touchBox, paddingHorizontal: 8 },
   button: { color: colors.brandBlue, fontWeight: 'bold', fontSize: 14 },
 });

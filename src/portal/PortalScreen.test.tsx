@@ -621,3 +621,39 @@ describe('app probes', () => {
     canOpen.mockRestore();
   });
 });
+
+describe('the indicator until the first page has loaded', () => {
+  const indicator = () => screen.queryByLabelText(texts.portal.loadingStart);
+  const endLoad = () => act(() => webView().props.onLoadEnd({ nativeEvent: { url: SIGN_IN } }));
+
+  it('shows for a load longer than 150 ms and goes when the start page has loaded', async () => {
+    render(portalTree(SIGN_IN));
+    await wait(149);
+    expect(indicator()).toBeNull();
+    await wait(1);
+    expect(indicator()).toBeTruthy();
+    endLoad();
+    expect(indicator()).toBeNull();
+    // Later pages load without it.
+    askToLoad({ url: PAGE });
+    await wait(1000);
+    expect(indicator()).toBeNull();
+  });
+
+  it('never shows for a start page that loads within 150 ms', async () => {
+    render(portalTree(SIGN_IN));
+    await wait(120);
+    endLoad();
+    await wait(1000);
+    expect(indicator()).toBeNull();
+  });
+
+  it('gives way to the offline view', async () => {
+    render(portalTree(SIGN_IN));
+    await wait(200);
+    expect(indicator()).toBeTruthy();
+    await changeConnection(false);
+    expect(indicator()).toBeNull();
+    expect(screen.getByText(texts.portal.offline)).toBeTruthy();
+  });
+});

@@ -2,13 +2,17 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { logStep } from '../core/log';
 import { IS_ANDROID, IS_IOS } from '../core/platform';
+import { useAfterDelay } from '../core/useAfterDelay';
 import { useExitGuard } from '../shell/exitGuard';
 import { useGoToScene, useSceneParams } from '../shell/navigation';
 import { useConnectionStatus } from '../shell/useConnectionStatus';
 import { backPressStep } from './backPress';
 import { download } from './download/download';
 import { actionButton } from './download/DownloadButton';
+import { awaitingFirstPage, FIRST_PAGE_INDICATOR_DELAY_MS } from './firstPage';
+import { FirstPageIndicator } from './FirstPageIndicator';
 import { OpenWithSheet } from './openWith/OpenWithSheet';
+import { PORTAL_ADDRESSES } from './portalAddresses';
 import { LoadErrorView, OfflineView } from './PortalViews';
 import { useLinkFilter } from './useLinkFilter';
 import { usePortalBar } from './usePortalBar';
@@ -81,6 +85,11 @@ export function PortalScreen() {
   useConnectionStatus(true, handleConnectionChange);
   usePortalStart(urlParam, run);
 
+  const firstPageShown = useAfterDelay(
+    awaitingFirstPage(state, PORTAL_ADDRESSES.errorPictureAddress),
+    FIRST_PAGE_INDICATOR_DELAY_MS,
+  );
+
   const source = useMemo(() => ({ uri: state.urlResources }), [state.urlResources]);
   const downloadCurrent = useCallback(
     () => void download(undefined, stateRef.current.urlCurrent),
@@ -115,6 +124,7 @@ export function PortalScreen() {
           onLoadEnd={onLoadEnd}
           onError={onError}
         />
+        {firstPageShown ? <FirstPageIndicator /> : null}
         <OpenWithSheet
           sheet={state.sheet}
           apps={state.apps}

@@ -1,13 +1,14 @@
-import { images } from '../core/images';
 import { texts } from '../core/texts';
+import { failurePictures } from '../shell/faults/failurePictures';
 import { FailureView } from '../shell/faults/FailureView';
 
 /** Drawn instead of the web view after it reported a load error. */
 export function LoadErrorView({ onReload }: { onReload: () => void }) {
   return (
     <FailureView
-      image={images.loadingError}
-      imageLabel={texts.portal.loadErrorImage}
+      image={failurePictures.loadError}
+      message={texts.portal.loadError}
+      detail={texts.portal.loadErrorDetail}
       buttonText={texts.portal.reload}
       onPress={onReload}
       testID="portal-load-error"
@@ -19,8 +20,9 @@ export function LoadErrorView({ onReload }: { onReload: () => void }) {
 export function OfflineView({ onRetry }: { onRetry: () => void }) {
   return (
     <FailureView
-      image={images.errorConexionU}
-      imageLabel={texts.portal.offlineImage}
+      image={failurePictures.offline}
+      message={texts.portal.offline}
+      detail={texts.portal.offlineDetail}
       buttonText={texts.portal.retry}
       onPress={onRetry}
       testID="portal-offline"

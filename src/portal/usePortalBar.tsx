@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { images } from '../core/images';
+import { touchBox } from '../core/touchTarget';
 import { texts } from '../core/texts';
 import type { RootNavigation } from '../shell/navigation';
 import { backArrowButton, emptyLeftButton, menuButton, titleView } from './bar/portalBar';
@@ -40,6 +41,7 @@ function PortalLogo({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={texts.portal.logoLabel}
       testID="portal-logo"
+      style={touchBox}
     >
       <Image source={images.logo} style={styles.logo} resizeMode="contain" />
     </Pressable>

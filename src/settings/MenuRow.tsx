@@ -6,6 +6,7 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
+import { contentWidth, isWideWindow } from '../core/wideWindow';
 import { colors } from '../core/colors';
 import { images } from '../core/images';
 
@@ -23,7 +24,11 @@ export function MenuRow({ title, source, doAction }: Props) {
       onPress={_onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={[styles.row, { width: width - ROW_SIDE_ROOM }]}
+      style={[
+        styles.row,
+        { width: contentWidth(width, width - ROW_SIDE_ROOM) },
+        isWideWindow(width) && styles.centred,
+      ]}
     >
       <Image source={source} style={styles.icon} accessible={false} />
       <Text style={styles.title}>{title}</Text>
@@ -44,6 +49,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.rowLine,
   },
+  centred: { alignSelf: 'center' },
   icon: { position: 'absolute', left: 15, top: 15, width: 20, height: 20 },
   title: { fontSize: 16, marginLeft: 65, marginRight: 40, color: colors.text },
   arrow: { position: 'absolute', right: 15, top: 17.5, width: 15, height: 15 },

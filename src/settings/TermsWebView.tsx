@@ -51,7 +51,7 @@ export function TermsWebView({ uri, title }: { uri: string; title: string }) {
         <View style={styles.cover}>
           <FailureView
             image={images.loadingError}
-            imageLabel={texts.terms.loadErrorImage}
+            message={texts.terms.loadError}
             buttonText={texts.terms.retry}
             onPress={retry}
             testID="terms-load-error"

@@ -101,13 +101,21 @@ describe('MenuRow', () => {
   afterEach(() => act(() => Dimensions.set({ window })));
 
   it('is as wide as the window less 14, read again when the window changes', () => {
+    act(() => Dimensions.set({ window: { ...window, width: 390 } }));
     const doAction = jest.fn();
     render(<MenuRow title="Fila" source={images.info_black} doAction={doAction} />);
     const row = () => screen.getByRole('button', { name: 'Fila' });
-    expect(StyleSheet.flatten(row().props.style).width).toBe(window.width - 14);
+    expect(StyleSheet.flatten(row().props.style).width).toBe(376);
 
     act(() => Dimensions.set({ window: { ...window, width: 500 } }));
     expect(StyleSheet.flatten(row().props.style).width).toBe(486);
+
+    // On a tablet the list stops at 480, centred.
+    act(() => Dimensions.set({ window: { ...window, width: 768 } }));
+    expect(StyleSheet.flatten(row().props.style)).toMatchObject({
+      width: 480,
+      alignSelf: 'center',
+    });
 
     fireEvent.press(row());
     expect(doAction).toHaveBeenCalledTimes(1);
@@ -190,7 +198,7 @@ describe('terms', () => {
       const errorView = render(failed.props.renderError(domain, code, description));
 
       expect(
-        errorView.getByRole('image', { name: 'No se pudo cargar la página' }),
+        errorView.getByRole('header', { name: 'No se pudo cargar la página' }),
       ).toBeOnTheScreen();
       // Nothing of the library's own English page, nor the error's words.
       expect(

@@ -453,6 +453,9 @@ describe('LoginScreen, for screen readers and large text', () => {
       accessibilityRole: 'progressbar',
       accessibilityLabel: texts.login.busy,
     });
+    // Seen under the spinner, and read once, by the spinner's label.
+    expect(screen.getByText('Iniciando sesión', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Iniciando sesión')).toHaveLength(1);
     await api.answer({ status: 401 });
   });
 

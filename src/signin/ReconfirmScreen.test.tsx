@@ -477,6 +477,9 @@ describe('for screen readers and large text', () => {
         accessibilityRole: 'progressbar',
         accessibilityLabel: texts.reconfirm.busy,
       });
+      // Seen under the spinner, and read once, by the spinner's label.
+      expect(screen.getByText('Verificando', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getAllByLabelText('Verificando')).toHaveLength(1);
       expect(textScalingFaults(view.UNSAFE_root)).toEqual([]);
       await api.answer({ status: 500 });
     },

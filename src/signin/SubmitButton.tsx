@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { colors } from '../core/colors';
+import { MIN_TOUCH_SIZE } from '../core/touchTarget';
 import { controlWidth, FORM_SIDE_MARGIN } from './formWidth';
 
 type Props = {
@@ -9,6 +10,13 @@ type Props = {
   doAction?: () => void;
   testID?: string;
 };
+
+const HEIGHT = 40;
+/**
+ * The pill is drawn 40 high; the press area around it reaches a finger's height, its room taken
+ * out of the margins so that the form looks as it would without it.
+ */
+const ROOM = Math.max(0, (MIN_TOUCH_SIZE - HEIGHT) / 2);
 
 /**
  * The form's wide button. It never disables itself: the forms take it away, with the fields,
@@ -25,19 +33,28 @@ export function SubmitButton({ title, lessWidth, spaceBelow, doAction, testID }:
       onPress={_onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={[styles.button, { width: controlWidth(lessWidth), marginBottom: spaceBelow ?? 0 }]}
+      style={[
+        styles.pressArea,
+        { width: controlWidth(lessWidth), marginBottom: (spaceBelow ?? 0) - ROOM },
+      ]}
     >
-      <Text style={styles.label}>{title}</Text>
+      <View style={styles.button}>
+        <Text style={styles.label}>{title}</Text>
+      </View>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    marginTop: 15,
+  pressArea: {
+    marginTop: 15 - ROOM,
     marginHorizontal: FORM_SIDE_MARGIN,
+    paddingVertical: ROOM,
+    minHeight: MIN_TOUCH_SIZE,
+  },
+  button: {
     // A least height: the label may grow with the system's text size.
-    minHeight: 40,
+    minHeight: HEIGHT,
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 20,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../core/colors';
 import { texts } from '../core/texts';
+import { MIN_TOUCH_SIZE } from '../core/touchTarget';
 import { FORM_SIDE_MARGIN } from './formWidth';
 
 type Props = {
@@ -30,12 +31,18 @@ export function SwitchAccountLink({ title, doAction, testID }: Props) {
   );
 }
 
+const HEIGHT = 40;
+/** A 40-point row pressed in a finger's height: its room comes out of the margins around it. */
+const ROOM = Math.max(0, (MIN_TOUCH_SIZE - HEIGHT) / 2);
+
 const styles = StyleSheet.create({
   row: {
-    marginTop: 15,
+    marginTop: 15 - ROOM,
+    marginBottom: -ROOM,
     marginHorizontal: FORM_SIDE_MARGIN,
     // At a large text size the line wraps instead of cutting the link's title off.
-    minHeight: 40,
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { images } from '../core/images';
 import { texts } from '../core/texts';
 import { controlWidth, portraitWidth, WINDOW_WIDTH_AT_START } from './formWidth';
@@ -86,15 +86,22 @@ describe('SubmitButton', () => {
     expect(doAction.mock.calls[0]).toEqual([]);
   });
 
-  it('is the start-up window width less lessWidth, with its space below', () => {
+  it('is the start-up window width less lessWidth (at most 480 on a wide one), with its space below', () => {
     render(<SubmitButton title="OK" lessWidth={40} spaceBelow={50} testID="button" />);
-    const style = StyleSheet.flatten(screen.getByTestId('button').props.style);
-    expect(style).toMatchObject({
-      width: WINDOW_WIDTH_AT_START - 40,
-      marginBottom: 50,
+    const press = StyleSheet.flatten(screen.getByTestId('button').props.style);
+    expect(press).toMatchObject({
+      width: controlWidth(40, WINDOW_WIDTH_AT_START),
       marginHorizontal: 20,
-      minHeight: 40,
     });
+    // The pill is drawn 40 high, 15 below what comes before it and 50 above what follows; the
+    // press area around it is a finger's height.
+    const pill = StyleSheet.flatten(screen.getByText('OK').parent!.parent!.props.style);
+    expect(pill).toMatchObject({ minHeight: 40, borderRadius: 20 });
+    const room = press.paddingVertical as number;
+    expect(press.marginTop + room).toBe(15);
+    expect(press.marginBottom + room).toBe(50);
+    expect(press.minHeight).toBe(Platform.OS === 'android' ? 48 : 44);
+    expect(40 + 2 * room).toBe(press.minHeight);
   });
 
   it('a press with no action given does nothing', () => {
@@ -129,6 +136,11 @@ describe('control width', () => {
     [0, 390, 390],
     [undefined, 390, 350],
     [500, 390, 0],
+    [40, 600, 560],
+    [40, 601, 480],
+    [40, 768, 480],
+    [40, 1024, 480],
+    [300, 768, 468],
   ])('lessWidth %p on a %i-point window gives %i', (lessWidth, windowWidth, expected) => {
     expect(controlWidth(lessWidth, windowWidth)).toBe(expected);
   });
@@ -169,7 +181,9 @@ describe('control width', () => {
     const widths = screen
       .UNSAFE_getAllByType(View)
       .map((node) => StyleSheet.flatten(node.props.style)?.width);
-    expect(widths.filter((width) => width === WINDOW_WIDTH_AT_START - 40)).toHaveLength(2);
+    expect(
+      widths.filter((width) => width === controlWidth(40, WINDOW_WIDTH_AT_START)),
+    ).toHaveLength(2);
     expect(widths).not.toContain(960);
     expect(WINDOW_WIDTH_AT_START).not.toBe(1000);
     spy.mockRestore();

@@ -1,4 +1,5 @@
 import { Dimensions } from 'react-native';
+import { contentWidth } from '../core/wideWindow';
 
 /** Sides kept clear around every form control, in points. */
 export const FORM_SIDE_MARGIN = 20;
@@ -20,9 +21,10 @@ export function portraitWidth(window: { width: number; height: number }): number
  */
 export const WINDOW_WIDTH_AT_START = portraitWidth(Dimensions.get('window'));
 
+/** The window's width less `lessWidth`; on a tablet no wider than a phone's form would be. */
 export function controlWidth(
   lessWidth: number = FORM_LESS_WIDTH,
   windowWidth: number = WINDOW_WIDTH_AT_START,
 ): number {
-  return Math.max(0, windowWidth - lessWidth);
+  return contentWidth(windowWidth, Math.max(0, windowWidth - lessWidth));
 }

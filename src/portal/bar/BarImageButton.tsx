@@ -1,4 +1,5 @@
 import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+import { touchBox } from '../../core/touchTarget';
 
 type Props = { source: ImageSourcePropType; onPress: () => void; accessibilityLabel?: string };
 
@@ -16,7 +17,6 @@ export function BarImageButton({ source, onPress, accessibilityLabel }: Props) {
       accessibilityLabel={accessibilityLabel}
       accessibilityElementsHidden={!accessibilityLabel}
       importantForAccessibility={accessibilityLabel ? 'auto' : 'no-hide-descendants'}
-      hitSlop={8}
       style={styles.button}
     >
       <Image source={source} style={styles.icon} resizeMode="contain" />
@@ -25,6 +25,6 @@ export function BarImageButton({ source, onPress, accessibilityLabel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8, paddingVertical: 4 },
+  button: touchBox,
   icon: { width: 24, height: 24 },
 });

@@ -1,4 +1,5 @@
 import { HeaderBackButton } from '@react-navigation/elements';
+import { touchBox } from '../../core/touchTarget';
 import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackHeaderBackProps,
@@ -19,6 +20,7 @@ function SpanishBackButton({ tintColor }: NativeStackHeaderBackProps) {
       label={texts.barBack}
       accessibilityLabel={texts.barBack}
       onPress={navigation.goBack}
+      style={touchBox}
     />
   );
 }

@@ -5,6 +5,7 @@ import { colors } from '../../core/colors';
 import { images } from '../../core/images';
 import { IS_ANDROID } from '../../core/platform';
 import { texts } from '../../core/texts';
+import { slopToReach } from '../../core/touchTarget';
 import { progressPercent, progressValue, useDownloadProgress } from './downloadProgress';
 
 type ActionButtonInput = {
@@ -45,6 +46,7 @@ function DownloadButton({ onPress, address }: { onPress: () => void; address?: s
       {...(progress ? progressValue(percent) : {})}
       testID="portal.download"
       style={styles.button}
+      hitSlop={slopToReach(SIZE, SIZE)}
     >
       {content}
     </TouchableOpacity>

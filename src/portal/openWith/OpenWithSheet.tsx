@@ -14,6 +14,7 @@ import {
 import { showAlert } from '../../core/alerts';
 import { colors } from '../../core/colors';
 import { images } from '../../core/images';
+import { MIN_TOUCH_SIZE, touchBox } from '../../core/touchTarget';
 import { texts } from '../../core/texts';
 import { DownloadProgress } from '../download/DownloadProgress';
 import type { AppsSupported, ChoiceKey, OpenSheet } from './handOffLinks';
@@ -108,7 +109,7 @@ export function OpenWithSheet({ sheet, apps, openApp, closeModal }: OpenWithShee
               <Pressable
                 onPress={close}
                 accessibilityRole="button"
-                hitSlop={8}
+                style={styles.closeBox}
                 testID="openWith.close"
               >
                 <Text style={styles.close}>{texts.openWith.close}</Text>
@@ -162,6 +163,13 @@ const styles = StyleSheet.create({
   closeHalf: { alignItems: 'flex-end' },
   title: { fontSize: 17, fontWeight: '600', color: colors.text },
   close: { fontSize: 16, color: colors.brandBlue },
+  // A finger's size around the label; the negative margins keep the header as it looks.
+  closeBox: {
+    ...touchBox,
+    paddingHorizontal: 8,
+    marginVertical: -(MIN_TOUCH_SIZE - 20) / 2,
+    marginRight: -8,
+  },
   tiles: { flexDirection: 'row', paddingHorizontal: 8, minHeight: 72 },
   tile: { marginHorizontal: 8, padding: 4 },
   icon: { width: 60, height: 60 },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { colors } from '../../core/colors';
+import { MIN_TOUCH_SIZE } from '../../core/touchTarget';
 
 /** The one filled button of a screen that stands in for something that failed. */
 export function RetryButton({ text, onPress }: { text: string; onPress: () => void }) {
@@ -13,6 +14,8 @@ export function RetryButton({ text, onPress }: { text: string; onPress: () => vo
 const styles = StyleSheet.create({
   button: {
     marginTop: 24,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     paddingVertical: 12,
     paddingHorizontal: 28,
     borderRadius: 24,

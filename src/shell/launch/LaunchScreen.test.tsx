@@ -281,41 +281,50 @@ describe('LaunchScreen ending on the splash', () => {
     firstAnswer: () => Promise<Response>;
     alert?: string;
     buttons: string[];
+    line: string;
   };
   const both = ['Reintentar', 'Iniciar sesión con otra cuenta'];
+  const notOpened =
+    'No se pudo abrir su sesión con esta cuenta. Puede reintentar, o cerrarla en este teléfono e iniciar sesión con otra.';
+  const notChecked = 'No se pudo comprobar su sesión. Reintentar vuelve a comprobarla.';
   it.each<Case>([
     {
       end: '403 with another code',
       firstAnswer: async () => jsonResponse({ status: 403, messageCode: 3 }),
       buttons: both,
+      line: notOpened,
     },
     {
       end: 'a 408 reply',
       firstAnswer: async () => jsonResponse({ status: 408 }),
       alert: 'Verifique su conexión a internet.',
       buttons: ['Reintentar'],
+      line: notChecked,
     },
     {
       end: 'a 500 reply',
       firstAnswer: async () => jsonResponse({ status: 500 }),
       alert: 'Connection Timeout.',
       buttons: both,
+      line: notOpened,
     },
     {
       end: 'a 404 reply',
       firstAnswer: async () => jsonResponse({ status: 404 }),
       alert: 'Connection Timeout.',
       buttons: both,
+      line: notOpened,
     },
     {
       end: 'a failed call',
       firstAnswer: () => Promise.reject(new TypeError('Network request failed')),
       alert: 'Inténtelo de nuevo.',
       buttons: ['Reintentar'],
+      line: notChecked,
     },
   ])(
-    'after $end offers $buttons, and "Reintentar" checks once more',
-    async ({ firstAnswer, alert, buttons }) => {
+    'after $end offers $buttons with its line, and "Reintentar" checks once more',
+    async ({ firstAnswer, alert, buttons, line }) => {
       await storeBothRecords();
       fetchMock.mockImplementationOnce(firstAnswer);
       const view = renderLaunch();
@@ -324,6 +333,7 @@ describe('LaunchScreen ending on the splash', () => {
       expect(alertMessages()).toEqual(alert ? [alert] : []);
       expect(view.current()?.name).toBe('auth');
       expect(offered()).toEqual(buttons);
+      expect(screen.getByTestId('launchLine')).toHaveTextContent(line);
 
       let answer!: (response: Response) => void;
       fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -333,6 +343,7 @@ describe('LaunchScreen ending on the splash', () => {
         fireEvent.press(button);
       });
       expect(offered()).toEqual([]);
+      expect(screen.queryByTestId('launchLine')).toBeNull();
       await advance(0);
       expect(fetchMock).toHaveBeenCalledTimes(2);
       await act(async () => answer(jsonResponse({ status: 200 })));

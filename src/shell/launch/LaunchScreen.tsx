@@ -4,8 +4,10 @@ import { colors } from '../../core/colors';
 import { pictureLabel } from '../../core/pictureLabel';
 import { hideNativeSplash } from '../../core/nativeSplash';
 import { IS_IOS } from '../../core/platform';
+import { MIN_TOUCH_SIZE } from '../../core/touchTarget';
 import { splashPicture } from './splashPicture';
 import { texts } from '../../core/texts';
+import { splashLine } from './splashLine';
 import { useLaunchCheck } from './useLaunchCheck';
 
 /**
@@ -16,12 +18,15 @@ import { useLaunchCheck } from './useLaunchCheck';
  */
 export function LaunchScreen() {
   const { phase, choices, retry, signInWithOtherAccount } = useLaunchCheck();
+  const line = splashLine(phase, choices);
 
-  // Android and the web read the notice out as a live region; VoiceOver needs to be told.
+  // Android and the web read the notice and the line out as live regions; VoiceOver needs to be told.
   useEffect(() => {
-    if (phase === 'waitingForConnection' && IS_IOS)
+    if (!IS_IOS) return;
+    if (phase === 'waitingForConnection')
       AccessibilityInfo.announceForAccessibility(texts.mustConnect);
-  }, [phase]);
+    else if (line) AccessibilityInfo.announceForAccessibility(line);
+  }, [phase, line]);
 
   return (
     <View style={styles.screen}>
@@ -51,6 +56,11 @@ export function LaunchScreen() {
                 onPress={signInWithOtherAccount}
                 testID="launchOtherAccount"
               />
+            ) : null}
+            {line ? (
+              <Text style={styles.line} accessibilityLiveRegion="polite" testID="launchLine">
+                {line}
+              </Text>
             ) : null}
           </View>
         ) : null}
@@ -98,7 +108,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
+  line: { fontSize: 15, color: colors.text, textAlign: 'center', paddingHorizontal: 8 },
   button: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     paddingHorizontal: 28,
     paddingVertical: 12,
     borderRadius: 6,

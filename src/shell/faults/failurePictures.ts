@@ -1,0 +1,8 @@
+import type { ImageSourcePropType } from 'react-native';
+import { images } from '../../core/images';
+
+/** The failure views' pictures: bundled with the app on the phones. */
+export const failurePictures: { loadError: ImageSourcePropType; offline: ImageSourcePropType } = {
+  loadError: images.loadingError,
+  offline: images.errorConexionU,
+};
