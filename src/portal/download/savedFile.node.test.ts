@@ -1,3 +1,4 @@
+import { downloadFileName, fileExtension } from './downloadRules';
 import { contentTypeFor, documentType, transferOutcome, type TransferReport } from './savedFile';
 
 type Case = [string, TransferReport, string, ReturnType<typeof transferOutcome>['kind']];
@@ -76,5 +77,19 @@ describe('content types for the view intent', () => {
 
   it('reads the document type from the start of the extension', () => {
     expect(documentType('xlsx?X-Amz-Signature=abc')).toBe('xlsx');
+  });
+
+  it.each([
+    'https://s.example/INFORME.DOCX?v=2',
+    'https://s3.example/b/notas.xlsx&X-Amz-Signature=0f0f',
+    'https://s.example/guia.pdf#page=2',
+    `https://s.example/a.${'Pdf'.repeat(10)}`,
+    'https://s.example/archivo.?v=2',
+    'https://s.example/tarea.docx\u202E\u0007xcod',
+  ])('reads the same letters as the file name does: %j', (address) => {
+    const extension = fileExtension(address) ?? '';
+    const name = downloadFileName('30112024031520', extension);
+    const named = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '';
+    expect(documentType(extension)).toBe(named.toLowerCase());
   });
 });

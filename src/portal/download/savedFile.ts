@@ -1,3 +1,5 @@
+import { nameExtension } from './downloadRules';
+
 /** What came back from a transfer, as far as the platform tells it. */
 export type TransferReport = {
   /** The HTTP status; Android's download manager gives none (it fails on 4xx/5xx itself). */
@@ -19,9 +21,9 @@ export const HEAD_BYTES = 512;
 const HTML_START =
   /^(?:\uFEFF|\u00EF\u00BB\u00BF)?\s*(?:<!--[\s\S]*?-->\s*)*<(?:!doctype\s+html|html|head|body)[\s>]/i;
 
-/** The leading letters and digits of the extension: "docx" for "docx?v=2" or "docx_v=2". */
+/** The document's kind: the name's extension (`nameExtension`) in lower case, "docx" for "DOCX?v=2". */
 export function documentType(extension: string): string {
-  return (/^[a-z0-9]+/i.exec(extension)?.[0] ?? '').toLowerCase();
+  return nameExtension(extension).toLowerCase();
 }
 
 const HTML_TYPE = /^\s*(?:text\/html|application\/xhtml\+xml)\b/i;
