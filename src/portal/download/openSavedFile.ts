@@ -3,7 +3,7 @@ import { logStep, logWarning } from '../../core/log';
 import type { RulePlatform } from '../../core/platform';
 import { texts } from '../../core/texts';
 import { blobFiles } from './blobFiles';
-import { contentTypeFor } from './savedFile';
+import { contentTypeFor } from './contentTypes';
 
 /**
  * Opens a saved file in the app the phone picks for its type: on Android a view intent naming the

@@ -1,5 +1,5 @@
 import { downloadFileName, fileExtension } from './downloadRules';
-import { contentTypeFor, documentType, transferOutcome, type TransferReport } from './savedFile';
+import { documentType, transferOutcome, type TransferReport } from './savedFile';
 
 type Case = [string, TransferReport, string, ReturnType<typeof transferOutcome>['kind']];
 
@@ -61,20 +61,7 @@ describe('transferOutcome', () => {
   });
 });
 
-describe('content types for the view intent', () => {
-  it.each([
-    ['pdf', 'application/pdf'],
-    ['docx?v=2', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-    ['docx_v=2', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-    ['XLSX', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
-    ['pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
-    ['jpg', 'image/jpeg'],
-    ['example_recurses_archivo', 'application/octet-stream'],
-    ['', 'application/octet-stream'],
-  ])('%s → %s', (extension, type) => {
-    expect(contentTypeFor(extension)).toBe(type);
-  });
-
+describe('the document type', () => {
   it('reads the document type from the start of the extension', () => {
     expect(documentType('xlsx?X-Amz-Signature=abc')).toBe('xlsx');
   });
