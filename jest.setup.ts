@@ -57,32 +57,38 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { DEFAULT: 0, ALL: 1, PORTRAIT: 2, PORTRAIT_UP: 3 },
 }));
 
-jest.mock('react-native-blob-util', () => {
+// The parts of the file library that src/portal/download/blobFiles.ts loads; the download's own
+// tests fake that module itself.
+jest.mock('react-native-blob-util/fetch', () => {
   const fetchMock = jest.fn();
-  const configMock = jest.fn(() => ({ fetch: fetchMock }));
-  return {
-    __esModule: true,
-    default: {
-      config: configMock,
-      fs: {
-        dirs: {
-          DownloadDir: '/storage/emulated/0/Download',
-          PictureDir: '/var/mobile/Pictures',
-          DocumentDir: '/var/mobile/Documents',
-          CacheDir: '/var/mobile/Caches',
-        },
-        exists: jest.fn(async () => false),
-        unlink: jest.fn(async () => undefined),
-        cp: jest.fn(async () => true),
-        slice: jest.fn(async (_src: string, dest: string) => dest),
-        readFile: jest.fn(async () => []),
-      },
-      android: { actionViewIntent: jest.fn() },
-      ios: { openDocument: jest.fn(async () => undefined) },
-      __fetch: fetchMock,
-    },
-  };
+  return { config: jest.fn(() => ({ fetch: fetchMock })), __fetch: fetchMock };
 });
+jest.mock('react-native-blob-util/fs', () => ({
+  __esModule: true,
+  default: {
+    dirs: {
+      DownloadDir: '/storage/emulated/0/Download',
+      PictureDir: '/var/mobile/Pictures',
+      DocumentDir: '/var/mobile/Documents',
+      CacheDir: '/var/mobile/Caches',
+    },
+    exists: jest.fn(async () => false),
+    isDir: jest.fn(async () => true),
+    mkdir: jest.fn(async () => undefined),
+    mv: jest.fn(async () => true),
+    unlink: jest.fn(async () => undefined),
+    slice: jest.fn(async (_src: string, dest: string) => dest),
+    readFile: jest.fn(async () => []),
+  },
+}));
+jest.mock('react-native-blob-util/android', () => ({
+  __esModule: true,
+  default: { actionViewIntent: jest.fn() },
+}));
+jest.mock('react-native-blob-util/ios', () => ({
+  __esModule: true,
+  default: { openDocument: jest.fn(async () => undefined) },
+}));
 
 afterEach(() => {
   mockAsyncStorage.clear();

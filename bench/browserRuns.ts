@@ -1,6 +1,13 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { devUser, sessionRecordFor, STORAGE_LOCATIONS, userRecordFor } from '../e2e/fixtures';
+import {
+  devUser,
+  expectedSignInLink,
+  sessionRecordFor,
+  STORAGE_LOCATIONS,
+  userRecordFor,
+} from '../e2e/fixtures';
+import { routeFloorPages, SIGN_IN_FLOOR_PATH, START_FLOOR_PATH } from './floorPages';
 import {
   installProbe,
   LAUNCH_PICTURE_SELECTOR,
@@ -78,6 +85,41 @@ export async function startAndSignIn(browser: Browser, origin: string): Promise<
       // contentful paint, which is the later of the two when the app draws the splash first.
       appPaint: Math.max(shown.appPaint, shown.firstContentfulPaint!),
       loginShown: shown.loginShown!,
+      tapToDashboard: signedIn.dashboardPaint! - signedIn.tap!,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export type Floors = { splashMs: number; stepMs: number };
+
+export type FloorRun = {
+  /** The picture seen drawn → the button shown: the splash timer and two frames. */
+  pictureToButton: number;
+  /** The tap → the dashboard's first paint in the frame: the step, and the portal's sign-in. */
+  tapToDashboard: number;
+};
+
+/** The bare pages under the start and the sign-in (bench/floorPages.ts), one after the other. */
+export async function floorRun(
+  browser: Browser,
+  origin: string,
+  floors: Floors,
+): Promise<FloorRun> {
+  const { context, page } = await freshPage(browser);
+  try {
+    const signInLink = expectedSignInLink(userRecordFor(USER, origin), origin);
+    await routeFloorPages(page, origin, { ...floors, signInLink });
+    await page.goto(`${origin}${START_FLOOR_PATH}`);
+    const start = await probeTimes(page, 'loginShown');
+    if (start.appPaint === null) throw new Error('The floor page’s picture was never seen drawn');
+    await page.goto(`${origin}${SIGN_IN_FLOOR_PATH}`);
+    await probeTimes(page, 'loginShown');
+    await page.locator(LOGIN_BUTTON_SELECTOR).click();
+    const signedIn = await probeTimes(page, 'dashboardPaint');
+    return {
+      pictureToButton: start.loginShown! - Math.max(start.appPaint, start.firstContentfulPaint!),
       tapToDashboard: signedIn.dashboardPaint! - signedIn.tap!,
     };
   } finally {

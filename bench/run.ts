@@ -13,12 +13,15 @@ import {
   hermesBytes,
   webJsBytes,
 } from './builds';
+import { hermesParts, webParts, type BundleParts } from './bundleParts';
 import {
   firstPaintOf,
+  floorRun,
   heapWhileDownloading,
   launchChromium,
   startAndSignIn,
   storedSessionStart,
+  type FloorRun,
   type StartRun,
 } from './browserRuns';
 import { linkFilterRates } from './linkFilterRate';
@@ -91,6 +94,7 @@ async function main(): Promise<void> {
     const blank = await serve(blankDir);
     const browser = await launchChromium();
     let starts: StartRun[];
+    let floors: FloorRun[];
     let stored: number[];
     let blankPaints: number[];
     let heaps: { baseline: number; peak: number }[];
@@ -98,12 +102,19 @@ async function main(): Promise<void> {
       console.error(`Measuring in Chromium, ${runs} runs each…`);
       const reset = () => fetch(`${app.origin}/__dev/reset`, { method: 'POST' });
       // One run of each first, not counted: the browser's own start-up is not the app's.
+      const floorTimes = { splashMs: SPLASH_MS, stepMs: PORTAL_START_STEP_MS };
       await startAndSignIn(browser, app.origin);
+      await floorRun(browser, app.origin, floorTimes);
       await firstPaintOf(browser, blank.origin);
-      starts = await repeat(runs, async () => {
+      // Each run of the app is followed by its floor, so that both meet the same machine load.
+      const paired = await repeat(runs, async () => {
         await reset();
-        return startAndSignIn(browser, app.origin);
+        const start = await startAndSignIn(browser, app.origin);
+        await reset();
+        return { start, floor: await floorRun(browser, app.origin, floorTimes) };
       });
+      starts = paired.map((run) => run.start);
+      floors = paired.map((run) => run.floor);
       stored = await repeat(runs, () => storedSessionStart(browser, app.origin));
       blankPaints = await repeat(runs, () => firstPaintOf(browser, blank.origin));
       heaps = await repeat(runs, () =>
@@ -123,6 +134,10 @@ async function main(): Promise<void> {
     const rates = linkFilterRates(runs);
     const toLogin = starts.map((run) => run.loginShown - run.appPaint);
     const tap = starts.map((run) => run.tapToDashboard);
+    const floorStart = floors.map((run) => run.pictureToButton);
+    const floorTap = floors.map((run) => run.tapToDashboard);
+    const webBytes = webParts(webMapDir);
+    const hermesBytesByPart = hermesParts(shippedAndroidDir);
 
     const rows: Row[] = [
       {
@@ -146,6 +161,21 @@ async function main(): Promise<void> {
         value: spread(toLogin.map((ms) => ms - SPLASH_MS)),
       },
       {
+        measure: `Start floor: a bare page's picture → a button, after a ${SPLASH_MS} ms timer`,
+        unit: 'ms',
+        value: spread(floorStart),
+      },
+      {
+        measure: `Start floor: beyond the ${SPLASH_MS} ms timer`,
+        unit: 'ms',
+        value: spread(floorStart.map((ms) => ms - SPLASH_MS)),
+      },
+      {
+        measure: 'Start: beyond the splash, over its floor (the app’s own)',
+        unit: 'ms',
+        value: spread(toLogin.map((ms, run) => ms - floorStart[run]!)),
+      },
+      {
         measure: 'Start: navigation → login form shown',
         unit: 'ms',
         value: spread(starts.map((run) => run.loginShown)),
@@ -167,11 +197,27 @@ async function main(): Promise<void> {
         value: spread(tap.map((ms) => ms - PORTAL_START_STEP_MS)),
       },
       {
+        measure: `Sign-in floor: tap → dashboard text, a bare page framing the sign-in link after ${PORTAL_START_STEP_MS} ms`,
+        unit: 'ms',
+        value: spread(floorTap),
+      },
+      {
+        measure: `Sign-in floor: beyond the ${PORTAL_START_STEP_MS} ms step`,
+        unit: 'ms',
+        value: spread(floorTap.map((ms) => ms - PORTAL_START_STEP_MS)),
+      },
+      {
+        measure: 'Sign-in: beyond its floor (the app’s own)',
+        unit: 'ms',
+        value: spread(tap.map((ms, run) => ms - floorTap[run]!)),
+      },
+      {
         measure: 'Stored session: navigation → portal dashboard',
         unit: 'ms',
         value: spread(stored),
       },
       { measure: 'Web JS, raw', unit: 'B', value: web.raw },
+      ...partRows('Web JS, raw', webBytes),
       { measure: 'Web JS, gzip', unit: 'B', value: web.gzip },
       { measure: 'Android Hermes bytecode', unit: 'B', value: hermesBytes(androidDir) },
       {
@@ -179,6 +225,7 @@ async function main(): Promise<void> {
         unit: 'B',
         value: shippedHermes,
       },
+      ...partRows('Android Hermes bytecode, as shipped', hermesBytesByPart),
       {
         measure: 'Baseline (blank Expo app, same libraries): web JS, raw',
         unit: 'B',
@@ -217,6 +264,15 @@ async function main(): Promise<void> {
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }
+}
+
+/** A bundle's bytes by where they come from (bench/bundleParts.ts). */
+function partRows(bundle: string, parts: BundleParts): Row[] {
+  return [
+    { measure: `${bundle}: the app's own code`, unit: 'B', value: parts.own },
+    { measure: `${bundle}: the libraries`, unit: 'B', value: parts.libraries },
+    { measure: `${bundle}: the rest (module glue, unmapped)`, unit: 'B', value: parts.rest },
+  ];
 }
 
 main().catch((error: unknown) => {

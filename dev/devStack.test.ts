@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { inflateRawSync } from 'node:zlib';
 
 import { SHARE_PAGE_PATH } from './appLinks';
-import { DASHBOARD_LINKS, EXPIRED_SIGNED_LINK, TERMS_LINKS } from './portalPages';
+import { DASHBOARD_LINKS, EXPIRED_SIGNED_LINK } from './dashboardLinks';
+import { TERMS_LINKS } from './portalPages';
 import { startDevStack, type DevStackServer } from './server';
 import { crc32 } from './zip';
 

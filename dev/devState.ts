@@ -1,4 +1,4 @@
-import { PushHub } from './push';
+import { PushHub } from './pushHub';
 import { RecentLog, type ApiRequestEntry, type PortalSignInEntry } from './recentLog';
 import { defaultModeSettings, type ModeSettings } from './replyModes';
 import { UserTable } from './users';

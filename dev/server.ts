@@ -10,14 +10,9 @@ import { devControl } from './devControl';
 import { DevState } from './devState';
 import { escapeHtml, renderPage, sendPage } from './html';
 import { portal } from './portal';
+import { conferenceService, documentViewer, formsService } from './outsideServices';
 import { devPush } from './push';
-import {
-  conferenceService,
-  documentViewer,
-  formsService,
-  objectStore,
-  storageHost,
-} from './resources';
+import { objectStore, storageHost } from './resources';
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_DIST_DIR = path.join(__dirname, '..', 'dist');

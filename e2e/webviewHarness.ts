@@ -6,7 +6,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { webRootTag } from '../src/core/webRootTag';
-import { PortalWebView, type PortalWebViewHandle } from '../src/portal/webview/PortalWebView.web';
+import { PortalWebView, type PortalWebViewHandle } from '../src/portal/PortalWebView.web';
 
 export type HarnessEvent = { type: string } & Record<string, unknown>;
 

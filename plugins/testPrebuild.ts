@@ -7,6 +7,38 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import plist from '@expo/plist';
+import type { ConfigContext } from 'expo/config';
+import appConfig from '../app.config';
+
+/*
+ * The app's own config plugins, which the config names by path. The prebuild is made from copies
+ * of these files; importing them here (and the config above) makes the prebuild checks the related
+ * tests of each, and `prebuild` refuses a config that names one missing here.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const OWN_PLUGINS: Record<string, unknown> = {
+  './plugins/withAppModuleName': require('./withAppModuleName'),
+  './plugins/withAndroidQueries': require('./withAndroidQueries'),
+  './plugins/withPushMessaging': require('./withPushMessaging'),
+  './plugins/withPortalAppLinks': require('./withPortalAppLinks'),
+  './plugins/withSpanishLocale': require('./withSpanishLocale'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The config's plugins that are files of this project, by the path it names them. */
+export function ownPluginsNamed(): string[] {
+  const plugins = appConfig({} as ConfigContext).plugins ?? [];
+  return plugins
+    .map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin))
+    .filter((name): name is string => typeof name === 'string' && name.startsWith('./'));
+}
+
+function checkOwnPlugins(): void {
+  const unlisted = ownPluginsNamed().filter((name) => typeof OWN_PLUGINS[name] !== 'function');
+  if (unlisted.length > 0) {
+    throw new Error(`plugins/testPrebuild.ts does not import ${unlisted.join(', ')}`);
+  }
+}
 
 export const ROOT = path.resolve(__dirname, '..');
 const PROJECT_FILES = [
@@ -20,6 +52,7 @@ const PROJECT_FILES = [
 const folders: string[] = [];
 
 export function prebuild(platform: 'android' | 'ios', env: Record<string, string> = {}): string {
+  checkOwnPlugins();
   const dir = mkdtempSync(path.join(tmpdir(), 'tavensi-prebuild-'));
   folders.push(dir);
   for (const item of PROJECT_FILES) {

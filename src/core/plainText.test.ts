@@ -17,4 +17,15 @@ describe('hidden controls', () => {
     expect(hasHiddenControls(text)).toBe(text !== shown);
     expect(hasHiddenControls(withoutHiddenControls(text))).toBe(false);
   });
+
+  // A global pattern's `test` and `replace` carry `lastIndex` from one call to the next.
+  it.each(['informe_\u202Efdp.exe', 'a\u0000b', 'Descarga errónea'])(
+    'answers the same on every call: %j',
+    (text) => {
+      const answers = [1, 2, 3].map(() => hasHiddenControls(text));
+      const shown = [1, 2, 3].map(() => withoutHiddenControls(text));
+      expect(new Set(answers).size).toBe(1);
+      expect(new Set(shown).size).toBe(1);
+    },
+  );
 });

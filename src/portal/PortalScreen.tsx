@@ -19,7 +19,7 @@ import { usePortalBar } from './usePortalBar';
 import { usePortalBrowser } from './usePortalBrowser';
 import { usePortalStart } from './usePortalStart';
 import { useTappedLinkOpener } from './useTappedLinkOpener';
-import { PortalWebView, type PortalWebViewHandle } from './webview/PortalWebView';
+import { PortalWebView, type PortalWebViewHandle } from './PortalWebView';
 
 export function PortalScreen() {
   const goToScene = useGoToScene();

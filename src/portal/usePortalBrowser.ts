@@ -10,7 +10,7 @@ import { openAppAction, openOutsideLink, openZoom } from './openWith/handOff';
 import { PORTAL_ADDRESSES as addresses } from './portalAddresses';
 import { usePortalState, type PortalAction } from './portalState';
 import { useLastPage } from './useLastPage';
-import type { PortalWebViewHandle } from './webview/PortalWebView';
+import type { PortalWebViewHandle } from './PortalWebView';
 
 const GO_HOME_DELAY_MS = 1000;
 const REFRESH_DELAY_MS = 500;

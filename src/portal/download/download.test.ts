@@ -1,32 +1,20 @@
 import { Alert, PermissionsAndroid } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { RULE_PLATFORM } from '../../core/platform';
 import { hasHiddenControls } from '../../core/plainText';
+import type { FileTransfer, ReplyInfo } from './blobFiles';
 import { download, startDownload } from './download';
 import { transferOf } from './downloadProgress';
+import {
+  CACHES,
+  DOCUMENTS,
+  fakeBlobFiles,
+  PUBLIC_DOWNLOADS,
+  type FakeBlobFiles,
+  type Fetch,
+} from './testBlobFiles';
 
-const blob = ReactNativeBlobUtil as unknown as {
-  config: jest.Mock;
-  __fetch: jest.Mock;
-  fs: {
-    dirs: Record<string, string>;
-    exists: jest.Mock;
-    unlink: jest.Mock;
-    slice: jest.Mock;
-    readFile: jest.Mock;
-    mv: jest.Mock;
-    isDir: jest.Mock;
-    mkdir: jest.Mock;
-  };
-  android: { actionViewIntent: jest.Mock };
-  ios: { openDocument: jest.Mock };
-};
-
-const PUBLIC_DOWNLOADS = '/storage/emulated/0/Download';
-const DOCUMENTS = '/var/mobile/Documents';
 const SAVED_IOS = `${DOCUMENTS}/TavensiPro`;
-const CACHES = '/var/mobile/Caches';
 const VIEWER = 'https://docs.example/viewer?embedded=true&url=';
 const PDF = 'https://portal.example.edu/recurses/guia.pdf';
 const NOW = new Date(2024, 10, 30, 15, 15, 20);
@@ -41,49 +29,46 @@ const ios = { platform: 'ios' as const, apiLevel: 0, viewerPrefix: VIEWER };
 
 const PDF_BODY = '%PDF-1.4\n%âãÏÓ\n1 0 obj';
 
-/** The saved files, by path, with their content as Latin-1 text. */
+/** The file library's adapter, faked; `files` are the saved files, by path, as Latin-1 text. */
+let fake: FakeBlobFiles;
 let files: Map<string, string>;
 let progressReport: ((received: number, total: number) => void) | undefined;
 
-/** The library's task: a promise with a progress hook. */
-function task(result: Promise<unknown>) {
-  const promise = result as Promise<unknown> & { progress: jest.Mock };
-  promise.progress = jest.fn((_options: unknown, report: typeof progressReport) => {
-    progressReport = report;
-    return promise;
-  });
+/** A transfer under way, ending as `result` does. */
+function transfer(result: Promise<ReplyInfo>): FileTransfer {
   // The suite looks at rejections itself.
-  promise.catch(() => undefined);
-  return promise;
+  result.catch(() => undefined);
+  return {
+    onProgress: jest.fn((_interval: number, report: typeof progressReport) => {
+      progressReport = report;
+    }),
+    finished: result,
+  };
 }
 
 type Info = { status?: number; headers?: Record<string, string> };
 
-/** Where the library writes: the download manager's target, or the path given on iOS. */
+/** Where the transfer asked for last writes: the download manager's target, or the iOS path. */
 function writesTo(): string {
-  const config = blob.config.mock.calls.at(-1)?.[0] as {
-    path?: string;
-    addAndroidDownloads?: { path: string };
-  };
-  return config.addAndroidDownloads?.path ?? config.path!;
+  return fake.respond.mock.calls.at(-1)![0].target.path;
 }
 
 /** A transfer that ends with a file at `path` holding `body`. */
-async function saved(info: Info, path: string, body = PDF_BODY) {
+async function saved(info: Info, path: string, body = PDF_BODY): Promise<ReplyInfo> {
   files.set(path, body);
-  return { path: () => path, info: () => ({ rnfbEncode: 'path', ...info }) };
+  return info;
 }
 
 /** The library's answer to the request just made: `body` written where it was told. */
 function replies(info: Info = { status: 200 }, body = PDF_BODY) {
-  return () => task(saved(info, writesTo(), body));
+  return () => transfer(saved(info, writesTo(), body));
 }
 
 /** A transfer that breaks off, leaving part of the file where it was told to write. */
 function breaksOff(error = new Error('connection reset')) {
   return () => {
     files.set(writesTo(), '%PDF-1.4 part');
-    return task(Promise.reject(error));
+    return transfer(Promise.reject(error));
   };
 }
 
@@ -97,39 +82,9 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.setSystemTime(NOW);
-  blob.config.mockClear();
-  blob.__fetch.mockReset().mockImplementation(replies());
-  files = new Map();
-  blob.fs.exists.mockReset().mockImplementation(async (path: string) => files.has(path));
-  blob.fs.unlink.mockReset().mockImplementation(async (path: string) => void files.delete(path));
-  // As NSFileManager moves: never over a file that is there.
-  blob.fs.mv = jest.fn(async (from: string, to: string) => {
-    if (files.has(to))
-      throw new Error(
-        `"${to}" couldn’t be moved because an item with the same name already exists.`,
-      );
-    files.set(to, files.get(from)!);
-    files.delete(from);
-    return true;
-  });
-  blob.fs.isDir = jest.fn(async () => true);
-  blob.fs.mkdir = jest.fn(async () => undefined);
-  blob.fs.slice.mockReset().mockImplementation(async (src: string, dest: string) => {
-    if (!files.has(src)) throw new Error(`No such file '${src}'`);
-    files.set(dest, files.get(src)!.slice(0, 512));
-    return dest;
-  });
-  blob.fs.readFile.mockReset().mockImplementation(async (path: string) =>
-    // Android hands bytes back signed, as Java holds them.
-    [...Buffer.from(files.get(path) ?? '', 'latin1')].map((byte) =>
-      byte > 127 ? byte - 256 : byte,
-    ),
-  );
-  blob.android.actionViewIntent.mockReset().mockResolvedValue(true);
-  blob.ios.openDocument.mockReset().mockResolvedValue(undefined);
-  // The library's plain DownloadDir is the app's private folder on Android.
-  blob.fs.dirs.DownloadDir = '/storage/emulated/0/Android/data/com.tavensi.app/files/Download';
-  blob.fs.dirs.LegacyDownloadDir = PUBLIC_DOWNLOADS;
+  fake = fakeBlobFiles();
+  fake.respond.mockImplementation(replies());
+  files = fake.files;
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -159,19 +114,19 @@ function pressAlertButton(text: string): void {
   buttons.find((button) => button.text === text)?.onPress?.();
 }
 
-function fetched(): { config: unknown; address: string } | undefined {
-  if (!blob.__fetch.mock.calls.length) return undefined;
-  expect(blob.config).toHaveBeenCalledTimes(1);
-  expect(blob.__fetch.mock.calls[0][0]).toBe('GET');
-  return { config: blob.config.mock.calls[0][0], address: blob.__fetch.mock.calls[0][1] };
+/** The one fetch asked of the file library, if any. */
+function fetched(): Fetch | undefined {
+  if (!fake.respond.mock.calls.length) return undefined;
+  expect(fake.respond).toHaveBeenCalledTimes(1);
+  return fake.respond.mock.calls[0][0];
 }
 
-function androidConfig(extension: string) {
+/** The download manager fetching `address` into the public Download folder. */
+function androidFetch(extension: string, address: string): Fetch {
   return {
-    fileCache: true,
-    addAndroidDownloads: {
-      useDownloadManager: true,
-      notification: true,
+    how: 'downloadManager',
+    address,
+    target: {
       path: `${PUBLIC_DOWNLOADS}/TavensiProFile_${NOW_TEXT}.${extension}`,
       description: 'FileTavensiPro',
     },
@@ -202,7 +157,7 @@ describe('download on Android', () => {
         buttonPositive: 'OK',
       },
     );
-    expect(fetched()).toEqual({ config: androidConfig('pdf'), address: PDF });
+    expect(fetched()).toEqual(androidFetch('pdf', PDF));
     await flush();
     expect(alertTitles()).toEqual(['¡Descarga exitosa!']);
   });
@@ -210,10 +165,7 @@ describe('download on Android', () => {
   it.each([29, 33, 35])('goes straight to the download on API level %i', async (apiLevel) => {
     await startDownload(android(apiLevel), 'https://s.example/informe.docx?v=2', PDF);
     expect(permissionSpy).not.toHaveBeenCalled();
-    expect(fetched()).toEqual({
-      config: androidConfig('docx'),
-      address: 'https://s.example/informe.docx?v=2',
-    });
+    expect(fetched()).toEqual(androidFetch('docx', 'https://s.example/informe.docx?v=2'));
   });
 
   it.each([PermissionsAndroid.RESULTS.DENIED, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN])(
@@ -246,14 +198,12 @@ describe('download on Android', () => {
     jest.setSystemTime(new Date(2024, 11, 1, 9, 5, 3));
     answer(PermissionsAndroid.RESULTS.GRANTED);
     await started;
-    expect(fetched()?.config).toMatchObject({
-      addAndroidDownloads: { path: `${PUBLIC_DOWNLOADS}/TavensiProFile_01122024090503.pdf` },
-    });
+    expect(fetched()?.target.path).toBe(`${PUBLIC_DOWNLOADS}/TavensiProFile_01122024090503.pdf`);
   });
 
   it('reports a failed transfer, logging no address', async () => {
-    blob.__fetch.mockImplementationOnce(() =>
-      task(
+    fake.respond.mockImplementationOnce(() =>
+      transfer(
         Promise.reject(
           new Error(`Download manager failed to download from  ${PDF}. Status Code = 16`),
         ),
@@ -269,14 +219,14 @@ describe('download on Android', () => {
 
   it('never makes a folder out of the address', async () => {
     await startDownload(android(33), 'https://s.example/a.pdf/../../../data/x', '');
-    const path = (fetched()?.config as ReturnType<typeof androidConfig>).addAndroidDownloads.path;
+    const path = fetched()?.target.path;
     expect(path).toBe(`${PUBLIC_DOWNLOADS}/TavensiProFile_${NOW_TEXT}`);
   });
 
   it('returns before the transfer ends', async () => {
     let fail: (error: Error) => void = () => {};
-    blob.__fetch.mockImplementationOnce(() =>
-      task(new Promise((_resolve, reject) => (fail = reject))),
+    fake.respond.mockImplementationOnce(() =>
+      transfer(new Promise((_resolve, reject) => (fail = reject))),
     );
     const slow = 'https://s.example/slow.pdf';
     await expect(startDownload(android(33), slow, '')).resolves.toBeUndefined();
@@ -291,22 +241,22 @@ describe('download on iOS', () => {
     await startDownload(ios, 'https://s.example/informe.docx?v=2', '');
     expect(permissionSpy).not.toHaveBeenCalled();
     expect(fetched()).toEqual({
-      config: {
-        fileCache: true,
-        appendExt: 'docx',
-        path: expect.stringMatching(/^\/var\/mobile\/Caches\/TavensiProPart_\d+_\d+\.docx$/),
-      },
+      how: 'file',
       address: 'https://s.example/informe.docx?v=2',
+      target: {
+        path: expect.stringMatching(/^\/var\/mobile\/Caches\/TavensiProPart_\d+_\d+\.docx$/),
+        extension: 'docx',
+      },
     });
     await flush();
     expect(alertTitles()).toEqual(['¡Descarga exitosa!']);
     expect([...files.keys()]).toEqual([`${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.docx`]);
-    expect(blob.fs.unlink).not.toHaveBeenCalledWith(expect.stringContaining(SAVED_IOS));
+    expect(fake.remove).not.toHaveBeenCalledWith(expect.stringContaining(SAVED_IOS));
   });
 
   it('never moves over a file that took the name while the transfer ran', async () => {
     const target = `${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.pdf`;
-    blob.__fetch.mockImplementationOnce(() => {
+    fake.respond.mockImplementationOnce(() => {
       files.set(target, 'saved by another app');
       return replies()();
     });
@@ -317,16 +267,16 @@ describe('download on iOS', () => {
   });
 
   it('makes the TavensiPro folder when it is not there yet', async () => {
-    blob.fs.isDir.mockResolvedValueOnce(false);
+    fake.isFolder.mockResolvedValueOnce(false);
     await startDownload(ios, PDF, '');
     await flush();
-    expect(blob.fs.mkdir).toHaveBeenCalledWith(SAVED_IOS);
+    expect(fake.makeFolder).toHaveBeenCalledWith(SAVED_IOS);
     expect(files.has(`${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.pdf`)).toBe(true);
   });
 
   it('names the library no extension when the name has none', async () => {
     await startDownload(ios, 'https://s.example/archivo.?v=2', '');
-    expect(fetched()?.config).not.toHaveProperty('appendExt');
+    expect(fetched()?.target).toEqual({ path: expect.any(String), extension: '' });
     await flush();
     expect([...files.keys()]).toEqual([`${SAVED_IOS}/TavensiProFile_${NOW_TEXT}`]);
   });
@@ -334,8 +284,7 @@ describe('download on iOS', () => {
   it('neither removes the viewer wrapping nor skips pages', async () => {
     await startDownload(ios, undefined, VIEWER + PDF);
     expect(fetched()?.address).toBe(VIEWER + PDF);
-    blob.config.mockClear();
-    blob.__fetch.mockClear();
+    fake.respond.mockClear();
     await startDownload(ios, 'https://portal.example.edu/index.php?id=7', '');
     expect(fetched()?.address).toBe('https://portal.example.edu/index.php?id=7');
   });
@@ -351,9 +300,9 @@ describe('download on iOS', () => {
 describe('download', () => {
   it(`takes the ${RULE_PLATFORM} road`, async () => {
     await download(PDF, '');
-    const config = fetched()?.config as Record<string, unknown>;
-    if (RULE_PLATFORM === 'android') expect(config.addAndroidDownloads).toBeDefined();
-    else expect(config.appendExt).toBe('pdf');
+    const asked = fetched();
+    if (RULE_PLATFORM === 'android') expect(asked?.how).toBe('downloadManager');
+    else expect(asked).toMatchObject({ how: 'file', target: { extension: 'pdf' } });
     await flush();
   });
 });
@@ -419,7 +368,7 @@ describe('what counts as a saved document', () => {
         ? `${PUBLIC_DOWNLOADS}/TavensiProFile_${NOW_TEXT}.pdf`
         : `${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.pdf`;
     let written = '';
-    blob.__fetch.mockImplementationOnce(() => {
+    fake.respond.mockImplementationOnce(() => {
       written = writesTo();
       return (reply.error ? breaksOff(reply.error) : replies(reply.info ?? {}, reply.body))();
     });
@@ -432,17 +381,17 @@ describe('what counts as a saved document', () => {
     } else {
       expect(alertTitles()).toEqual(['¡Descarga errónea!']);
       expect([...files.keys()]).toEqual([]);
-      expect(blob.fs.unlink).toHaveBeenCalledWith(written);
+      expect(fake.remove).toHaveBeenCalledWith(written);
     }
     // Only the first bytes were read back, and through a copy made natively.
-    expect(blob.fs.readFile).not.toHaveBeenCalledWith(written, expect.anything());
+    expect(fake.readBytes).not.toHaveBeenCalledWith(written);
     expect(transferOf(PDF)).toBeUndefined();
     expect(JSON.stringify(warnSpy.mock.calls)).not.toContain('portal.example.edu');
   });
 
   it('keeps an HTML page that was asked for', async () => {
     const page = 'https://s.example/aviso.html';
-    blob.__fetch.mockImplementationOnce(() =>
+    fake.respond.mockImplementationOnce(() =>
       replies({ status: 200, headers: { 'Content-Type': 'text/html' } }, ERROR_PAGE)(),
     );
     await startDownload(ios, page, '');
@@ -462,8 +411,10 @@ describe('what counts as a saved document', () => {
 
 describe('progress and one download per address', () => {
   it('reports received and total bytes, unknown totals as indeterminate, until the transfer ends', async () => {
-    let finish: (value: unknown) => void = () => {};
-    blob.__fetch.mockImplementationOnce(() => task(new Promise((resolve) => (finish = resolve))));
+    let finish: (value: ReplyInfo) => void = () => {};
+    fake.respond.mockImplementationOnce(() =>
+      transfer(new Promise((resolve) => (finish = resolve))),
+    );
     await startDownload(android(33), PDF, '');
     expect(transferOf(PDF)).toEqual({ received: 0 });
     progressReport!(4096, -1);
@@ -482,17 +433,19 @@ describe('progress and one download per address', () => {
   ] as const)(
     'on %s a second press while the address downloads starts nothing; another address does',
     async (_platform, context) => {
-      let finish: (value: unknown) => void = () => {};
-      blob.__fetch.mockImplementationOnce(() => task(new Promise((resolve) => (finish = resolve))));
+      let finish: (value: ReplyInfo) => void = () => {};
+      fake.respond.mockImplementationOnce(() =>
+        transfer(new Promise((resolve) => (finish = resolve))),
+      );
       await startDownload(context, PDF, '');
       await startDownload(context, undefined, PDF);
-      expect(blob.config).toHaveBeenCalledTimes(1);
+      expect(fake.respond).toHaveBeenCalledTimes(1);
       await startDownload(context, 'https://s.example/otra.pdf', '');
-      expect(blob.config).toHaveBeenCalledTimes(2);
+      expect(fake.respond).toHaveBeenCalledTimes(2);
       finish(await saved({ status: 200 }, `${CACHES}/first`));
       await flush();
       await startDownload(context, PDF, '');
-      expect(blob.config).toHaveBeenCalledTimes(3);
+      expect(fake.respond).toHaveBeenCalledTimes(3);
     },
   );
 });
@@ -500,12 +453,12 @@ describe('progress and one download per address', () => {
 describe('"Abrir" in the success alert', () => {
   it('on Android hands the saved file to a view intent with its content type', async () => {
     const path = `${PUBLIC_DOWNLOADS}/TavensiProFile_${NOW_TEXT}.docx`;
-    blob.__fetch.mockImplementationOnce(replies({}, 'PK\u0003\u0004'));
+    fake.respond.mockImplementationOnce(replies({}, 'PK\u0003\u0004'));
     await startDownload(android(33), 'https://s.example/informe.docx?v=2', '');
     await flush();
     pressAlertButton('Abrir');
     await flush();
-    expect(blob.android.actionViewIntent).toHaveBeenCalledWith(
+    expect(fake.openWithIntent).toHaveBeenCalledWith(
       path,
       'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
     );
@@ -516,9 +469,7 @@ describe('"Abrir" in the success alert', () => {
     await flush();
     pressAlertButton('Abrir');
     await flush();
-    expect(blob.ios.openDocument).toHaveBeenCalledWith(
-      `${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.pdf`,
-    );
+    expect(fake.openPreview).toHaveBeenCalledWith(`${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.pdf`);
   });
 
   it('"OK" opens nothing', async () => {
@@ -526,7 +477,7 @@ describe('"Abrir" in the success alert', () => {
     await flush();
     pressAlertButton('OK');
     await flush();
-    expect(blob.ios.openDocument).not.toHaveBeenCalled();
+    expect(fake.openPreview).not.toHaveBeenCalled();
   });
 });
 
@@ -631,12 +582,12 @@ describe.each([
   it.each(NAME_CASES)('$name', async ({ before = [], steps, saved: expected, removed }) => {
     for (const name of before) files.set(named(name), 'saved earlier');
     const gone: string[] = [];
-    blob.fs.unlink.mockImplementation(async (path: string) => {
+    fake.remove.mockImplementation(async (path: string) => {
       if (files.delete(path) && !path.includes('TavensiProHead_')) gone.push(path);
     });
     for (const step of steps) {
       jest.setSystemTime(new Date(2024, 10, 30, ...step.at));
-      blob.__fetch.mockImplementationOnce(step.fails ? breaksOff() : replies({}, OFFICE_BODY));
+      fake.respond.mockImplementationOnce(step.fails ? breaksOff() : replies({}, OFFICE_BODY));
       await startDownload(context, step.address, '');
       await flush();
     }
@@ -660,15 +611,25 @@ describe.each([
 
   it('two downloads running in one second write to two names', async () => {
     const finishers: (() => void)[] = [];
-    blob.__fetch.mockImplementation(() => {
+    fake.respond.mockImplementation(() => {
       const path = writesTo();
-      return task(new Promise((resolve) => finishers.push(() => resolve(saved({}, path)))));
+      return transfer(new Promise((resolve) => finishers.push(() => resolve(saved({}, path)))));
     });
     await startDownload(context, 'https://s.example/uno.pdf', '');
     await startDownload(context, 'https://s.example/dos.pdf', '');
     for (const finish of finishers) finish();
     await flush();
     expect([...files.keys()].sort()).toEqual([named('D.pdf'), named('D_2.pdf')]);
+  });
+
+  it('two downloads claimed at the same moment write to two names', async () => {
+    await Promise.all([
+      startDownload(context, 'https://s.example/uno.pdf', ''),
+      startDownload(context, 'https://s.example/dos.pdf', ''),
+    ]);
+    await flush();
+    expect([...files.keys()].sort()).toEqual([named('D.pdf'), named('D_2.pdf')]);
+    expect(alertTitles()).toEqual(['¡Descarga exitosa!', '¡Descarga exitosa!']);
   });
 
   it('logs the file name without the query, and nothing of the link', async () => {
@@ -680,7 +641,7 @@ describe.each([
   });
 
   it('lets no hidden control into a log line or an alert', async () => {
-    blob.__fetch.mockImplementationOnce(
+    fake.respond.mockImplementationOnce(
       breaksOff(new Error('E/\u202Efdp.exe\u0007 https://s.example/tarea.\u202Excod')),
     );
     await startDownload(context, 'https://s.example/tarea.pdf\u202E\u0007', '');
@@ -700,7 +661,7 @@ describe('a file Android 10 and later do not let the app read back', () => {
   const TARGET = `${PUBLIC_DOWNLOADS}/TavensiProFile_${NOW_TEXT}.docx`;
 
   beforeEach(() => {
-    blob.fs.slice.mockRejectedValue(new Error(`EACCES (Permission denied): ${TARGET}`));
+    fake.copyPart.mockRejectedValue(new Error(`EACCES (Permission denied): ${TARGET}`));
   });
 
   it.each([
@@ -712,7 +673,7 @@ describe('a file Android 10 and later do not let the app read back', () => {
     ],
     ['an HTML page', { 'Content-Type': 'text/html; charset=utf-8' }, '¡Descarga errónea!'],
   ])('with %s', async (_case, headers, alert) => {
-    blob.__fetch.mockImplementationOnce(replies({ headers }, OFFICE_BODY));
+    fake.respond.mockImplementationOnce(replies({ headers }, OFFICE_BODY));
     await startDownload(android(33), 'https://s.example/informe.docx', '');
     await flush();
     expect(alertTitles()).toEqual([alert]);
@@ -730,7 +691,7 @@ describe('a file Android 10 and later do not let the app read back', () => {
   });
 
   it('with no content type at all: the download manager’s success stands, logged as not read back', async () => {
-    blob.__fetch.mockImplementationOnce(replies({}, OFFICE_BODY));
+    fake.respond.mockImplementationOnce(replies({}, OFFICE_BODY));
     await startDownload(android(33), 'https://s.example/informe.docx', '');
     await flush();
     expect(alertTitles()).toEqual(['¡Descarga exitosa!']);
@@ -746,13 +707,13 @@ describe('a failed second download in the same second', () => {
     ['ios', ios],
   ] as const)('on %s leaves the first document in place', async (_platform, context) => {
     jest.setSystemTime(new Date(2024, 10, 30, 3, 15, 20));
-    blob.__fetch.mockImplementationOnce(replies({ status: 200 }, 'PK\u0003\u0004first'));
+    fake.respond.mockImplementationOnce(replies({ status: 200 }, 'PK\u0003\u0004first'));
     await startDownload(context, 'https://s.example/primero.docx', '');
     await flush();
     const first = [...files.entries()];
     expect(first).toHaveLength(1);
     jest.setSystemTime(new Date(2024, 10, 30, 15, 15, 20));
-    blob.__fetch.mockImplementationOnce(breaksOff());
+    fake.respond.mockImplementationOnce(breaksOff());
     await startDownload(context, 'https://s.example/segundo.docx', '');
     await flush();
     expect(alertTitles()).toEqual(['¡Descarga exitosa!', '¡Descarga errónea!']);

@@ -1,14 +1,11 @@
 import { PermissionsAndroid } from 'react-native';
-import ReactNativeBlobUtil, {
-  type FetchBlobResponse,
-  type StatefulPromise,
-} from 'react-native-blob-util';
 
 import { showAlert, showAlertWithActions } from '../../core/alerts';
 import { logStep, logWarning } from '../../core/log';
 import { ANDROID_API_LEVEL, RULE_PLATFORM, type RulePlatform } from '../../core/platform';
 import { texts } from '../../core/texts';
 import { PORTAL_ADDRESSES } from '../portalAddresses';
+import { blobFiles, type FileTransfer, type ReplyInfo } from './blobFiles';
 import { claimTransfer, releaseTransfer, updateTransfer } from './downloadProgress';
 import {
   androidTargetPath,
@@ -79,19 +76,14 @@ export async function startDownload(
       const folder = downloadFolder();
       path = await freeTarget((copy) => androidTargetPath(folder, dateText, plan.extension, copy));
       if (!path) return;
-      const task = ReactNativeBlobUtil.config({
-        fileCache: true,
-        addAndroidDownloads: {
-          useDownloadManager: true,
-          notification: true,
-          path,
-          description: texts.download.notificationDescription,
-        },
-      }).fetch('GET', plan.address);
+      const task = blobFiles.fetchByDownloadManager(plan.address, {
+        path,
+        description: texts.download.notificationDescription,
+      });
       started = true;
       void follow(task, { source, path, extension: plan.extension, platform: 'android' });
     } else {
-      const { dirs } = ReactNativeBlobUtil.fs;
+      const dirs = blobFiles.folders();
       logStep('Download IOS', JSON.stringify(dirs));
       const dateText = dateFormat();
       path = await freeTarget((copy) =>
@@ -100,11 +92,10 @@ export async function startDownload(
       if (!path) return;
       // The library replaces a file already at its path, so it writes a part file of its own.
       const partPath = partPathFor(plan.extension);
-      const task = ReactNativeBlobUtil.config({
-        fileCache: true,
-        ...(plan.extension ? { appendExt: plan.extension } : {}),
+      const task = blobFiles.fetchToFile(plan.address, {
         path: partPath,
-      }).fetch('GET', plan.address);
+        extension: plan.extension,
+      });
       started = true;
       void follow(task, { source, path, partPath, extension: plan.extension, platform: 'ios' });
     }
@@ -119,9 +110,7 @@ export async function startDownload(
 /** A free path, claimed for this download; none (and the user told) when there is none. */
 async function freeTarget(pathOf: (copy: number) => string) {
   try {
-    const path = await claimFreePath(pathOf, (candidate) =>
-      ReactNativeBlobUtil.fs.exists(candidate),
-    );
+    const path = await claimFreePath(pathOf, (candidate) => blobFiles.exists(candidate));
     if (path) return path;
     reportFailure(new Error(`no free name left for ${fileNameOf(pathOf(1))}`));
   } catch (error) {
@@ -135,20 +124,20 @@ let partsMade = 0;
 function partPathFor(extension: string): string {
   partsMade += 1;
   const name = `TavensiProPart_${Date.now()}_${partsMade}`;
-  return `${ReactNativeBlobUtil.fs.dirs.CacheDir}/${extension ? `${name}.${extension}` : name}`;
+  return `${blobFiles.folders().CacheDir}/${extension ? `${name}.${extension}` : name}`;
 }
 
 /** Waits for the transfer, reporting its progress, then tells the user what came of it. */
-async function follow(task: StatefulPromise<FetchBlobResponse>, transfer: Transfer) {
+async function follow(task: FileTransfer, transfer: Transfer) {
   const { source, path, partPath, extension, platform } = transfer;
   // The only file this download may remove: the one it wrote.
   const written = partPath ?? path;
   try {
-    task.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) =>
+    task.onProgress(PROGRESS_INTERVAL_MS, (received, total) =>
       updateTransfer(source, received, total),
     );
-    const result = await task;
-    const report = await reportOf(result, written);
+    const reply = await task.finished;
+    const report = await reportOf(reply, written);
     const outcome = transferOutcome(report, extension);
     if (outcome.kind === 'failed') {
       await removeFile(written);
@@ -179,10 +168,9 @@ async function follow(task: StatefulPromise<FetchBlobResponse>, transfer: Transf
 
 /** The move refuses a path that is taken (it never replaces), which the claimed name is not. */
 async function moveInto(partPath: string, path: string): Promise<void> {
-  const { fs } = ReactNativeBlobUtil;
   const folder = path.slice(0, path.lastIndexOf('/'));
-  if (!(await fs.isDir(folder))) await fs.mkdir(folder);
-  await fs.mv(partPath, path);
+  if (!(await blobFiles.isFolder(folder))) await blobFiles.makeFolder(folder);
+  await blobFiles.move(partPath, path);
 }
 
 /**
@@ -190,12 +178,10 @@ async function moveInto(partPath: string, path: string): Promise<void> {
  * writing the error body); Android's download manager gives only the path, having failed by itself
  * on a status outside 2xx. Both leave an HTML page with a 200 to the first bytes of the file.
  */
-async function reportOf(result: FetchBlobResponse, path: string): Promise<TransferReport> {
-  const info = (result.info?.() ?? {}) as Partial<{ status: unknown; headers: unknown }>;
-  const status = typeof info.status === 'number' ? info.status : undefined;
+async function reportOf(reply: ReplyInfo, path: string): Promise<TransferReport> {
   return {
-    status,
-    contentType: headerOf(info.headers, 'content-type'),
+    status: reply.status,
+    contentType: headerOf(reply.headers, 'content-type'),
     head: await readHead(path),
   };
 }
@@ -212,27 +198,25 @@ let headsRead = 0;
 
 /** The first bytes of the saved file, copied natively: the file itself never enters JavaScript. */
 async function readHead(path: string): Promise<string | undefined> {
-  const { fs } = ReactNativeBlobUtil;
   headsRead += 1;
-  const headPath = `${fs.dirs.CacheDir}/TavensiProHead_${Date.now()}_${headsRead}`;
+  const headPath = `${blobFiles.folders().CacheDir}/TavensiProHead_${Date.now()}_${headsRead}`;
   try {
-    await fs.slice(path, headPath, 0, HEAD_BYTES);
-    const bytes: unknown = await fs.readFile(headPath, 'ascii');
+    await blobFiles.copyPart(path, headPath, 0, HEAD_BYTES);
+    const bytes = await blobFiles.readBytes(headPath);
     return Array.isArray(bytes) ? bytesToText(bytes as number[]) : undefined;
   } catch (error) {
     // Unreadable: the platform's own answer (the status, the download manager) stands.
     logWarning('download: read back', error);
     return undefined;
   } finally {
-    fs.unlink(headPath).catch(() => undefined);
+    blobFiles.remove(headPath).catch(() => undefined);
   }
 }
 
 /** A failed transfer leaves no partial or error file of its own behind. */
 async function removeFile(path: string): Promise<void> {
-  const { fs } = ReactNativeBlobUtil;
   try {
-    if (await fs.exists(path)) await fs.unlink(path);
+    if (await blobFiles.exists(path)) await blobFiles.remove(path);
   } catch (error) {
     logWarning('download: remove failed file', error);
   }
@@ -240,7 +224,7 @@ async function removeFile(path: string): Promise<void> {
 
 // The public Download folder; the library's plain DownloadDir is the app's private one.
 function downloadFolder(): string {
-  const { dirs } = ReactNativeBlobUtil.fs;
+  const dirs = blobFiles.folders();
   return dirs.LegacyDownloadDir || dirs.DownloadDir;
 }
 

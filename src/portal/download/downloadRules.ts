@@ -28,10 +28,11 @@ function isPageExtension(extension: string): boolean {
 }
 
 /**
- * The part of the address's extension that names the file: its leading letters and digits, at most
- * 16 ("docx" for "docx?v=2", "docx&X-Amz-Signature=…" or "docx#page=2"); empty when it starts with
- * anything else. Nothing else of the address (a query, a signature, a path, a control character)
- * can reach the file name.
+ * The one extension rule of the downloads: the leading letters and digits of the address's
+ * extension, at most 16 ("docx" for "docx?v=2", "docx&X-Amz-Signature=…" or "docx#page=2"); empty
+ * when it starts with anything else. It ends the file's name as written (case kept) and, compared
+ * without case, names the document's kind for the error-page check and for "Abrir". Nothing else
+ * of the address (a query, a signature, a path, a control character) can reach the file name.
  */
 export function nameExtension(extension: string): string {
   return /^[A-Za-z0-9]{1,16}/.exec(extension)?.[0] ?? '';

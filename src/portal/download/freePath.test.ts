@@ -62,6 +62,35 @@ describe('claimFreePath', () => {
     expect(await claim([])).toBe(at('TavensiProFile_30112024031520.docx'));
   });
 
+  it('gives two claims made at the same moment two names', async () => {
+    const answers: (() => void)[] = [];
+    // The folder answers only once both claims have asked it.
+    const slowExists = () => new Promise<boolean>((resolve) => answers.push(() => resolve(false)));
+    const pathOf = (copy: number) => androidTargetPath(FOLDER, DATE, 'pdf', copy);
+    const both = Promise.all([
+      claimFreePath(pathOf, slowExists),
+      claimFreePath(pathOf, slowExists),
+    ]);
+    expect(answers).toHaveLength(2);
+    answers.forEach((answer) => answer());
+    const paths = await both;
+    paths.forEach((path) => path && claimed.push(path));
+    expect(paths).toEqual([
+      at('TavensiProFile_30112024031520.pdf'),
+      at('TavensiProFile_30112024031520_2.pdf'),
+    ]);
+  });
+
+  it('allows the last copy', async () => {
+    const taken = Array.from({ length: MAX_COPIES - 1 }, (_, index) =>
+      index === 0
+        ? 'TavensiProFile_30112024031520.docx'
+        : `TavensiProFile_30112024031520_${index + 1}.docx`,
+    );
+    expect(MAX_COPIES).toBe(999);
+    expect(await claim(taken)).toBe(at('TavensiProFile_30112024031520_999.docx'));
+  });
+
   it('gives up when every copy is taken', async () => {
     const taken = Array.from({ length: MAX_COPIES }, (_, index) =>
       index === 0

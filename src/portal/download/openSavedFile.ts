@@ -1,10 +1,9 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
-
 import { showError } from '../../core/alerts';
 import { logStep, logWarning } from '../../core/log';
 import type { RulePlatform } from '../../core/platform';
 import { texts } from '../../core/texts';
-import { contentTypeFor } from './savedFile';
+import { blobFiles } from './blobFiles';
+import { contentTypeFor } from './contentTypes';
 
 /**
  * Opens a saved file in the app the phone picks for its type: on Android a view intent naming the
@@ -18,9 +17,9 @@ export async function openSavedFile(
   logStep('download: open');
   try {
     if (platform === 'android') {
-      await ReactNativeBlobUtil.android.actionViewIntent(path, contentTypeFor(extension));
+      await blobFiles.openWithIntent(path, contentTypeFor(extension));
     } else {
-      await ReactNativeBlobUtil.ios.openDocument(path);
+      await blobFiles.openPreview(path);
     }
   } catch (error) {
     logWarning('download: open', error);

@@ -1,4 +1,5 @@
-import { contentTypeFor, documentType, transferOutcome, type TransferReport } from './savedFile';
+import { downloadFileName, fileExtension } from './downloadRules';
+import { documentType, transferOutcome, type TransferReport } from './savedFile';
 
 type Case = [string, TransferReport, string, ReturnType<typeof transferOutcome>['kind']];
 
@@ -60,21 +61,22 @@ describe('transferOutcome', () => {
   });
 });
 
-describe('content types for the view intent', () => {
-  it.each([
-    ['pdf', 'application/pdf'],
-    ['docx?v=2', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-    ['docx_v=2', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-    ['XLSX', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
-    ['pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
-    ['jpg', 'image/jpeg'],
-    ['example_recurses_archivo', 'application/octet-stream'],
-    ['', 'application/octet-stream'],
-  ])('%s → %s', (extension, type) => {
-    expect(contentTypeFor(extension)).toBe(type);
-  });
-
+describe('the document type', () => {
   it('reads the document type from the start of the extension', () => {
     expect(documentType('xlsx?X-Amz-Signature=abc')).toBe('xlsx');
+  });
+
+  it.each([
+    'https://s.example/INFORME.DOCX?v=2',
+    'https://s3.example/b/notas.xlsx&X-Amz-Signature=0f0f',
+    'https://s.example/guia.pdf#page=2',
+    `https://s.example/a.${'Pdf'.repeat(10)}`,
+    'https://s.example/archivo.?v=2',
+    'https://s.example/tarea.docx\u202E\u0007xcod',
+  ])('reads the same letters as the file name does: %j', (address) => {
+    const extension = fileExtension(address) ?? '';
+    const name = downloadFileName('30112024031520', extension);
+    const named = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '';
+    expect(documentType(extension)).toBe(named.toLowerCase());
   });
 });

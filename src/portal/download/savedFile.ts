@@ -1,3 +1,5 @@
+import { nameExtension } from './downloadRules';
+
 /** What came back from a transfer, as far as the platform tells it. */
 export type TransferReport = {
   /** The HTTP status; Android's download manager gives none (it fails on 4xx/5xx itself). */
@@ -19,9 +21,9 @@ export const HEAD_BYTES = 512;
 const HTML_START =
   /^(?:\uFEFF|\u00EF\u00BB\u00BF)?\s*(?:<!--[\s\S]*?-->\s*)*<(?:!doctype\s+html|html|head|body)[\s>]/i;
 
-/** The leading letters and digits of the extension: "docx" for "docx?v=2" or "docx_v=2". */
+/** The document's kind: the name's extension (`nameExtension`) in lower case, "docx" for "DOCX?v=2". */
 export function documentType(extension: string): string {
-  return (/^[a-z0-9]+/i.exec(extension)?.[0] ?? '').toLowerCase();
+  return nameExtension(extension).toLowerCase();
 }
 
 const HTML_TYPE = /^\s*(?:text\/html|application\/xhtml\+xml)\b/i;
@@ -44,39 +46,6 @@ export function transferOutcome(report: TransferReport, extension: string): Tran
     return { kind: 'failed', reason: 'errorPage', status };
   }
   return { kind: 'saved', readBack };
-}
-
-const OFFICE = 'application/vnd.openxmlformats-officedocument';
-
-const CONTENT_TYPES: Record<string, string> = {
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: `${OFFICE}.wordprocessingml.document`,
-  xls: 'application/vnd.ms-excel',
-  xlsx: `${OFFICE}.spreadsheetml.sheet`,
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: `${OFFICE}.presentationml.presentation`,
-  odt: 'application/vnd.oasis.opendocument.text',
-  ods: 'application/vnd.oasis.opendocument.spreadsheet',
-  odp: 'application/vnd.oasis.opendocument.presentation',
-  txt: 'text/plain',
-  csv: 'text/csv',
-  rtf: 'application/rtf',
-  html: 'text/html',
-  htm: 'text/html',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  mp3: 'audio/mpeg',
-  mp4: 'video/mp4',
-  zip: 'application/zip',
-};
-
-/** The content type a view intent names for the saved file, by the document's extension. */
-export function contentTypeFor(extension: string): string {
-  return CONTENT_TYPES[documentType(extension)] ?? 'application/octet-stream';
 }
 
 /** Bytes as the platform's file reader gives them (Android's are signed) to Latin-1 text. */

@@ -8,11 +8,9 @@ import {
 } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import { FrameController, type FrameCallbacks } from './frameController';
-import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
+import type { PortalWebViewHandle, PortalWebViewProps } from '../portalWebViewTypes';
 import { texts } from '../../core/texts';
 import { useLatest } from '../../core/useLatest';
-
-export type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
 
 /** The shape of the phone web view's events; nothing reads their targets. */
 function syntheticEvent<T>(type: string, nativeEvent: T): NativeSyntheticEvent<T> {
@@ -55,8 +53,8 @@ function sourceUri(source: PortalWebViewProps['source']): string {
  * `onNavigationStateChange`, `onLoadEnd`, `onError`, `onOpenWindow`, `style` and `testID`.
  * Pages are watched only on the app's own origin (see FrameController).
  */
-export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>(
-  function PortalWebView(props, ref) {
+export const PreviewWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>(
+  function PreviewWebView(props, ref) {
     const frameRef = useRef<HTMLIFrameElement>(null);
     const controllerRef = useRef<FrameController | null>(null);
     const propsRef = useLatest(props);

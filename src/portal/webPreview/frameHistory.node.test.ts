@@ -3,6 +3,8 @@ import {
   canGoForward,
   currentEntry,
   emptyHistory,
+  isRedirect,
+  loadKindOf,
   recordLoad,
   type FrameHistory,
   type LoadKind,
@@ -47,5 +49,27 @@ describe('frame history', () => {
 
   it('a replacement of an empty list starts it', () => {
     expect(recordLoad(emptyHistory, { kind: 'replace' }, A)).toEqual({ entries: [A], index: 0 });
+  });
+});
+
+describe('loads under way', () => {
+  it.each([
+    ['traverse', { kind: 'traverse' }],
+    ['push', { kind: 'push' }],
+    ['replace', { kind: 'replace' }],
+    ['reload', { kind: 'replace' }],
+    [null, { kind: 'replace' }],
+  ] as const)('a %s navigation enters the list as %j', (type, load) => {
+    expect(loadKindOf(type)).toEqual(load);
+  });
+
+  it.each<[LoadKind, string, boolean]>([
+    [{ kind: 'push' }, B, true],
+    [{ kind: 'replace' }, B, true],
+    [{ kind: 'push' }, A, false],
+    [{ kind: 'traverse' }, B, false],
+    [{ kind: 'traverseTo', index: 0 }, B, false],
+  ])('a %j load of A that ends on %s is a redirect: %s', (load, url, redirect) => {
+    expect(isRedirect({ load, url: A }, url)).toBe(redirect);
   });
 });

@@ -4,16 +4,27 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 import {
+  absolute,
+  clickRequest,
+  navigationTypeOf,
+  readFrame,
+  submitRequest,
+  watchPage,
+  type NavigationType,
+  type PageRequest,
+} from './frameDom';
+import {
   canGoBack,
   canGoForward,
   currentEntry,
   emptyHistory,
+  isRedirect,
+  loadKindOf,
   recordLoad,
   type FrameHistory,
   type LoadKind,
+  type PendingLoad,
 } from './frameHistory';
-
-type NavigationType = WebViewNavigation['navigationType'];
 
 /** What the frame tells the component; read afresh at every event, so props may change freely. */
 export type FrameCallbacks = {
@@ -26,87 +37,6 @@ export type FrameCallbacks = {
 };
 
 const HOOK_POLL_MS = 30;
-
-/** Targets that stay in the frame when the frame is the whole browser, as on a phone. */
-const SAME_FRAME_TARGETS = new Set(['', '_self', '_top', '_parent']);
-
-function absolute(address: string, base: string): string | null {
-  try {
-    return new URL(address, base).href;
-  } catch {
-    return null;
-  }
-}
-
-/** An element's tag name in capitals; '' for anything else on an event's path (document, window). */
-function tagOf(node: EventTarget | null | undefined): string {
-  const tag = (node as Partial<Element> | null | undefined)?.tagName;
-  return typeof tag === 'string' ? tag.toUpperCase() : '';
-}
-
-function navigationTypeOf(event: NavigateEvent): NavigationType {
-  if (event.navigationType === 'reload') return 'reload';
-  // sourceElement is missing on older engines.
-  const source = (event as Partial<Pick<NavigateEvent, 'sourceElement'>>).sourceElement ?? null;
-  const tag = tagOf(source);
-  if (event.formData || tag === 'FORM' || tag === 'BUTTON' || tag === 'INPUT') return 'formsubmit';
-  if (tag === 'A' || tag === 'AREA') return 'click';
-  return event.userInitiated ? 'click' : 'other';
-}
-
-/** The anchor a click landed on, also inside nested elements. */
-export function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | null {
-  for (const node of event.composedPath()) {
-    const tag = tagOf(node);
-    if ((tag === 'A' || tag === 'AREA') && (node as HTMLAnchorElement).hasAttribute('href')) {
-      return node as HTMLAnchorElement | HTMLAreaElement;
-    }
-  }
-  return null;
-}
-
-/** The address a form submits to, as its submitter or the form names it. */
-function formAction(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
-  const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-  return absolute(action, form.ownerDocument.baseURI);
-}
-
-/** The address a GET form submits to, with its fields as the query. */
-function getFormAddress(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
-  const url = formAction(form, submitter);
-  if (!url) return null;
-  const target = new URL(url);
-  const query = new URLSearchParams();
-  new FormData(form, submitter).forEach((value, name) => {
-    query.append(name, typeof value === 'string' ? value : value.name);
-  });
-  target.search = query.toString();
-  return target.href;
-}
-
-function methodOf(form: HTMLFormElement, submitter: HTMLElement | null): string {
-  return (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
-}
-
-function targetOf(element: { target?: string }): string {
-  return (element.target ?? '').toLowerCase();
-}
-
-/** How a load of the given navigation type enters the back list. */
-function loadKindOf(type: string | null): LoadKind {
-  if (type === 'traverse') return { kind: 'traverse' };
-  if (type === 'push') return { kind: 'push' };
-  return { kind: 'replace' };
-}
-
-/** How the load under way enters the history, and where it was headed. */
-type PendingLoad = { load: LoadKind; url: string };
-
-/** A load that ended on another address than it asked for, without a step through history. */
-function isRedirect(pending: PendingLoad, url: string): boolean {
-  const { kind } = pending.load;
-  return (kind === 'push' || kind === 'replace') && url !== pending.url;
-}
 
 /**
  * Drives one iframe like a phone's web view: every navigation the page starts goes to the filter
@@ -234,27 +164,18 @@ export class FrameController {
   private handleLoad = (): void => {
     if (this.disposed) return;
     const frameWindow = this.frame.contentWindow;
-    let url: string | null = null;
-    let title = '';
-    let readable = false;
-    try {
-      if (frameWindow) {
-        url = frameWindow.location.href;
-        title = frameWindow.document.title;
-        readable = true;
-      }
-    } catch {
-      readable = false;
-    }
+    const page = readFrame(frameWindow);
     // The empty document a new frame starts with.
-    if (readable && url === 'about:blank' && !this.pending) return;
+    if (page?.url === 'about:blank' && !this.pending) return;
 
     const pending = this.pending;
     this.ownNavigation = null;
     this.settle();
 
     const expected = pending?.url ?? currentEntry(this.history) ?? '';
-    if (!readable || url === null) {
+    const title = page?.title ?? '';
+    let url = page?.url ?? expected;
+    if (!page) {
       // An address of the app's origin that cannot be read is the browser's error page.
       if (expected && new URL(expected).origin === window.location.origin) {
         this.callbacks().error({
@@ -265,10 +186,9 @@ export class FrameController {
         this.report('loadEnd', expected, '');
         return;
       }
-      url = expected;
     }
 
-    if (readable && pending && isRedirect(pending, url) && !this.allows(url, 'other')) {
+    if (page && pending && isRedirect(pending, url) && !this.allows(url, 'other')) {
       // The phone's web view asks about a server redirect before following it; here its page has
       // already arrived, so a held-back redirect puts the page before it back. With no page
       // before it, the redirect's page stays.
@@ -279,7 +199,7 @@ export class FrameController {
       }
     }
     this.history = recordLoad(this.history, pending?.load ?? { kind: 'push' }, url);
-    if (readable && frameWindow) this.hook(frameWindow);
+    if (page && frameWindow) this.hook(frameWindow);
     this.report('stateChange', url, title);
     this.report('loadEnd', url, title);
   };
@@ -308,25 +228,19 @@ export class FrameController {
     const document = frameWindow.document;
     if (this.hookedDocuments.has(document)) return;
     this.hookedDocuments.add(document);
-
-    const navigation = (frameWindow as Partial<Pick<Window, 'navigation'>>).navigation;
-    if (navigation) {
-      navigation.addEventListener('navigate', this.handleNavigate);
-      navigation.addEventListener('currententrychange', (event) =>
-        this.handleSameDocumentChange(frameWindow, event.navigationType),
-      );
-    } else {
-      frameWindow.addEventListener('hashchange', () =>
-        this.handleSameDocumentChange(frameWindow, 'push'),
-      );
-    }
-    frameWindow.addEventListener('click', (event) => this.handleClick(event, !navigation));
-    frameWindow.addEventListener('submit', (event) => this.handleSubmit(event, !navigation));
-    frameWindow.open = (address?: string | URL) => {
-      const url = address === undefined ? null : absolute(String(address), document.baseURI);
-      if (url && !this.disposed) this.requestWindow(url);
-      return null;
-    };
+    watchPage(frameWindow, {
+      navigate: this.handleNavigate,
+      sameDocumentChange: (type) => this.handleSameDocumentChange(frameWindow, type),
+      click: (event, handleAll) => {
+        if (!this.disposed) this.act(event, clickRequest(event, handleAll), 'click');
+      },
+      submit: (event, handleAll) => {
+        if (!this.disposed) this.act(event, submitRequest(event, handleAll), 'formsubmit');
+      },
+      openWindow: (url) => {
+        if (!this.disposed) this.requestWindow(url);
+      },
+    });
   }
 
   private handleNavigate = (event: NavigateEvent): void => {
@@ -372,53 +286,13 @@ export class FrameController {
     this.report('stateChange', url, frameWindow.document.title);
   }
 
-  /**
-   * Links that would leave the frame (new windows, the top page) are kept in it. Without the
-   * navigation API every link is handled here.
-   */
-  private handleClick(event: MouseEvent, handleAll: boolean): void {
-    if (this.disposed || event.defaultPrevented || event.button !== 0) return;
-    const anchor = anchorOf(event);
-    if (!anchor) return;
-    const url = absolute(anchor.getAttribute('href') ?? '', anchor.ownerDocument.baseURI);
-    if (!url || url.startsWith('javascript:')) return;
-    const target = targetOf(anchor);
-    if (!SAME_FRAME_TARGETS.has(target) || event.ctrlKey || event.metaKey || event.shiftKey) {
-      event.preventDefault();
-      this.requestWindow(url);
-    } else if (target === '_top' || target === '_parent' || handleAll) {
-      event.preventDefault();
-      this.requestInFrame(url, 'click');
-    }
-  }
-
-  private handleSubmit(event: SubmitEvent, handleAll: boolean): void {
-    if (this.disposed || event.defaultPrevented) return;
-    const form = event.target as HTMLFormElement;
-    if (tagOf(form) !== 'FORM') return;
-    const submitter = event.submitter;
-    const target = (submitter?.getAttribute('formtarget') ?? targetOf(form)).toLowerCase();
-    const isGet = methodOf(form, submitter) === 'get';
-    const url = isGet ? getFormAddress(form, submitter) : formAction(form, submitter);
-    if (!url) return;
-    if (!SAME_FRAME_TARGETS.has(target) && isGet) {
-      event.preventDefault();
-      this.requestWindow(url);
-      return;
-    }
-    if (target !== '' && target !== '_self') {
-      // Submitted into the frame instead; the frame's navigate event then asks the filter.
-      if (submitter?.hasAttribute('formtarget')) submitter.setAttribute('formtarget', '_self');
-      form.target = '_self';
-    }
-    if (!handleAll) return;
-    if (isGet) {
-      event.preventDefault();
-      this.requestInFrame(url, 'formsubmit');
-    } else if (!this.allows(url, 'formsubmit')) {
-      event.preventDefault();
-    } else {
-      this.beginLoad({ kind: 'push' }, url);
-    }
+  /** Takes over what the page asked for; a POST the filter lets through is left to the browser. */
+  private act(event: Event, request: PageRequest | null, navigationType: NavigationType): void {
+    if (!request) return;
+    if (request.to !== 'post') event.preventDefault();
+    if (request.to === 'window') this.requestWindow(request.url);
+    else if (request.to === 'frame') this.requestInFrame(request.url, navigationType);
+    else if (this.allows(request.url, 'formsubmit')) this.beginLoad({ kind: 'push' }, request.url);
+    else event.preventDefault();
   }
 }

@@ -65,3 +65,19 @@ export function recordLoad(history: FrameHistory, load: LoadKind, url: string): 
     }
   }
 }
+
+/** How a load of the given navigation type enters the back list. */
+export function loadKindOf(type: string | null): LoadKind {
+  if (type === 'traverse') return { kind: 'traverse' };
+  if (type === 'push') return { kind: 'push' };
+  return { kind: 'replace' };
+}
+
+/** How the load under way enters the history, and where it was headed. */
+export type PendingLoad = { load: LoadKind; url: string };
+
+/** A load that ended on another address than it asked for, without a step through history. */
+export function isRedirect(pending: PendingLoad, url: string): boolean {
+  const { kind } = pending.load;
+  return (kind === 'push' || kind === 'replace') && url !== pending.url;
+}
