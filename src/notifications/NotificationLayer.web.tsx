@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/colors';
 import { texts } from '../core/texts';
-import { webNotificationCenter, type PageNotification } from './webNotificationCenter';
+import { webNotificationCenter, type PageNotification } from '../push/webNotificationCenter';
 
 const TITLE_LINES = 1;
 const BODY_LINES = 3;
