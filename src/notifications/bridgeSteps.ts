@@ -68,6 +68,8 @@ async function tokenStep(deps: BridgeDeps): Promise<void> {
     deps.setDeviceToken(fresh);
     void deps.syncToken(fresh);
   });
+  // A token still marked for deletion is deleted first: the service then gives a fresh one.
+  await deps.settleTokenDeletion();
   let token: string | null = null;
   try {
     token = await deps.push.getToken();
@@ -180,8 +182,6 @@ function startListeners(deps: BridgeDeps): void {
 export async function runBridge(deps: BridgeDeps): Promise<void> {
   deps.holdLaunchNotification(launchNotificationStep(deps));
   if (deps.platform === 'android') void createChannel(deps);
-  // A token still marked for deletion is deleted first: the service then gives a fresh one.
-  await deps.settleTokenDeletion();
   await tokenStep(deps);
   await permissionStep(deps);
   startListeners(deps);

@@ -1,9 +1,10 @@
 import { logStep, logWarning } from '../core/log';
-import { parseUserRecord, type SessionRecord, type UserRecord } from '../storage/records';
+import { parseUserRecord } from '../storage/records';
+import { rewrittenRecords, type ConfirmedCredentials } from './recordRewrite';
 import { readRecords, readUserText, writeRecordTexts, type StoredRecords } from './sessionRecords';
-import { withSessionRecords } from './sessionWriter';
 
-export type ConfirmedCredentials = { userName: string; password: string };
+export type { ConfirmedCredentials } from './recordRewrite';
+import { withSessionRecords } from './sessionWriter';
 
 /** The stored user's name and user name for the greeting; null when none is stored or readable. */
 export async function storedGreeting(): Promise<{ name: string; userName: string } | null> {
@@ -32,19 +33,6 @@ export async function readStoredRecords(): Promise<StoredRecords | null> {
     logWarning('doVerification', error);
     return null;
   }
-}
-
-/**
- * The stored records with the confirmed credentials: in the user record only `strEmail` and
- * `strPass` change, in the session only `user`; every other field and the field order stay.
- */
-export function rewrittenRecords(
-  user: UserRecord,
-  session: SessionRecord,
-  confirmed: ConfirmedCredentials,
-): StoredRecords {
-  const newUser = { ...user, strEmail: confirmed.userName, strPass: confirmed.password };
-  return { user: newUser, session: { ...session, user: newUser } };
 }
 
 export type ReconfirmationSave = 'saved' | 'recordsMissing' | 'writeFailed';

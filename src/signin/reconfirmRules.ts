@@ -4,10 +4,10 @@ import type { VerificationBody } from '../account/AuthService';
 import { images } from '../core/images';
 import { texts } from '../core/texts';
 import type { AccountResult } from '../account/accountCall';
-import type { ConfirmedCredentials } from '../session/reconfirmation';
+import type { ConfirmedCredentials } from '../session/recordRewrite';
 import type { UserRecord } from '../storage/records';
 
-export { rewrittenRecords, type ConfirmedCredentials } from '../session/reconfirmation';
+export { rewrittenRecords, type ConfirmedCredentials } from '../session/recordRewrite';
 
 export type ReconfirmScene = 'changeUser' | 'changePassword';
 
