@@ -50,6 +50,11 @@ export function startNotificationBridge(): void {
   runBridge(bridgeDeps()).catch((error: unknown) => logWarning('NotificationBridge', error));
 }
 
+/** Tests play a new run of the app in the same process: the next mount starts the bridge again. */
+export function newRunForTests(): void {
+  started = false;
+}
+
 /**
  * Connects the app to push messages. Its work starts at its first mount and runs once per
  * process. It draws nothing on the phones (the web preview's notifications are drawn here).

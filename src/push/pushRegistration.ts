@@ -26,6 +26,9 @@ let renewing: Promise<string | null> | null = null;
 let followingConnection = false;
 const freshTokenWaiters = new Set<() => void>();
 
+// Read once at start, so that a login in a clean state need not wait for the store.
+void loadMark();
+
 function within<T>(promise: Promise<T>, ms: number, late: T): Promise<T> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(late), ms);
@@ -136,6 +139,14 @@ export async function retryTokenDeletion(): Promise<void> {
   await within(runDeletion(marked), DELETION_WAIT_MS, false);
 }
 
+/** Tests play a new run of the app: what is in memory is forgotten, the stored mark is read anew. */
+export function newRunForTests(): void {
+  mark = undefined;
+  deleting = null;
+  renewing = null;
+  freshTokenWaiters.clear();
+}
+
 /** A deletion still marked is tried again each time the device gets its connection back. */
 export function retryTokenDeletionOnReconnect(): void {
   if (followingConnection) return;
@@ -161,11 +172,16 @@ function freshTokenWithin(ms: number): Promise<void> {
 }
 
 /**
- * The token a login sends: a marked deletion is tried first; while a fresh token is on its way
- * (after a deletion), it is waited for at most `FRESH_TOKEN_WAIT_MS`; a marked token is never
- * given, the placeholder is.
+ * The token a login sends. With no deletion marked or under way, the process's token at once.
+ * Else a marked deletion is tried first; while a fresh token is on its way (after a deletion), it
+ * is waited for at most `FRESH_TOKEN_WAIT_MS`; a marked token is never given, the placeholder is.
  */
-export async function tokenForLogin(): Promise<string> {
+export function tokenForLogin(): string | Promise<string> {
+  if (mark === null && !renewing && !deleting) return getDeviceToken();
+  return settledTokenForLogin();
+}
+
+async function settledTokenForLogin(): Promise<string> {
   await retryTokenDeletion();
   if (renewing || deleting) await freshTokenWithin(FRESH_TOKEN_WAIT_MS);
   if (isMarkedForDeletion(getDeviceToken())) initDeviceToken();

@@ -11,7 +11,7 @@ export type SignInRecordTexts = { userText: string; sessionText: string };
  * The token a login body carries: the freshest the push registration has, never one marked for
  * deletion (a pending deletion is tried first), else the placeholder.
  */
-export function loginToken(): Promise<string> {
+export function loginToken(): string | Promise<string> {
   return tokenForLogin();
 }
 

@@ -123,8 +123,7 @@ export function LoginScreen() {
     }
     attemptRunning.current = true;
     dispatch({ type: 'attemptStarted' });
-    // The token is settled first: a pending deletion, a fresh token on its way (bounded).
-    void loginToken().then((token) => {
+    const send = (token: string) => {
       if (!mounted.current) {
         attemptRunning.current = false;
         return;
@@ -134,7 +133,11 @@ export function LoginScreen() {
       void callAccount('doLogin', () => authService.login(body)).then((result) =>
         handleRaceResult(result, body),
       );
-    });
+    };
+    // Mostly the token of the moment; after a deletion it is settled first (bounded).
+    const token = loginToken();
+    if (typeof token === 'string') send(token);
+    else void token.then(send);
   };
 
   return (

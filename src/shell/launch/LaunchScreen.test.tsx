@@ -13,7 +13,7 @@ import { readKey, writeKey } from '../../storage/store';
 import { sampleLoginInfo } from '../../storage/testRecords';
 import { addressSettings } from '../../core/appSettings';
 import { hideNativeSplash } from '../../core/nativeSplash';
-import { registerPushTokenDeletion } from '../../core/deviceToken';
+import * as messaging from '@react-native-firebase/messaging';
 import { LaunchScreen } from './LaunchScreen';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../navigation';
 
@@ -360,8 +360,8 @@ describe('LaunchScreen ending on the splash', () => {
   });
 
   it('"Iniciar sesión con otra cuenta" removes the records, deletes the push token and starts over on the login form', async () => {
-    const deletion = jest.fn(async () => undefined);
-    registerPushTokenDeletion(deletion);
+    const deletion = jest.mocked(messaging).deleteToken;
+    deletion.mockClear();
     await storeBothRecords();
     fetchMock.mockImplementation(async () => jsonResponse({ status: 403, messageCode: 3 }));
     const view = renderLaunch();
@@ -381,8 +381,8 @@ describe('LaunchScreen ending on the splash', () => {
   });
 
   it('when the records cannot be removed, says try again and keeps the splash, the push token and its choices', async () => {
-    const deletion = jest.fn(async () => undefined);
-    registerPushTokenDeletion(deletion);
+    const deletion = jest.mocked(messaging).deleteToken;
+    deletion.mockClear();
     await storeBothRecords();
     fetchMock.mockImplementation(async () => jsonResponse({ status: 403, messageCode: 3 }));
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
