@@ -29,4 +29,3 @@ export function fakePush(answers: Partial<PushService> = {}) {
   } satisfies PushService;
   return { push, listeners };
 }
-

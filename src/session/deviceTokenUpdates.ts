@@ -45,12 +45,7 @@ async function updateDeviceToken(token: string, update: Update): Promise<void> {
     const service = authService;
     update.sent = true;
     const result = await callAccount('updateDeviceToken', () =>
-      service.updateDeviceToken(
-        session.id,
-        session.idSession,
-        token,
-        update.controller.signal,
-      ),
+      service.updateDeviceToken(session.id, session.idSession, token, update.controller.signal),
     );
     if (update.abandoned) {
       logStep('updateDeviceToken', 'abandoned for a sign-out');
@@ -58,7 +53,8 @@ async function updateDeviceToken(token: string, update: Update): Promise<void> {
     }
     const status = result.kind === 'reply' ? replyStatus(result.reply) : undefined;
     if (status !== 200) {
-      if (result.kind === 'reply') logStep('updateDeviceToken refused', String(status ?? 'no status'));
+      if (result.kind === 'reply')
+        logStep('updateDeviceToken refused', String(status ?? 'no status'));
       return;
     }
     await keepToken(session, token, update);

@@ -2,9 +2,9 @@ import { logStep, logWarning } from '../core/log';
 import { parseUserRecord } from '../storage/records';
 import { rewrittenRecords, type ConfirmedCredentials } from './recordRewrite';
 import { readRecords, readUserText, writeRecordTexts, type StoredRecords } from './sessionRecords';
+import { withSessionRecords } from './sessionWriter';
 
 export type { ConfirmedCredentials } from './recordRewrite';
-import { withSessionRecords } from './sessionWriter';
 
 /** The stored user's name and user name for the greeting; null when none is stored or readable. */
 export async function storedGreeting(): Promise<{ name: string; userName: string } | null> {

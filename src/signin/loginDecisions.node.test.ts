@@ -50,7 +50,11 @@ describe('loginOutcome', () => {
       { kind: 'reply', reply: null as unknown as ApiReply },
       { next: 'idle', message: texts.tryAgain },
     ],
-    ['a list as reply', { kind: 'reply', reply: [200] as unknown as ApiReply }, { next: 'idle', message: texts.tryAgain }],
+    [
+      'a list as reply',
+      { kind: 'reply', reply: [200] as unknown as ApiReply },
+      { next: 'idle', message: texts.tryAgain },
+    ],
     [
       'a text as reply',
       { kind: 'reply', reply: 'status 200' as unknown as ApiReply },

@@ -397,6 +397,22 @@ describe('LaunchScreen ending on the splash', () => {
     expect(deletion).not.toHaveBeenCalled();
   });
 
+  it('after a failed "Iniciar sesión con otra cuenta" a second press still reaches the login form', async () => {
+    await storeBothRecords();
+    fetchMock.mockImplementation(async () => jsonResponse({ status: 403, messageCode: 3 }));
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    const view = renderLaunch();
+    await advance(1000);
+    await act(async () => fireEvent.press(otherAccountButton()!));
+    await advance(0);
+    expect(alertMessages()).toEqual(['Inténtelo de nuevo.']);
+
+    await act(async () => fireEvent.press(otherAccountButton()!));
+    await advance(0);
+    expect(view.navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['login']);
+    await expect(readKey(STORAGE_KEYS.session)).resolves.toBeNull();
+  });
+
   it('after a read failure checks again on "Reintentar", and reads the records this time', async () => {
     await storeBothRecords();
     fetchMock.mockImplementation(async () => jsonResponse({ status: 200 }));
@@ -484,6 +500,24 @@ describe('LaunchScreen offline', () => {
     await act(async () => reachabilityListener(connected(true)));
     expect(fetchMock).not.toHaveBeenCalled();
     await act(async () => view.navigation.goBack());
+    await advance(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(view.current()?.name).toBe('webViewPrincipal');
+  });
+
+  it('back in front while still offline sends nothing; the connection then brings exactly one check', async () => {
+    await storeBothRecords();
+    netInfo.fetch.mockResolvedValue(connected(false));
+    const view = renderLaunch();
+    await advance(1000);
+    await act(async () => view.navigation.dispatch(StackActions.push('login')));
+    await act(async () => view.navigation.goBack());
+    await advance(0);
+    expect(view.current()?.name).toBe('auth');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.getByText('Debe conectarse a internet.')).toBeOnTheScreen();
+
+    await act(async () => reachabilityListener(connected(true)));
     await advance(0);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(view.current()?.name).toBe('webViewPrincipal');
