@@ -134,6 +134,24 @@ describe('a start in the background for a push', () => {
     },
   );
 
+  (onIos ? it : it.skip)(
+    'iOS: a messaging library that throws at once is logged like a refusal, and the app draws',
+    async () => {
+      await storeSignedIn();
+      firebase.getIsHeadless.mockImplementation(() => {
+        throw new Error('RNFBMessagingModule not found');
+      });
+      const view = render(<Root />);
+      await advanceInSteps(1500);
+      expect(view.toJSON()).not.toBeNull();
+      expect(requestPaths()).toEqual([expect.stringMatching(/\/v1\/app\/validarsesion$/)]);
+      expect(console.warn).toHaveBeenCalledWith(
+        '[tavensi] getIsHeadless',
+        'Error: RNFBMessagingModule not found',
+      );
+    },
+  );
+
   (onIos ? it.skip : it)(
     'Android: the background handler, registered at the entry, only logs; the root is never asked',
     async () => {
