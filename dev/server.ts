@@ -11,6 +11,7 @@ import { DevState } from './devState';
 import { escapeHtml, renderPage, sendPage } from './html';
 import { portal } from './portal';
 import { devPush } from './push';
+import { devTokenUpdateHold } from './tokenUpdateHold';
 import {
   conferenceService,
   documentViewer,
@@ -77,6 +78,7 @@ export function createDevApp(options: Pick<DevStackOptions, 'distDir' | 'log'> =
   app.use('/.well-known', wellKnownFiles());
   app.use('/tavensi/services/rest/api', accountApi(state));
   app.use('/__dev/push', devPush(state));
+  app.use('/__dev/token-update-hold', devTokenUpdateHold(state));
   app.use('/__dev', devControl(state));
   app.use('/portal', portal(state));
   app.use('/storage', storageHost());
