@@ -248,7 +248,7 @@ export function accountApi(state: DevState): Router {
 
   router.put('/v2/usuarios/:id/deviceToken', (req, res) => {
     void tokenUpdateHold(state)
-      .pass(req, res)
+      .pass(res)
       .then((goOn) => {
         if (goOn) updateDeviceToken(req, res);
       });

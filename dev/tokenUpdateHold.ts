@@ -1,4 +1,4 @@
-import express, { Router, type Request, type Response } from 'express';
+import express, { Router, type Response } from 'express';
 
 import type { DevState } from './devState';
 import { jsonChangesOnly } from './jsonOnly';
@@ -28,14 +28,14 @@ export class TokenUpdateHold {
   }
 
   /** Settles with true once the update may go on; false when its request was closed meanwhile. */
-  async pass(req: Request, res: Response): Promise<boolean> {
+  async pass(res: Response): Promise<boolean> {
     if (!this.held) return true;
     let closed = false;
     res.on('close', () => (closed = !res.writableEnded));
     this.waiting += 1;
     while (this.held) await this.held.released;
     this.waiting -= 1;
-    if (closed || req.destroyed) {
+    if (closed) {
       this.dropped += 1;
       return false;
     }

@@ -12,7 +12,12 @@ const API = '/tavensi/services/rest/api';
 const SERVER_NOT_TOLD =
   'No se pudo cerrar la sesión en el servidor. Inténtelo de nuevo más tarde o ciérrela solo en este teléfono.';
 
-type HoldState = { held: boolean; waiting: number; applied: { token: string }[] };
+type HoldState = {
+  held: boolean;
+  waiting: number;
+  dropped: number;
+  applied: { token: string }[];
+};
 type PushState = { tokens: string[]; listeners: (string | null)[] };
 
 const holdState = async (request: APIRequestContext, origin: string): Promise<HoldState> =>
@@ -59,7 +64,8 @@ test('a sign-out with a token update that never answers reaches the login form w
 
   await holdTokenUpdates(request, dev.origin, false);
   await expect.poll(async () => (await holdState(request, dev.origin)).waiting).toBe(0);
-  expect((await holdState(request, dev.origin)).applied).toEqual([]);
+  // The app abandoned the update: it never reaches the account API's records.
+  expect(await holdState(request, dev.origin)).toMatchObject({ dropped: 1, applied: [] });
   const requests = await dev.requests();
   const logoutAt = requests.findIndex((entry) => entry.path === `${API}/v1/app/logout`);
   expect(logoutAt).toBeGreaterThan(-1);
