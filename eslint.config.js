@@ -12,6 +12,7 @@ const floors = [
     above: [
       'storage',
       'account',
+      'push',
       'session',
       'shell',
       'signin',
@@ -22,7 +23,7 @@ const floors = [
     ],
   },
   {
-    folders: ['storage', 'account'],
+    folders: ['storage', 'account', 'push'],
     above: ['session', 'shell', 'signin', 'portal', 'settings', 'notifications', 'app'],
   },
   {
@@ -49,6 +50,32 @@ function floorRule({ folders, above }) {
     },
   };
 }
+
+/**
+ * "@User" and "@Session" belong to the session: only `src/session/` (and the store itself, in
+ * `src/storage/`) names their keys, so every read, write and removal of the records goes through
+ * the session's operations. Tests stage the store as a phone would hold it, and are left out.
+ */
+const RECORD_KEY_MESSAGE =
+  'The session records belong to src/session/: call its operations instead of the store.';
+const recordKeysRule = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/session/**', 'src/storage/**', 'src/**/*.test.{ts,tsx}', 'src/**/test*.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "MemberExpression[object.name='STORAGE_KEYS'][property.name=/^(user|session)$/]",
+        message: RECORD_KEY_MESSAGE,
+      },
+      { selector: 'Literal[value=/^@(User|Session)$/]', message: RECORD_KEY_MESSAGE },
+      {
+        selector: 'TemplateElement[value.raw=/^@(User|Session)$/]',
+        message: RECORD_KEY_MESSAGE,
+      },
+    ],
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -79,6 +106,7 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...floors.map(floorRule),
+  recordKeysRule,
   {
     files: ['jest.setup.ts', 'src/core/images.ts', 'plugins/**/*.js', '*.config.js', 'jest/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

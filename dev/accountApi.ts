@@ -5,6 +5,7 @@ import express, { Router, type NextFunction, type Request, type Response } from 
 import type { DevState } from './devState';
 import { redactPasswords } from './recentLog';
 import type { Operation, ReplyMode } from './replyModes';
+import { tokenUpdateHold } from './tokenUpdateHold';
 import {
   fullName,
   institutionLogoAddress,
@@ -246,6 +247,14 @@ export function accountApi(state: DevState): Router {
   });
 
   router.put('/v2/usuarios/:id/deviceToken', (req, res) => {
+    void tokenUpdateHold(state)
+      .pass(res)
+      .then((goOn) => {
+        if (goOn) updateDeviceToken(req, res);
+      });
+  });
+
+  function updateDeviceToken(req: Request, res: Response): void {
     const body = bodyOf(res);
     const user = state.users.byId(req.params.id);
     if (!user) {
@@ -257,9 +266,12 @@ export function accountApi(state: DevState): Router {
       return;
     }
     const session = state.apiSessions.get(req.get('strSessionId') ?? '');
-    if (session?.userId === user.id) session.deviceToken = body.strDeviceToken;
+    if (session?.userId === user.id) {
+      session.deviceToken = body.strDeviceToken;
+      tokenUpdateHold(state).noteApplied(body.strDeviceToken);
+    }
     res.json({ status: 200, message: 'OK' });
-  });
+  }
 
   router.use((_req, res) => {
     res.status(404).json({ status: 404, message: 'Not Found' });

@@ -3,6 +3,7 @@ import express, { Router, type NextFunction, type Request, type Response } from 
 import type { DevState } from './devState';
 import { jsonChangesOnly } from './jsonOnly';
 import { applyModeUpdate, defaultModeSettings, REPLY_MODES } from './replyModes';
+import { tokenUpdateHold } from './tokenUpdateHold';
 
 /** Mounted at /__dev: switches and records for tests. */
 export function devControl(state: DevState): Router {
@@ -87,6 +88,7 @@ export function devControl(state: DevState): Router {
 
   router.post('/reset', (_req, res) => {
     state.reset();
+    tokenUpdateHold(state).reset();
     res.status(204).end();
   });
 

@@ -13,6 +13,7 @@ import { portal } from './portal';
 import { conferenceService, documentViewer, formsService } from './outsideServices';
 import { devPush } from './push';
 import { objectStore, storageHost } from './resources';
+import { devTokenUpdateHold } from './tokenUpdateHold';
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_DIST_DIR = path.join(__dirname, '..', 'dist');
@@ -72,6 +73,7 @@ export function createDevApp(options: Pick<DevStackOptions, 'distDir' | 'log'> =
   app.use('/.well-known', wellKnownFiles());
   app.use('/tavensi/services/rest/api', accountApi(state));
   app.use('/__dev/push', devPush(state));
+  app.use('/__dev/token-update-hold', devTokenUpdateHold(state));
   app.use('/__dev', devControl(state));
   app.use('/portal', portal(state));
   app.use('/storage', storageHost());

@@ -197,6 +197,7 @@ test.describe('launch check', () => {
       ((await (await request.get(`${dev.origin}/__dev/push`)).json()) as { listeners: unknown[] })
         .listeners;
     await expect.poll(pushListeners).toEqual([expect.stringMatching(/^dev-push-/)]);
+    const [deleted] = await pushListeners();
 
     await otherAccount.click();
     await expect(loginForm(page)).toBeVisible();
@@ -207,7 +208,16 @@ test.describe('launch check', () => {
         window.localStorage.getItem('secure:@Session'),
       ]),
     ).toEqual([null, null]);
-    await expect.poll(pushListeners).toEqual([null]);
+    // The old token is deleted and a fresh one asked for at once: the page listens with that one.
+    const listensWithFreshToken = async () => {
+      const listening = await pushListeners();
+      return (
+        listening.length === 1 &&
+        listening[0] !== deleted &&
+        /^dev-push-/.test(String(listening[0]))
+      );
+    };
+    await expect.poll(listensWithFreshToken).toBe(true);
     const verifications = (await dev.requests()).filter(
       (entry) => entry.path === VERIFICATION_PATH,
     );

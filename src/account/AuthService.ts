@@ -39,10 +39,16 @@ export class AuthService extends RestClient {
     return this.send('POST', '/v1/app/validarsesion', body, sessionId);
   }
 
-  updateDeviceToken(userId: number, sessionId: string, token: string): Promise<ApiReply> {
+  /** `signal` abandons the request: a sign-out does not wait for it. */
+  updateDeviceToken(
+    userId: number,
+    sessionId: string,
+    token: string,
+    signal?: AbortSignal,
+  ): Promise<ApiReply> {
     logStep('updateDeviceToken...');
     const route = `/v2/usuarios/${String(userId)}/deviceToken`;
-    return this.send('PUT', route, { strDeviceToken: token }, sessionId);
+    return this.send('PUT', route, { strDeviceToken: token }, sessionId, signal);
   }
 
   private async send(
@@ -50,6 +56,7 @@ export class AuthService extends RestClient {
     route: string,
     body: object,
     sessionId?: string,
+    signal?: AbortSignal,
   ): Promise<ApiReply> {
     const headers =
       sessionId === undefined ? this.headers : { ...this.headers, strSessionId: sessionId };
@@ -57,6 +64,7 @@ export class AuthService extends RestClient {
       method,
       headers,
       body: JSON.stringify(body),
+      ...(signal && { signal }),
     });
     return toApiReply(await response.json());
   }

@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, AppState, Platform, type AppStateStatus } from 'react-native';
 import { jsonResponse, mockFetch } from '../account/testFetch';
 import { registerBackgroundMessageHandler } from '../notifications/backgroundMessages';
+import { newRunForTests } from '../notifications/NotificationBridge';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
@@ -48,6 +49,7 @@ function launchedBy(data: Record<string, string> | null) {
 }
 
 beforeEach(() => {
+  newRunForTests();
   jest.useFakeTimers();
   jest.mocked(NetInfo).fetch.mockResolvedValue({ isConnected: true } as NetInfoState);
   fetchMock.mockImplementation(async () => jsonResponse({ status: 200 }));
@@ -79,6 +81,8 @@ describe('a start from a tapped notification', () => {
     await advance(0);
     first.unmount();
 
+    // The next start of the app.
+    newRunForTests();
     launchedBy(null);
     render(<Root />);
     await advanceInSteps(1500);
@@ -127,6 +131,24 @@ describe('a start in the background for a push', () => {
       act(() => changed?.('active'));
       await advanceInSteps(1500);
       expect(requestPaths()).toEqual([expect.stringMatching(/\/v1\/app\/validarsesion$/)]);
+    },
+  );
+
+  (onIos ? it : it.skip)(
+    'iOS: a messaging library that throws at once is logged like a refusal, and the app draws',
+    async () => {
+      await storeSignedIn();
+      firebase.getIsHeadless.mockImplementation(() => {
+        throw new Error('RNFBMessagingModule not found');
+      });
+      const view = render(<Root />);
+      await advanceInSteps(1500);
+      expect(view.toJSON()).not.toBeNull();
+      expect(requestPaths()).toEqual([expect.stringMatching(/\/v1\/app\/validarsesion$/)]);
+      expect(console.warn).toHaveBeenCalledWith(
+        '[tavensi] getIsHeadless',
+        'Error: RNFBMessagingModule not found',
+      );
     },
   );
 

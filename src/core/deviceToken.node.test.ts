@@ -1,10 +1,4 @@
-import {
-  deletePushToken,
-  getDeviceToken,
-  initDeviceToken,
-  registerPushTokenDeletion,
-  setDeviceToken,
-} from './deviceToken';
+import { getDeviceToken, initDeviceToken, setDeviceToken } from './deviceToken';
 
 describe('the device token', () => {
   it.each([
@@ -21,20 +15,5 @@ describe('the device token', () => {
     expect(getDeviceToken()).toMatch(/^none_\d/);
     setDeviceToken('fcm-token');
     expect(getDeviceToken()).toBe('fcm-token');
-  });
-});
-
-describe('the push token deletion', () => {
-  it('does nothing before the push service registers it, then runs what was registered', async () => {
-    await expect(deletePushToken()).resolves.toBeUndefined();
-    const deletion = jest.fn(async () => undefined);
-    registerPushTokenDeletion(deletion);
-    await deletePushToken();
-    expect(deletion).toHaveBeenCalledTimes(1);
-  });
-
-  it('passes on the failure of the registered deletion', async () => {
-    registerPushTokenDeletion(() => Promise.reject(new Error('offline')));
-    await expect(deletePushToken()).rejects.toThrow('offline');
   });
 });

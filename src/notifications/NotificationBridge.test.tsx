@@ -1,13 +1,15 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { render, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { deletePushToken, getDeviceToken, initDeviceToken } from '../core/deviceToken';
-import { NotificationBridge } from './NotificationBridge';
+import { getDeviceToken, initDeviceToken } from '../core/deviceToken';
+import { deletePushToken } from '../push/pushRegistration';
+import { NotificationBridge, newRunForTests } from './NotificationBridge';
 
 const firebase = jest.mocked(messaging);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  newRunForTests();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   initDeviceToken(() => 0.5);
 });
@@ -30,9 +32,12 @@ it('a token from Firebase replaces the placeholder', async () => {
   await waitFor(() => expect(getDeviceToken()).toBe('fcm-token-1'));
 });
 
-it('lets the session delete the registration through Firebase', async () => {
+it('the session deletes the registration through Firebase, then asks for a fresh token at once', async () => {
   render(<NotificationBridge />);
   await waitFor(() => expect(firebase.onMessage).toHaveBeenCalled());
+  firebase.getToken.mockClear().mockResolvedValueOnce('fcm-token-fresh');
   await deletePushToken();
   expect(firebase.deleteToken).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(getDeviceToken()).toBe('fcm-token-fresh'));
+  expect(firebase.getToken).toHaveBeenCalledTimes(1);
 });

@@ -1,18 +1,21 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { showError } from '../core/alerts';
-import { setDeviceToken } from '../core/deviceToken';
 import { holdLaunchNotification } from '../core/launchNotification';
 import { logStep, logWarning } from '../core/log';
 import { RULE_PLATFORM } from '../core/platform';
-import { requestTokenUpdate } from '../session/deviceTokenUpdates';
 import { texts } from '../core/texts';
+import { pushService } from '../push/pushService';
+import {
+  acceptPushToken,
+  retryTokenDeletion,
+  retryTokenDeletionOnReconnect,
+} from '../push/pushRegistration';
+import { requestTokenUpdate } from '../session/deviceTokenUpdates';
 import { navigationRef } from '../shell/navigation';
 import { runBridge, type BridgeDeps } from './bridgeSteps';
 import { NotificationLayer } from './NotificationLayer';
-import { pushService } from './pushService';
 import { storeNotification } from './storeNotification';
-import { registerTokenDeletion } from './tokenDeletion';
 
 function goToAuth(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('auth'));
@@ -24,7 +27,8 @@ function bridgeDeps(): BridgeDeps {
     platform: RULE_PLATFORM,
     logStep,
     logWarning,
-    setDeviceToken,
+    settleTokenDeletion: retryTokenDeletion,
+    setDeviceToken: (token) => void acceptPushToken(token),
     syncToken: requestTokenUpdate,
     storeNotification,
     showTryAgain: () => showError(texts.tryAgain),
@@ -33,14 +37,31 @@ function bridgeDeps(): BridgeDeps {
   };
 }
 
+let started = false;
+
 /**
- * Connects the app to push messages. It stays mounted for the whole run; its work starts at mount
- * and runs once. It draws nothing on the phones (the web preview's notifications are drawn here).
+ * The bridge's work, once per process: the listeners it registers are never removed, so a root
+ * mounted again (the fault screen's "Reintentar") must not register them a second time.
+ */
+export function startNotificationBridge(): void {
+  if (started) return;
+  started = true;
+  retryTokenDeletionOnReconnect();
+  runBridge(bridgeDeps()).catch((error: unknown) => logWarning('NotificationBridge', error));
+}
+
+/** Tests play a new run of the app in the same process: the next mount starts the bridge again. */
+export function newRunForTests(): void {
+  started = false;
+}
+
+/**
+ * Connects the app to push messages. Its work starts at its first mount and runs once per
+ * process. It draws nothing on the phones (the web preview's notifications are drawn here).
  */
 export function NotificationBridge() {
   useEffect(() => {
-    registerTokenDeletion(pushService);
-    runBridge(bridgeDeps()).catch((error: unknown) => logWarning('NotificationBridge', error));
+    startNotificationBridge();
   }, []);
   return <NotificationLayer />;
 }

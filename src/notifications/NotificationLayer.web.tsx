@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../core/colors';
 import { MIN_TOUCH_SIZE, touchBox } from '../core/touchTarget';
 import { texts } from '../core/texts';
-import { webNotificationCenter, type PageNotification } from './webNotificationCenter';
+import { webNotificationCenter, type PageNotification } from '../push/webNotificationCenter';
 
 const TITLE_LINES = 1;
 /** Room the buttons' boxes take above and below their one-line labels. */

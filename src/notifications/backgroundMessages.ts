@@ -36,5 +36,6 @@ export const MAY_START_IN_BACKGROUND = IS_IOS;
 
 /** Whether the system started this run in the background for a push (iOS). */
 export function startedInBackground(): Promise<boolean> {
-  return getIsHeadless(getMessaging(getApp()));
+  // A library that throws at once fails the same way as one that rejects: the caller handles both.
+  return new Promise<boolean>((resolve) => resolve(getIsHeadless(getMessaging(getApp()))));
 }

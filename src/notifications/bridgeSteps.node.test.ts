@@ -4,8 +4,8 @@ import {
   showForegroundMessage,
   showNotificationURL,
 } from './bridgeSteps';
-import { canAskNotificationPermission } from './permissionRule';
-import type { LocalNotification, OpenedNotification, PushService } from './pushTypes';
+import { canAskNotificationPermission } from '../push/permissionRule';
+import type { LocalNotification, OpenedNotification, PushService } from '../push/pushTypes';
 import { fakeDeps, fakePush, opened } from './testPush';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,6 +1,6 @@
 import type { RulePlatform } from '../core/platform';
 import { CHANNEL, localNotificationFor } from './localNotification';
-import type { OpenedNotification, PushMessage, PushService } from './pushTypes';
+import type { OpenedNotification, PushMessage, PushService } from '../push/pushTypes';
 
 /** Everything the bridge's steps touch, passed in so that tests can stand in for each. */
 export type BridgeDeps = {
@@ -8,6 +8,8 @@ export type BridgeDeps = {
   platform: RulePlatform;
   logStep: (step: string, ...details: string[]) => void;
   logWarning: (step: string, error: unknown) => void;
+  /** Settles a push token deletion still pending from an earlier run (bounded); never fails. */
+  settleTokenDeletion: () => Promise<void>;
   setDeviceToken: (token: string) => void;
   /** Tells the account API of a new token when a session is stored; never fails. */
   syncToken: (token: string) => Promise<void>;
@@ -66,6 +68,8 @@ async function tokenStep(deps: BridgeDeps): Promise<void> {
     deps.setDeviceToken(fresh);
     void deps.syncToken(fresh);
   });
+  // A token still marked for deletion is deleted first: the service then gives a fresh one.
+  await deps.settleTokenDeletion();
   let token: string | null = null;
   try {
     token = await deps.push.getToken();

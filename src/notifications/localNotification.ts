@@ -1,6 +1,6 @@
 import type { RulePlatform } from '../core/platform';
 import { texts } from '../core/texts';
-import type { LocalNotification, NotificationChannel, PushMessage } from './pushTypes';
+import type { LocalNotification, NotificationChannel, PushMessage } from '../push/pushTypes';
 
 export const CHANNEL: NotificationChannel = {
   id: 'tavensi-channel',

@@ -169,18 +169,53 @@ describe('token updates in a row', () => {
 });
 
 describe('withTokenUpdatesHeld', () => {
-  it('starts its step once the update under way has been answered and kept', async () => {
+  it('starts its step at once: the update under way is aborted, and its late reply is not kept', async () => {
     void requestTokenUpdate('fcm-2');
     await flush();
-    const seen: (string | undefined)[] = [];
-    const held = withTokenUpdatesHeld(async () => {
-      seen.push((await storedSession())?.deviceToken);
+    const signal = fetchMock.mock.calls[0]![1]?.signal;
+    const seen: { token?: string; unanswered: boolean }[] = [];
+    let endStep!: () => void;
+    const held = withTokenUpdatesHeld(async ({ updateUnanswered }) => {
+      seen.push({ token: (await storedSession())?.deviceToken, unanswered: updateUnanswered });
+      await new Promise<void>((resolve) => (endStep = resolve));
     });
     await flush();
-    expect(seen).toEqual([]);
+    expect(signal?.aborted).toBe(true);
+    expect(seen).toEqual([{ token: 'fcm-old', unanswered: true }]);
+    // A client that cannot abort still answers: the reply goes nowhere.
     await answer('fcm-2');
+    expect((await storedSession())?.deviceToken).toBe('fcm-old');
+    endStep();
     await held;
-    expect(seen).toEqual(['fcm-2']);
+  });
+
+  it('an update not sent yet when the step starts is dropped, and counts as answered', async () => {
+    void requestTokenUpdate('fcm-2');
+    let unanswered: boolean | undefined;
+    await withTokenUpdatesHeld(async (held) => {
+      unanswered = held.updateUnanswered;
+    });
+    await flush();
+    expect(unanswered).toBe(false);
+    expect(sentTokens()).toEqual([]);
+  });
+
+  it('a token given during the step, while the abandoned update ends, is sent only after it', async () => {
+    void requestTokenUpdate('fcm-2');
+    await flush();
+    let endStep!: () => void;
+    const held = withTokenUpdatesHeld(() => new Promise<void>((resolve) => (endStep = resolve)));
+    void requestTokenUpdate('fcm-3');
+    // The aborted request ends while the step still runs.
+    await answer('fcm-2', new DOMException('Aborted', 'AbortError'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(sentTokens()).toEqual(['fcm-2']);
+    endStep();
+    await held;
+    await flush();
+    expect(sentTokens()).toEqual(['fcm-2', 'fcm-3']);
+    await answer('fcm-3');
+    expect((await storedSession())?.deviceToken).toBe('fcm-3');
   });
 
   it('sends nothing while its step runs; afterwards the newest token goes if a session is left', async () => {

@@ -1,10 +1,10 @@
-import { replyStatus, type ApiReply } from '../account/apiReply';
+import { callAccount } from '../account/accountCall';
+import { replyStatus } from '../account/apiReply';
 import { AuthService } from '../account/AuthService';
-import { raceReply } from '../account/replyRace';
 import { logStep, logWarning } from '../core/log';
-import { STORAGE_KEYS } from '../storage/keys';
-import { parseSessionRecord, type SessionRecord } from '../storage/records';
-import { readKey, writeKey } from '../storage/store';
+import { isMarkedForDeletion } from '../push/pushRegistration';
+import type { SessionRecord } from '../storage/records';
+import { readSessionRecord, writeSessionRecord } from './sessionRecords';
 import { withSessionRecords } from './sessionWriter';
 
 /*
@@ -13,8 +13,9 @@ import { withSessionRecords } from './sessionWriter';
  * start or a refresh knows when the API has to be told, and a logout names the right one.
  *
  * Updates run one at a time and only the newest token waits: a reply for an older token is kept
- * before the newer one is sent, never after. While held (a sign-out), none is sent; the newest
- * asked for meanwhile goes afterwards, and finds no session if the sign-out removed it.
+ * before the newer one is sent, never after. A sign-out holds them: the update under way is
+ * abandoned (its request aborted, its reply ignored) and none is sent until the sign-out has
+ * ended; the newest asked for meanwhile goes afterwards, and finds no session if it was removed.
  */
 
 let authService: AuthService | undefined;
@@ -22,42 +23,41 @@ let wanted: string | null = null;
 let running: Promise<void> | null = null;
 let holds = 0;
 
-function sendUpdate(session: SessionRecord, token: string): Promise<ApiReply> {
-  authService ??= new AuthService();
-  const service = authService;
-  // A call that throws at once fails the same way as a rejected one.
-  const call = new Promise<ApiReply>((resolve) =>
-    resolve(service.updateDeviceToken(session.id, session.idSession, token)),
-  );
-  return raceReply(call);
-}
-
-async function readSession(): Promise<SessionRecord | null> {
-  const text = await readKey(STORAGE_KEYS.session);
-  return text === null ? null : parseSessionRecord(text);
-}
+type Update = { controller: AbortController; sent: boolean; abandoned: boolean };
+let underWay: Update | null = null;
 
 /** On a 200 the record keeps the token, unless a sign-out or another sign-in came meanwhile. */
-function keepToken(sentFor: SessionRecord, token: string): Promise<void> {
+function keepToken(sentFor: SessionRecord, token: string, update: Update): Promise<void> {
   return withSessionRecords(async () => {
-    const current = await readSession();
+    if (update.abandoned) return;
+    const current = await readSessionRecord();
     if (current === null || current.idSession !== sentFor.idSession) return;
-    await writeKey(STORAGE_KEYS.session, JSON.stringify({ ...current, deviceToken: token }));
+    await writeSessionRecord({ ...current, deviceToken: token });
   });
 }
 
 /** A failure is logged and tried again at the next change or start; the user sees nothing. */
-async function updateDeviceToken(token: string): Promise<void> {
+async function updateDeviceToken(token: string, update: Update): Promise<void> {
   try {
-    const session = await withSessionRecords(readSession);
-    if (session === null || session.deviceToken === token) return;
-    const reply = await sendUpdate(session, token);
-    const status = replyStatus(reply);
-    if (status !== 200) {
-      logStep('updateDeviceToken refused', String(status ?? 'no status'));
+    const session = await withSessionRecords(readSessionRecord);
+    if (session === null || session.deviceToken === token || update.abandoned) return;
+    authService ??= new AuthService();
+    const service = authService;
+    update.sent = true;
+    const result = await callAccount('updateDeviceToken', () =>
+      service.updateDeviceToken(session.id, session.idSession, token, update.controller.signal),
+    );
+    if (update.abandoned) {
+      logStep('updateDeviceToken', 'abandoned for a sign-out');
       return;
     }
-    await keepToken(session, token);
+    const status = result.kind === 'reply' ? replyStatus(result.reply) : undefined;
+    if (status !== 200) {
+      if (result.kind === 'reply')
+        logStep('updateDeviceToken refused', String(status ?? 'no status'));
+      return;
+    }
+    await keepToken(session, token, update);
   } catch (error) {
     logWarning('updateDeviceToken', error);
   }
@@ -67,7 +67,13 @@ async function runUpdates(): Promise<void> {
   while (wanted !== null && holds === 0) {
     const token = wanted;
     wanted = null;
-    await updateDeviceToken(token);
+    const update: Update = { controller: new AbortController(), sent: false, abandoned: false };
+    underWay = update;
+    try {
+      await updateDeviceToken(token, update);
+    } finally {
+      if (underWay === update) underWay = null;
+    }
   }
 }
 
@@ -83,22 +89,37 @@ function startUpdates(): Promise<void> {
 
 /**
  * Tells the account API the phone's token when a session is stored and its record names another
- * one. Settles once the updates asked for so far have run (or at once while they are held).
+ * one. A token marked for deletion is never sent. Settles once the updates asked for so far have
+ * run (or at once while they are held).
  */
 export function requestTokenUpdate(token: string): Promise<void> {
+  if (isMarkedForDeletion(token)) return Promise.resolve();
   wanted = token;
   return startUpdates();
 }
 
+/** What a held step learns of the update it stopped. */
+export type HeldUpdates = {
+  /** An update was sent and not answered: the API may hold a newer token than the record. */
+  updateUnanswered: boolean;
+};
+
 /**
- * Runs `step` (a sign-out) with token updates held: the update under way ends first, so the
- * records name the token the API holds, and none is sent until `step` has ended.
+ * Runs `step` (a sign-out) with token updates held. It starts at once: an update under way is
+ * abandoned, never waited for, so the records name the token last confirmed; none is sent until
+ * `step` has ended.
  */
-export async function withTokenUpdatesHeld<T>(step: () => Promise<T>): Promise<T> {
+export async function withTokenUpdatesHeld<T>(step: (held: HeldUpdates) => Promise<T>): Promise<T> {
   holds += 1;
+  const stopped = underWay;
+  let updateUnanswered = false;
+  if (stopped && !stopped.abandoned) {
+    stopped.abandoned = true;
+    updateUnanswered = stopped.sent;
+    stopped.controller.abort();
+  }
   try {
-    if (running) await running;
-    return await step();
+    return await step({ updateUnanswered });
   } finally {
     holds -= 1;
     if (holds === 0 && wanted !== null) void startUpdates();

@@ -2,17 +2,19 @@ import * as SecureStore from 'expo-secure-store';
 import { jsonResponse, textResponse } from '../account/testFetch';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
 import { addressSettings } from '../core/appSettings';
-import { registerPushTokenDeletion, setDeviceToken } from '../core/deviceToken';
+import * as messaging from '@react-native-firebase/messaging';
+import { setDeviceToken } from '../core/deviceToken';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
 import { loginInfo } from '../storage/testRecords';
+import type { AccountResult } from '../account/accountCall';
+import { DELETION_WAIT_MS } from '../push/pushRegistration';
 import {
   logoutOutcome,
   runSignOut,
   signOutOnThisPhone,
   signOutStart,
-  type LogoutResult,
   type SignOutResult,
   type SignOutStart,
 } from './signOut';
@@ -70,13 +72,18 @@ describe('signOutStart', () => {
 });
 
 describe('logoutOutcome', () => {
-  const reply = (fields: Record<string, unknown>): LogoutResult => ({
+  const reply = (fields: Record<string, unknown>): AccountResult => ({
     kind: 'reply',
     reply: fields,
   });
-  it.each<[string, LogoutResult, ReturnType<typeof logoutOutcome>]>([
+  it.each<[string, AccountResult, ReturnType<typeof logoutOutcome>]>([
     ['200', reply({ status: 200 }), 'signedOut'],
     ['"200" as text', reply({ status: '200' }), 'signedOut'],
+    // Only 200 ends the session: another success-looking number does not.
+    ['204', reply({ status: 204 }), 'serverNotTold'],
+    ['201', reply({ status: 201 }), 'serverNotTold'],
+    ['0', reply({ status: 0 }), 'serverNotTold'],
+    ['-1', reply({ status: -1 }), 'serverNotTold'],
     ['408 of the time-out', reply({ status: 408, message: 'Request Timeout' }), 'serverNotTold'],
     ['403', reply({ status: 403 }), 'serverNotTold'],
     ['404', reply({ status: 404 }), 'serverNotTold'],
@@ -89,7 +96,8 @@ describe('logoutOutcome', () => {
 });
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-const tokenDeletion = jest.fn<Promise<void>, []>();
+// The phone's push token deletion, as Firebase is asked for it.
+const tokenDeletion = jest.mocked(messaging).deleteToken;
 
 async function storedRecords() {
   return [await readKey(STORAGE_KEYS.user), await readKey(STORAGE_KEYS.session)];
@@ -111,7 +119,6 @@ beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
   tokenDeletion.mockReset();
   tokenDeletion.mockResolvedValue(undefined);
-  registerPushTokenDeletion(tokenDeletion);
 });
 
 describe('runSignOut', () => {
@@ -141,6 +148,8 @@ describe('runSignOut', () => {
   type Answer = [string, () => Promise<Response>];
   it.each<Answer>([
     ['408 from the API', async () => jsonResponse({ status: 408 })],
+    ['204', async () => jsonResponse({ status: 204 })],
+    ['0', async () => jsonResponse({ status: 0 })],
     ['404', async () => jsonResponse({ status: 404 })],
     ['500', async () => jsonResponse({ status: 500 }, 500)],
     ['a reply without status', async () => jsonResponse({ info: {} })],
@@ -192,15 +201,19 @@ describe('signOutOnThisPhone', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('does not wait for the deletion, which needs the network, and only logs its failure', async () => {
+  it('waits for a deletion that does not answer a bounded moment, then goes on', async () => {
     await storeRecords();
-    tokenDeletion.mockImplementation(() => new Promise(() => undefined));
-    await expect(signOutOnThisPhone()).resolves.toBe(true);
-
-    tokenDeletion.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
-    await expect(signOutOnThisPhone()).resolves.toBe(true);
+    let answer!: () => void;
+    tokenDeletion.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    let ended = false;
+    void signOutOnThisPhone().then(() => (ended = true));
+    await jest.advanceTimersByTimeAsync(DELETION_WAIT_MS - 1);
+    expect(ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
+    expect(logLines.join('\n')).toContain('push token deletion pending');
+    answer();
     await flush();
-    expect(logLines.join('\n')).toContain('deleteToken');
   });
 
   it('when the records cannot be removed answers false and keeps the push registration', async () => {

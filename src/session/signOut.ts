@@ -1,12 +1,11 @@
-import { replyStatus, type ApiReply } from '../account/apiReply';
+import { callAccount, type AccountResult } from '../account/accountCall';
+import { replyStatus } from '../account/apiReply';
 import { AuthService, type LogoutBody } from '../account/AuthService';
-import { raceReply } from '../account/replyRace';
-import { deletePushToken } from '../core/deviceToken';
 import { logStep, logWarning } from '../core/log';
-import { STORAGE_KEYS } from '../storage/keys';
+import { deletePushToken } from '../push/pushRegistration';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
-import { readKey, removeKeys } from '../storage/store';
 import { withTokenUpdatesHeld } from './deviceTokenUpdates';
+import { readRecordTexts, removeRecords } from './sessionRecords';
 import { withSessionRecords } from './sessionWriter';
 
 export type LogoutRequest = { body: LogoutBody; sessionId: string };
@@ -20,9 +19,6 @@ export type SignOutStart =
   | { kind: 'recordsMissing' }
   | { kind: 'recordsUnreadable' };
 
-/** How the logout race ended: a reply (the API's or the time-out's), or a failure. */
-export type LogoutResult = { kind: 'reply'; reply: ApiReply } | { kind: 'failure' };
-
 /**
  * Where a sign-out ends. `signedOut` and `recordsMissing` leave the phone without a session;
  * `serverNotTold` leaves everything as it was, for the user to try again or sign out on this
@@ -31,7 +27,7 @@ export type LogoutResult = { kind: 'reply'; reply: ApiReply } | { kind: 'failure
 export type SignOutResult = 'signedOut' | 'recordsMissing' | 'recordsUnreadable' | 'serverNotTold';
 
 /**
- * The body names the token kept with the session at sign-in: that is the one the API holds for
+ * The body names the token kept with the session: that is the one the API was last told of for
  * this device, whatever the push registration has given the process since.
  */
 export function signOutStart(userText: string | null, sessionText: string | null): SignOutStart {
@@ -52,8 +48,8 @@ export function signOutStart(userText: string | null, sessionText: string | null
   }
 }
 
-/** Only a 200 tells that the server has ended the session. */
-export function logoutOutcome(result: LogoutResult): 'signedOut' | 'serverNotTold' {
+/** Only a reply whose `status` is 200 tells that the server has ended the session. */
+export function logoutOutcome(result: AccountResult): 'signedOut' | 'serverNotTold' {
   return result.kind === 'reply' && replyStatus(result.reply) === 200
     ? 'signedOut'
     : 'serverNotTold';
@@ -69,8 +65,7 @@ function signOutService(): AuthService {
 
 async function readSignOutStart(): Promise<SignOutStart> {
   try {
-    const userText = await readKey(STORAGE_KEYS.user);
-    const sessionText = await readKey(STORAGE_KEYS.session);
+    const [userText, sessionText] = await readRecordTexts();
     return signOutStart(userText, sessionText);
   } catch (error) {
     logWarning('signOut records not read', error);
@@ -78,46 +73,50 @@ async function readSignOutStart(): Promise<SignOutStart> {
   }
 }
 
-function sendLogout({ body, sessionId }: LogoutRequest): Promise<LogoutResult> {
-  let call: Promise<ApiReply>;
-  try {
-    call = signOutService().logout(body, sessionId);
-  } catch (error) {
-    call = Promise.reject(error);
-  }
-  return raceReply(call).then(
-    (reply): LogoutResult => ({ kind: 'reply', reply }),
-    (error: unknown): LogoutResult => {
-      logWarning('logout failed', error);
-      return { kind: 'failure' };
-    },
-  );
+function sendLogout({ body, sessionId }: LogoutRequest): Promise<AccountResult> {
+  return callAccount('logout failed', () => signOutService().logout(body, sessionId));
 }
 
 /** Removes "@User" and "@Session" in one step of the session writer. */
 function removeSessionRecords(): Promise<void> {
-  return withSessionRecords(() => removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session]));
+  return withSessionRecords(removeRecords);
 }
 
-function removeSessionRecordsQuietly(step: string): Promise<void> {
-  return removeSessionRecords().catch((error: unknown) => logWarning(step, error));
+/**
+ * The end of a session the server was not told of: the records go, then the phone's push token,
+ * so that no notification for the account that left reaches the phone. The deletion is waited for
+ * a bounded moment; one that fails or takes longer stays marked and is tried again. Throws when
+ * the records could not be removed; the push token is then kept.
+ */
+export async function endSessionOnThisPhone(step: string): Promise<void> {
+  logStep(step);
+  await removeSessionRecords();
+  if (!(await deletePushToken())) logStep(step, 'push token deletion pending');
+}
+
+async function endSessionOnThisPhoneQuietly(step: string): Promise<void> {
+  try {
+    await endSessionOnThisPhone(step);
+  } catch (error) {
+    logWarning(`${step} records not removed`, error);
+  }
 }
 
 /**
  * Tells the account API that the session ends, then removes the stored records. It needs nothing
- * from the screen that started it, so its outcome holds after that screen is gone. No token update
- * crosses it: the logout names the token the API holds, and none goes after it.
+ * from the screen that started it, so its outcome holds after that screen is gone. It starts at
+ * once, whatever token update is under way, and no token update crosses it.
  */
 export function runSignOut(): Promise<SignOutResult> {
-  return withTokenUpdatesHeld(signOutSteps);
+  return withTokenUpdatesHeld(({ updateUnanswered }) => signOutSteps(updateUnanswered));
 }
 
-async function signOutSteps(): Promise<SignOutResult> {
+async function signOutSteps(updateUnanswered: boolean): Promise<SignOutResult> {
   logStep('signOut');
   const start = await readSignOutStart();
   if (start.kind === 'recordsMissing') {
-    // Half a session cannot be told to the server, nor used: what is left goes.
-    await removeSessionRecordsQuietly('signOut remaining record not removed');
+    // Half a session cannot be told to the server, nor used: what is left goes, with the token.
+    await endSessionOnThisPhoneQuietly('signOut remaining record');
     return 'recordsMissing';
   }
   if (start.kind === 'recordsUnreadable') return 'recordsUnreadable';
@@ -127,29 +126,28 @@ async function signOutSteps(): Promise<SignOutResult> {
   logStep('signOut outcome', outcome);
   if (outcome === 'signedOut') {
     // Not awaited: the login form shows at once, and a failed removal is not the user's concern.
-    void removeSessionRecordsQuietly('signOut records not removed');
+    void removeSessionRecords().catch((error: unknown) =>
+      logWarning('signOut records not removed', error),
+    );
+    // The abandoned update may have given the API a token the logout did not name.
+    if (updateUnanswered) void deletePushToken();
   }
   return outcome;
 }
 
 /**
  * Ends the session on this phone alone, when the server cannot be told: the records go, and so
- * does the phone's push registration, so the user's notifications stop reaching it. False when
- * the records could not be removed; the push registration is then kept too.
+ * does the phone's push token. False when the records could not be removed; the token is then
+ * kept too.
  */
 export function signOutOnThisPhone(): Promise<boolean> {
-  return withTokenUpdatesHeld(signOutOnThisPhoneSteps);
-}
-
-async function signOutOnThisPhoneSteps(): Promise<boolean> {
-  logStep('signOutOnThisPhone');
-  try {
-    await removeSessionRecords();
-  } catch (error) {
-    logWarning('signOutOnThisPhone records not removed', error);
-    return false;
-  }
-  // Not awaited: the deletion needs the network, which may be what is missing.
-  deletePushToken().catch((error: unknown) => logWarning('deleteToken', error));
-  return true;
+  return withTokenUpdatesHeld(async () => {
+    try {
+      await endSessionOnThisPhone('signOutOnThisPhone');
+      return true;
+    } catch (error) {
+      logWarning('signOutOnThisPhone records not removed', error);
+      return false;
+    }
+  });
 }

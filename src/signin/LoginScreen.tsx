@@ -1,8 +1,8 @@
 import { useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { callAccount, type AccountResult } from '../account/accountCall';
 import type { ApiReply } from '../account/apiReply';
 import { AuthService, type LoginBody } from '../account/AuthService';
-import { raceReply } from '../account/replyRace';
 import { showError } from '../core/alerts';
 import { colors } from '../core/colors';
 import { getDeviceToken } from '../core/deviceToken';
@@ -15,6 +15,7 @@ import { texts } from '../core/texts';
 import { useConnectionStatus } from '../shell/useConnectionStatus';
 import { useMountedRef } from '../core/useMountedRef';
 import { requestTokenUpdate } from '../session/deviceTokenUpdates';
+import { loginToken, removeRefusedSignIn, saveSignIn } from '../session/signIn';
 import { parseUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
 import { FORM_LESS_WIDTH } from './formWidth';
@@ -25,10 +26,8 @@ import {
   isAdmittedRole,
   loginOutcome,
   loginReducer,
-  type LoginRaceResult,
 } from './loginDecisions';
 import { buildSignInRecords } from './signInRecords';
-import { removeSignInRecords, storeSignInRecords } from './signInSave';
 import { FormBusyIndicator } from './FormBusyIndicator';
 import { SubmitButton } from './SubmitButton';
 
@@ -72,11 +71,7 @@ export function LoginScreen() {
       if (mounted.current) goToScene('webViewPrincipal', { url: signInLink(user) });
       return;
     }
-    try {
-      await removeSignInRecords();
-    } catch (error) {
-      logWarning('_showUrlCC', error);
-    }
+    await removeRefusedSignIn();
     endAttempt(texts.tryAgain);
   };
 
@@ -94,7 +89,7 @@ export function LoginScreen() {
     let sessionText: string | null;
     try {
       const records = buildSignInRecords(info, typedPassword, sentToken);
-      [userText, sessionText] = await storeSignInRecords(records);
+      [userText, sessionText] = await saveSignIn(records);
     } catch (error) {
       logWarning('_saveUserInfo', error);
       endAttempt(texts.tryAgain);
@@ -103,7 +98,7 @@ export function LoginScreen() {
     await _showUrlCC(userText, sessionText);
   };
 
-  const handleRaceResult = (result: LoginRaceResult, body: LoginBody) => {
+  const handleRaceResult = (result: AccountResult, body: LoginBody) => {
     if (!mounted.current) return;
     const outcome = loginOutcome(result);
     if (outcome.next === 'saveUserInfo') {
@@ -121,7 +116,6 @@ export function LoginScreen() {
     logStep('doLogin');
     const typedUsername = username.current?.getValue() ?? '';
     const typedPassword = password.current?.getValue() ?? '';
-    const body = buildLoginBody(typedUsername, typedPassword, OS_NAME, getDeviceToken());
     if (!connectionRef.current) {
       // Nothing is sent and the form keeps what was typed.
       showError(texts.mustConnect);
@@ -129,17 +123,21 @@ export function LoginScreen() {
     }
     attemptRunning.current = true;
     dispatch({ type: 'attemptStarted' });
-    // A call that throws at once becomes a failed request, as a rejected one does.
-    const call = new Promise<ApiReply>((resolve) => resolve(authService.login(body)));
-    // The race settles once: whichever side comes later is ignored.
-    raceReply(call).then(
-      (reply) => handleRaceResult({ kind: 'reply', reply }, body),
-      (error: unknown) => {
-        // By name only: a parse error quotes the reply's text.
-        logWarning('doLogin', error);
-        handleRaceResult({ kind: 'failure' }, body);
-      },
-    );
+    const send = (token: string) => {
+      if (!mounted.current) {
+        attemptRunning.current = false;
+        return;
+      }
+      const body = buildLoginBody(typedUsername, typedPassword, OS_NAME, token);
+      // The race settles once: whichever side comes later is ignored.
+      void callAccount('doLogin', () => authService.login(body)).then((result) =>
+        handleRaceResult(result, body),
+      );
+    };
+    // Mostly the token of the moment; after a deletion it is settled first (bounded).
+    const token = loginToken();
+    if (typeof token === 'string') send(token);
+    else void token.then(send);
   };
 
   return (

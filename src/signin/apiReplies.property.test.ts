@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { toApiReply } from '../account/apiReply';
+import { toApiReply, type ApiReply } from '../account/apiReply';
 import { texts } from '../core/texts';
 import { checkProperty } from '../core/testProperty';
-import { launchOutcome, type VerificationResult } from '../shell/launch/launchCheck';
+import type { AccountResult as VerificationResult } from '../account/accountCall';
+import { launchOutcome } from '../shell/launch/launchCheck';
 import { buildUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
 import { loginInfo } from '../storage/testRecords';
@@ -44,7 +45,7 @@ describe('any JSON value as an account API reply', () => {
   it('leads the login, the launch check and the re-confirmation each to an outcome of their own', () => {
     checkProperty(
       fc.property(body, (reply) => {
-        const login = loginOutcome({ kind: 'reply', reply });
+        const login = loginOutcome({ kind: 'reply', reply: reply as ApiReply });
         if (login.next === 'saveUserInfo')
           expect(login.info).toBe((reply as { info?: unknown }).info);
         else expect([undefined, texts.tryAgain, texts.wrongCredentials]).toContain(login.message);

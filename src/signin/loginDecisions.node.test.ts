@@ -1,11 +1,8 @@
 import { texts } from '../core/texts';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
-import {
-  buildLoginBody,
-  isAdmittedRole,
-  loginOutcome,
-  type LoginRaceResult,
-} from './loginDecisions';
+import type { AccountResult } from '../account/accountCall';
+import type { ApiReply } from '../account/apiReply';
+import { buildLoginBody, isAdmittedRole, loginOutcome } from './loginDecisions';
 import { buildSignInRecords } from './signInRecords';
 import { loginInfo } from '../storage/testRecords';
 
@@ -24,7 +21,7 @@ describe('login body', () => {
 
 describe('loginOutcome', () => {
   const info = loginInfo();
-  it.each<[string, LoginRaceResult, ReturnType<typeof loginOutcome>]>([
+  it.each<[string, AccountResult, ReturnType<typeof loginOutcome>]>([
     ['status 200', { kind: 'reply', reply: { status: 200, info } }, { next: 'saveUserInfo', info }],
     [
       'status "200"',
@@ -50,13 +47,17 @@ describe('loginOutcome', () => {
     ['no status', { kind: 'reply', reply: {} }, { next: 'idle', message: texts.wrongCredentials }],
     [
       'a reply that is not an object',
-      { kind: 'reply', reply: null },
+      { kind: 'reply', reply: null as unknown as ApiReply },
       { next: 'idle', message: texts.tryAgain },
     ],
-    ['a list as reply', { kind: 'reply', reply: [200] }, { next: 'idle', message: texts.tryAgain }],
+    [
+      'a list as reply',
+      { kind: 'reply', reply: [200] as unknown as ApiReply },
+      { next: 'idle', message: texts.tryAgain },
+    ],
     [
       'a text as reply',
-      { kind: 'reply', reply: 'status 200' },
+      { kind: 'reply', reply: 'status 200' as unknown as ApiReply },
       { next: 'idle', message: texts.tryAgain },
     ],
     ['the request failing', { kind: 'failure' }, { next: 'idle', message: texts.tryAgain }],

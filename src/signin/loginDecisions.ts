@@ -1,3 +1,4 @@
+import type { AccountResult } from '../account/accountCall';
 import { replyStatus, type ApiReply } from '../account/apiReply';
 import type { LoginBody } from '../account/AuthService';
 import { numericValue } from '../core/numericValue';
@@ -13,17 +14,15 @@ export function buildLoginBody(
   return { strEmail: username, strPassword: password, os, strDeviceToken: deviceToken };
 }
 
-/** How the reply race of one attempt ended: a reply of either side, or the request failing. */
-export type LoginRaceResult = { kind: 'reply'; reply: unknown } | { kind: 'failure' };
-
 export type LoginOutcome =
   { next: 'saveUserInfo'; info: ApiReply['info'] } | { next: 'idle'; message?: string };
 
-function isExaminable(reply: unknown): reply is ApiReply {
+function isExaminable(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && !Array.isArray(reply);
 }
 
-export function loginOutcome(result: LoginRaceResult): LoginOutcome {
+/** A reply that is not an object is taken as a failed request, as the account service does. */
+export function loginOutcome(result: AccountResult): LoginOutcome {
   if (result.kind === 'failure' || !isExaminable(result.reply)) {
     return { next: 'idle', message: texts.tryAgain };
   }

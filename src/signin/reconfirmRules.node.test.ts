@@ -1,5 +1,5 @@
 import { texts } from '../core/texts';
-import type { VerificationResult } from '../shell/launch/launchCheck';
+import type { AccountResult as VerificationResult } from '../account/accountCall';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { sampleLoginInfo } from '../storage/testRecords';
 import {

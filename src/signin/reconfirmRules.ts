@@ -3,8 +3,11 @@ import type { ImageSourcePropType } from 'react-native';
 import type { VerificationBody } from '../account/AuthService';
 import { images } from '../core/images';
 import { texts } from '../core/texts';
-import type { VerificationResult } from '../shell/launch/launchCheck';
-import type { SessionRecord, UserRecord } from '../storage/records';
+import type { AccountResult } from '../account/accountCall';
+import type { ConfirmedCredentials } from '../session/recordRewrite';
+import type { UserRecord } from '../storage/records';
+
+export { rewrittenRecords, type ConfirmedCredentials } from '../session/recordRewrite';
 
 export type ReconfirmScene = 'changeUser' | 'changePassword';
 
@@ -101,8 +104,6 @@ export function localCheck(
   return null;
 }
 
-export type ConfirmedCredentials = { userName: string; password: string };
-
 export function confirmedCredentials(
   variant: ReconfirmVariant,
   user: UserRecord,
@@ -117,22 +118,9 @@ export function reconfirmBody(user: UserRecord, confirmed: ConfirmedCredentials)
   return { nuserid: user.nIdUser, susername: confirmed.userName, spassword: confirmed.password };
 }
 
-/**
- * The stored records with the confirmed credentials: in the user record only `strEmail` and
- * `strPass` change, in the session only `user`; every other field and the field order stay.
- */
-export function rewrittenRecords(
-  user: UserRecord,
-  session: SessionRecord,
-  confirmed: ConfirmedCredentials,
-): { user: UserRecord; session: SessionRecord } {
-  const newUser = { ...user, strEmail: confirmed.userName, strPass: confirmed.password };
-  return { user: newUser, session: { ...session, user: newUser } };
-}
-
 export type VerificationOutcome = { next: 'saveUserInfo' } | { next: 'idle'; message: string };
 
-export function verificationOutcome(result: VerificationResult): VerificationOutcome {
+export function verificationOutcome(result: AccountResult): VerificationOutcome {
   if (result.kind === 'failure') return { next: 'idle', message: texts.tryAgain };
   switch (replyStatus(result.reply)) {
     case 200:

@@ -5,7 +5,11 @@ import { protectedKeyName } from '../storage/protectedStore';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, removeKeys, writeKey } from '../storage/store';
 import { sampleLoginInfo } from '../storage/testRecords';
-import { saveUserInfo } from './reconfirmSteps';
+import { AuthService } from '../account/AuthService';
+import { jsonResponse } from '../account/testFetch';
+import { requestTokenUpdate } from '../session/deviceTokenUpdates';
+import { reconfirmVariants } from './reconfirmRules';
+import { saveUserInfo, verifyAndSave } from './reconfirmSteps';
 
 const mockedSecureStore = SecureStore as jest.Mocked<typeof SecureStore>;
 
@@ -64,5 +68,39 @@ describe('saveUserInfo', () => {
     });
     expect(mockedSecureStore.setItemAsync).toHaveBeenCalledTimes(1);
     expect(await readKey(STORAGE_KEYS.session)).toBe(JSON.stringify({ ...session, user: stored }));
+  });
+});
+
+describe('verifyAndSave', () => {
+  it('rewrites the records as they stand once verified: a token kept during the request stays', async () => {
+    jest.useFakeTimers();
+    const flush = () => jest.advanceTimersByTimeAsync(0);
+    const replies: ((response: Response) => void)[] = [];
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => replies.push(resolve)),
+    ) as unknown as typeof fetch;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const attempt = verifyAndSave(
+      reconfirmVariants.changePassword,
+      ['Nueva1', 'Nueva1'],
+      new AuthService(),
+      () => true,
+    );
+    await flush();
+    expect(replies).toHaveLength(1);
+
+    // While the verification is under way, the push token changes and the API is told.
+    const update = requestTokenUpdate('fcm-during-verification');
+    await flush();
+    replies[1]!(jsonResponse({ status: 200 }));
+    await update;
+    replies[0]!(jsonResponse({ status: 200 }));
+
+    expect(await attempt).toEqual({ kind: 'saved' });
+    const after = JSON.parse((await readKey(STORAGE_KEYS.session))!) as typeof session;
+    expect(after).toEqual({ ...session, deviceToken: 'fcm-during-verification' });
+    // The reply races' timers end here.
+    await jest.advanceTimersByTimeAsync(30000);
+    jest.useRealTimers();
   });
 });

@@ -1,3 +1,4 @@
+import * as messaging from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 import { jsonResponse } from '../account/testFetch';
@@ -32,6 +33,7 @@ type WriterName = keyof typeof writers;
 
 type Sent = { path: string; body: { strDeviceToken?: string } };
 let sent: Sent[];
+const deletions = () => jest.mocked(messaging).deleteToken.mock.calls.length;
 
 const secureStore = jest.mocked(SecureStore);
 const storageCalls = [
@@ -63,6 +65,7 @@ async function interleave(first: WriterName, second: WriterName, at: number): Pr
   await writeKey(STORAGE_KEYS.user, JSON.stringify(user));
   await writeKey(STORAGE_KEYS.session, JSON.stringify(session));
   sent = [];
+  jest.mocked(messaging).deleteToken.mockClear();
   let steps = 0;
   let secondRun: Promise<unknown> | undefined;
   const startSecond = () => (secondRun ??= writers[second]());
@@ -96,9 +99,12 @@ const signedOutCleanly: Check = async (calls) => {
   if (calls.slice(logoutAt).some((call) => call.path.endsWith('/deviceToken'))) {
     return 'a token update went after the logout';
   }
-  const keptBefore = calls.slice(0, logoutAt).some((call) => call.path.endsWith('/deviceToken'));
+  const sentBefore = calls.slice(0, logoutAt).some((call) => call.path.endsWith('/deviceToken'));
   const named = calls[logoutAt]!.body.strDeviceToken;
-  if (named !== (keptBefore ? 'fcm-new' : 'fcm-old')) return `the logout named ${named}`;
+  if (named === 'fcm-new') return sentBefore ? null : 'the logout named a token never sent';
+  if (named !== 'fcm-old') return `the logout named ${named}`;
+  // An update abandoned for the logout may have reached the API: the phone's token must go.
+  if (sentBefore && deletions() === 0) return 'the API may hold fcm-new, and the token was kept';
   return null;
 };
 

@@ -6,8 +6,7 @@ import {
   parseUserRecord,
   type LoginInfo,
 } from '../storage/records';
-
-export type SignInRecordTexts = { userText: string; sessionText: string };
+import type { SignInRecordTexts } from '../session/signIn';
 
 /**
  * The two records of a sign-in as the JSON texts to store. They are read back through the same

@@ -7,7 +7,8 @@ import { jsonResponse, textResponse } from '../account/testFetch';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
 import { addressSettings } from '../core/appSettings';
 import { requestTokenUpdate } from '../session/deviceTokenUpdates';
-import { registerPushTokenDeletion, setDeviceToken } from '../core/deviceToken';
+import * as messaging from '@react-native-firebase/messaging';
+import { setDeviceToken } from '../core/deviceToken';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../shell/navigation';
 import { pendingLink } from '../shell/links/pendingLink';
 import { STORAGE_KEYS } from '../storage/keys';
@@ -91,7 +92,8 @@ function shownAlert(index = 0) {
   return { title, message, buttons: buttons ?? [], options };
 }
 
-const tokenDeletion = jest.fn<Promise<void>, []>();
+// The phone's push token deletion, as Firebase is asked for it.
+const tokenDeletion = jest.mocked(messaging).deleteToken;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -104,7 +106,6 @@ beforeEach(() => {
   alertMock = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   tokenDeletion.mockReset();
   tokenDeletion.mockResolvedValue(undefined);
-  registerPushTokenDeletion(tokenDeletion);
   logLines = [];
   for (const method of ['log', 'warn', 'error'] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -350,23 +351,29 @@ describe('signOut and the push token', () => {
   const isLogout = (path: string) => path.endsWith('/v1/app/logout');
   const isTokenUpdate = (path: string) => path.endsWith('/deviceToken');
 
-  it('waits for a token update under way; the logout then names the token the API was given', async () => {
+  it('does not wait for a token update under way: the update is aborted, the logout names the stored token, and the phone token goes after it', async () => {
     await storeRecords();
     await renderSignedIn();
     void requestTokenUpdate('push-token-refreshed');
     await flush();
+    expect(paths().map(isTokenUpdate)).toEqual([true]);
+    const updateSignal = fetchMock.mock.calls[0]![1]?.signal;
     void signOut();
     await flush();
-    expect(paths().map(isTokenUpdate)).toEqual([true]);
-
-    pending[0].resolve(jsonResponse({ status: 200 }));
-    await flush();
+    // At once, with no reply to the update.
+    expect(updateSignal?.aborted).toBe(true);
     expect(paths().map(isLogout)).toEqual([false, true]);
-    expect(bodyOf(1)).toEqual({ nIdUsuario: 57, strDeviceToken: 'push-token-refreshed' });
+    expect(bodyOf(1)).toEqual({ nIdUsuario: 57, strDeviceToken: 'token-at-sign-in' });
+    // A reply that comes anyway changes nothing.
+    pending[0].resolve(jsonResponse({ status: 200 }));
     pending[1].resolve(jsonResponse({ status: 200 }));
     await flush();
     expect(stack()).toEqual(['login']);
     expect(await storedRecords()).toEqual([null, null]);
+    // The API may have taken the abandoned token: the phone's token is deleted too.
+    expect(tokenDeletion).toHaveBeenCalledTimes(1);
+    await advance(REPLY_TIMEOUT_MS);
+    expect(paths().filter(isTokenUpdate)).toHaveLength(1);
   });
 
   it('a token given while the logout is under way is never sent, and no record comes back', async () => {

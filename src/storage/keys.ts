@@ -5,6 +5,8 @@ export const STORAGE_KEYS = {
   lastUrl: '@LastUrl',
   notiCategory: '@NOTICATEGORY',
   notiId: '@NOTIID',
+  /** The push token whose deletion has not been confirmed yet (plain text). */
+  pushTokenDeletion: '@PushTokenDeletion',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -13,7 +13,7 @@ import { readKey, writeKey } from '../../storage/store';
 import { sampleLoginInfo } from '../../storage/testRecords';
 import { addressSettings } from '../../core/appSettings';
 import { hideNativeSplash } from '../../core/nativeSplash';
-import { registerPushTokenDeletion } from '../../core/deviceToken';
+import * as messaging from '@react-native-firebase/messaging';
 import { LaunchScreen } from './LaunchScreen';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../navigation';
 
@@ -371,8 +371,8 @@ describe('LaunchScreen ending on the splash', () => {
   });
 
   it('"Iniciar sesión con otra cuenta" removes the records, deletes the push token and starts over on the login form', async () => {
-    const deletion = jest.fn(async () => undefined);
-    registerPushTokenDeletion(deletion);
+    const deletion = jest.mocked(messaging).deleteToken;
+    deletion.mockClear();
     await storeBothRecords();
     fetchMock.mockImplementation(async () => jsonResponse({ status: 403, messageCode: 3 }));
     const view = renderLaunch();
@@ -392,8 +392,8 @@ describe('LaunchScreen ending on the splash', () => {
   });
 
   it('when the records cannot be removed, says try again and keeps the splash, the push token and its choices', async () => {
-    const deletion = jest.fn(async () => undefined);
-    registerPushTokenDeletion(deletion);
+    const deletion = jest.mocked(messaging).deleteToken;
+    deletion.mockClear();
     await storeBothRecords();
     fetchMock.mockImplementation(async () => jsonResponse({ status: 403, messageCode: 3 }));
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
@@ -406,6 +406,22 @@ describe('LaunchScreen ending on the splash', () => {
     expect(view.current()?.name).toBe('auth');
     expect(offered()).toEqual(both);
     expect(deletion).not.toHaveBeenCalled();
+  });
+
+  it('after a failed "Iniciar sesión con otra cuenta" a second press still reaches the login form', async () => {
+    await storeBothRecords();
+    fetchMock.mockImplementation(async () => jsonResponse({ status: 403, messageCode: 3 }));
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    const view = renderLaunch();
+    await advance(1000);
+    await act(async () => fireEvent.press(otherAccountButton()!));
+    await advance(0);
+    expect(alertMessages()).toEqual(['Inténtelo de nuevo.']);
+
+    await act(async () => fireEvent.press(otherAccountButton()!));
+    await advance(0);
+    expect(view.navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['login']);
+    await expect(readKey(STORAGE_KEYS.session)).resolves.toBeNull();
   });
 
   it('after a read failure checks again on "Reintentar", and reads the records this time', async () => {
@@ -495,6 +511,24 @@ describe('LaunchScreen offline', () => {
     await act(async () => reachabilityListener(connected(true)));
     expect(fetchMock).not.toHaveBeenCalled();
     await act(async () => view.navigation.goBack());
+    await advance(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(view.current()?.name).toBe('webViewPrincipal');
+  });
+
+  it('back in front while still offline sends nothing; the connection then brings exactly one check', async () => {
+    await storeBothRecords();
+    netInfo.fetch.mockResolvedValue(connected(false));
+    const view = renderLaunch();
+    await advance(1000);
+    await act(async () => view.navigation.dispatch(StackActions.push('login')));
+    await act(async () => view.navigation.goBack());
+    await advance(0);
+    expect(view.current()?.name).toBe('auth');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.getByText('Debe conectarse a internet.')).toBeOnTheScreen();
+
+    await act(async () => reachabilityListener(connected(true)));
     await advance(0);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(view.current()?.name).toBe('webViewPrincipal');

@@ -10,8 +10,8 @@ import {
   type LaunchOutcome,
   type LaunchStart,
   type SplashChoice,
-  type VerificationResult,
 } from './launchCheck';
+import type { AccountResult as VerificationResult } from '../../account/accountCall';
 
 const user = buildUserRecord({ ...sampleLoginInfo, strEmail: 'ana@colegio.ec' }, "p&ss (1)'");
 const session = buildSessionRecord(sampleLoginInfo, user, 'none_1', 'iOS', new Date(0));

@@ -1,19 +1,16 @@
-import { replyMessageCode, replyStatus, type ApiReply } from '../../account/apiReply';
+import { callAccount, type AccountResult } from '../../account/accountCall';
+import { replyMessageCode, replyStatus } from '../../account/apiReply';
 import { AuthService, type VerificationBody } from '../../account/AuthService';
-import { raceReply } from '../../account/replyRace';
-import { STORAGE_KEYS } from '../../storage/keys';
-import {
-  parseSessionRecord,
-  parseUserRecord,
-  type SessionRecord,
-  type UserRecord,
-} from '../../storage/records';
+import { parseSessionRecord, parseUserRecord, type UserRecord } from '../../storage/records';
 import { signInLink } from '../../storage/signInLink';
-import { readKey, removeKeys } from '../../storage/store';
 import { launchNotificationSettled } from '../../core/launchNotification';
 import { logWarning } from '../../core/log';
-import { withSessionRecords } from '../../session/sessionWriter';
+import { readLaunchRecords } from '../../session/launchRecords';
+import type { StoredRecords } from '../../session/sessionRecords';
 import { texts } from '../../core/texts';
+
+export { forgetUnreadableRecords } from '../../session/launchRecords';
+export type { StoredRecords } from '../../session/sessionRecords';
 
 /**
  * Why a check ended on the splash with an alert: no answer in time, a call that failed (no reply, or
@@ -58,11 +55,6 @@ export function splashChoices(outcome: LaunchOutcome): readonly SplashChoice[] {
   }
 }
 
-/** How the verification race ended: a reply (the API's or the time-out's), or a failure. */
-export type VerificationResult = { kind: 'reply'; reply: ApiReply } | { kind: 'failure' };
-
-export type StoredRecords = { user: UserRecord; session: SessionRecord };
-
 /** What the stored records call for: verifying them, or an outcome without any request. */
 export type LaunchStart = { kind: 'verify'; records: StoredRecords } | LaunchOutcome;
 
@@ -79,27 +71,13 @@ export function launchStart(userText: string | null, sessionText: string | null)
   }
 }
 
-/** Removes records that cannot be parsed; a failure is only logged (the next start tries again). */
-export async function forgetUnreadableRecords(): Promise<void> {
-  try {
-    await withSessionRecords(() => removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session]));
-  } catch (error) {
-    logWarning('unreadable records not removed', error);
-  }
-}
-
 /** Reads "@User", then "@Session". A failing store removes nothing: it may be readable later. */
 export async function readLaunchStart(): Promise<LaunchStart> {
-  let userText: string | null;
-  let sessionText: string | null;
-  try {
-    userText = await readKey(STORAGE_KEYS.user);
-    sessionText = await readKey(STORAGE_KEYS.session);
-  } catch (error) {
-    logWarning('stored records not read', error);
+  const records = await readLaunchRecords();
+  if (records.kind === 'storeUnreadable') {
     return { kind: 'alert', message: texts.tryAgain, cause: 'storeUnreadable' };
   }
-  return launchStart(userText, sessionText);
+  return launchStart(records.userText, records.sessionText);
 }
 
 export function verificationBody(user: UserRecord): VerificationBody {
@@ -107,7 +85,7 @@ export function verificationBody(user: UserRecord): VerificationBody {
 }
 
 /** Where the verification's outcome leads. The stored records are never changed by it. */
-export function launchOutcome(result: VerificationResult, user: UserRecord): LaunchOutcome {
+export function launchOutcome(result: AccountResult, user: UserRecord): LaunchOutcome {
   if (result.kind === 'failure') {
     return { kind: 'alert', message: texts.tryAgain, cause: 'callFailed' };
   }
@@ -127,23 +105,9 @@ export function launchOutcome(result: VerificationResult, user: UserRecord): Lau
 
 /** Verifies the stored session with the account API, raced against the reply timer. */
 export function verifyStoredSession(records: StoredRecords): Promise<LaunchOutcome> {
-  let call: Promise<ApiReply>;
-  try {
-    call = new AuthService().userVerification(
-      verificationBody(records.user),
-      records.session.idSession,
-    );
-  } catch (error) {
-    call = Promise.reject(error);
-  }
-  return raceReply(call)
-    .then(
-      (reply): VerificationResult => ({ kind: 'reply', reply }),
-      (error: unknown): VerificationResult => {
-        logWarning('userVerification failed', error);
-        return { kind: 'failure' };
-      },
-    )
+  return callAccount('userVerification failed', () =>
+    new AuthService().userVerification(verificationBody(records.user), records.session.idSession),
+  )
     .then((result) => launchOutcome(result, records.user))
     .then(afterLaunchNotification);
 }

@@ -59,7 +59,11 @@ export const pushService: PushService = {
     });
     const body: unknown = await response.json();
     const value = (body as { token?: unknown } | null)?.token;
-    token = typeof value === 'string' && value !== '' ? value : null;
+    const given = typeof value === 'string' && value !== '' ? value : null;
+    const changed = given !== token;
+    token = given;
+    // A new token after a deletion: the page listens for the messages sent to it.
+    if (changed && messageListener) listen(messageListener);
     return token;
   },
   // The dev stack's tokens do not change while the page is open.

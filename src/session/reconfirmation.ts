@@ -1,0 +1,59 @@
+import { logStep, logWarning } from '../core/log';
+import { parseUserRecord } from '../storage/records';
+import { rewrittenRecords, type ConfirmedCredentials } from './recordRewrite';
+import { readRecords, readUserText, writeRecordTexts, type StoredRecords } from './sessionRecords';
+import { withSessionRecords } from './sessionWriter';
+
+export type { ConfirmedCredentials } from './recordRewrite';
+
+/** The stored user's name and user name for the greeting; null when none is stored or readable. */
+export async function storedGreeting(): Promise<{ name: string; userName: string } | null> {
+  try {
+    const text = await readUserText();
+    if (text === null) return null;
+    const user = parseUserRecord(text);
+    return {
+      name: typeof user.strFullName === 'string' ? user.strFullName : '',
+      userName: user.strEmail,
+    };
+  } catch (error) {
+    logWarning('_doAction', error);
+    return null;
+  }
+}
+
+/**
+ * "@User", then "@Session". A record that is missing, cannot be read or does not parse gives null:
+ * the attempt cannot go on either way.
+ */
+export async function readStoredRecords(): Promise<StoredRecords | null> {
+  try {
+    return await readRecords();
+  } catch (error) {
+    logWarning('doVerification', error);
+    return null;
+  }
+}
+
+export type ReconfirmationSave = 'saved' | 'recordsMissing' | 'writeFailed';
+
+/**
+ * Rewrites the records as they stand inside the writer's step with the confirmed credentials: a
+ * token kept meanwhile stays, and records a sign-out removed are not brought back. "@User", then
+ * "@Session", each awaited; a record already written stays if the next fails.
+ */
+export function saveReconfirmation(confirmed: ConfirmedCredentials): Promise<ReconfirmationSave> {
+  logStep('_saveUserInfo');
+  return withSessionRecords(async (): Promise<ReconfirmationSave> => {
+    const current = await readStoredRecords();
+    if (current === null) return 'recordsMissing';
+    const records = rewrittenRecords(current.user, current.session, confirmed);
+    try {
+      await writeRecordTexts(JSON.stringify(records.user), JSON.stringify(records.session));
+    } catch (error) {
+      logWarning('_saveUserInfo', error);
+      return 'writeFailed';
+    }
+    return 'saved';
+  });
+}
