@@ -22,6 +22,7 @@ const OWN_PLUGINS: Record<string, unknown> = {
   './plugins/withPushMessaging': require('./withPushMessaging'),
   './plugins/withPortalAppLinks': require('./withPortalAppLinks'),
   './plugins/withSpanishLocale': require('./withSpanishLocale'),
+  './plugins/withoutUrlSchemes': require('./withoutUrlSchemes'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
