@@ -3,52 +3,60 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 /**
- * The app's floors, from the ground up. A folder may import its own floor's neighbours only where
- * the table says so, and never a floor above it.
+ * The app's floors, from the ground up. A folder imports from the floors below its own, never from
+ * a floor above; a neighbour on its own floor only where `SAME_FLOOR` lists the pair, with the
+ * reason.
  */
 const floors = [
-  {
-    folders: ['core'],
-    above: [
-      'storage',
-      'account',
-      'push',
-      'session',
-      'shell',
-      'signin',
-      'portal',
-      'settings',
-      'notifications',
-      'app',
-    ],
-  },
-  {
-    folders: ['storage', 'account', 'push'],
-    above: ['session', 'shell', 'signin', 'portal', 'settings', 'notifications', 'app'],
-  },
-  {
-    folders: ['session'],
-    above: ['shell', 'signin', 'portal', 'settings', 'notifications', 'app'],
-  },
-  { folders: ['shell'], above: ['signin', 'portal', 'settings', 'notifications', 'app'] },
-  { folders: ['signin', 'portal', 'settings', 'notifications'], above: ['app'] },
+  ['core'],
+  ['storage', 'account', 'push'],
+  ['session'],
+  ['shell'],
+  ['signin', 'portal', 'settings', 'notifications'],
+  ['app'],
 ];
 
-function floorRule({ folders, above }) {
-  return {
-    files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: above.map((folder) => ({
-            regex: `^(\\.\\./)+${folder}(/|$)`,
-            message: `src/${folder}/ is on a floor above this folder; see the folder map in the README.`,
-          })),
-        },
-      ],
-    },
-  };
+/** Each import between two folders of one floor that the app allows, and why. */
+const SAME_FLOOR = {
+  'push → storage': 'the push registration keeps its "deletion pending" mark in the plain store',
+  'settings → signin':
+    'the settings offer sign-out with the one confirmation that every screen offering it shows',
+};
+
+function allowedOnFloor(from, to) {
+  return `${from} → ${to}` in SAME_FLOOR;
+}
+
+function floorRule(floor, level) {
+  return floor.map((folder) => {
+    const above = floors.slice(level + 1).flat();
+    const neighbours = floor.filter((other) => other !== folder && !allowedOnFloor(folder, other));
+    const pattern = (other, message) => ({ regex: `^(\\.\\./)+${other}(/|$)`, message });
+    return {
+      files: [`src/${folder}/**/*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              ...above.map((other) =>
+                pattern(
+                  other,
+                  `src/${other}/ is on a floor above src/${folder}/; see the folder map in the README.`,
+                ),
+              ),
+              ...neighbours.map((other) =>
+                pattern(
+                  other,
+                  `src/${folder}/ may not import src/${other}/, a folder of its own floor: list the pair in SAME_FLOOR (eslint.config.js) with its reason, or move the shared code down a floor.`,
+                ),
+              ),
+            ],
+          },
+        ],
+      },
+    };
+  });
 }
 
 /**
@@ -105,7 +113,7 @@ module.exports = defineConfig([
     files: ['dev/**/*.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  ...floors.map(floorRule),
+  ...floors.flatMap(floorRule),
   recordKeysRule,
   {
     files: ['jest.setup.ts', 'src/core/images.ts', 'plugins/**/*.js', '*.config.js', 'jest/*.js'],

@@ -1,6 +1,6 @@
 import type { RulePlatform } from '../core/platform';
 import { reachesSignIn } from '../storage/signInQuery';
-import { isSystemLink, isWebAddress } from './addressScheme';
+import { isSystemLink, isWebAddress } from '../core/addressScheme';
 import type { PortalAddresses } from './portalAddresses';
 import type { PortalAction } from './portalState';
 

@@ -1,5 +1,5 @@
 import type { RulePlatform } from '../../core/platform';
-import { isWebAddress } from '../addressScheme';
+import { isWebAddress } from '../../core/addressScheme';
 
 /** The sheet's choices, by the key each tile passes on. */
 export type ChoiceKey = 'tavensi' | 'safari' | 'googlechrome';
