@@ -16,9 +16,9 @@ const PLATFORM_FREE_TESTS = [
   '<rootDir>/src/**/*.node.test.ts',
 ];
 
-// Libraries shipped untranspiled (React Native's, and dateformat, ESM only).
+// Libraries shipped untranspiled (React Native's).
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-blob-util|dateformat))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-blob-util))',
 ];
 
 function platformProject(preset) {

@@ -1,5 +1,5 @@
-import NetInfo from '@react-native-community/netinfo';
 import { getDeviceToken, initDeviceToken, setDeviceToken } from '../core/deviceToken';
+import { watchConnection } from '../core/connection';
 import { logStep, logWarning } from '../core/log';
 import { STORAGE_KEYS } from '../storage/keys';
 import { readKey, removeKey, writeKey } from '../storage/store';
@@ -152,8 +152,8 @@ export function retryTokenDeletionOnReconnect(): void {
   if (followingConnection) return;
   followingConnection = true;
   let connected: boolean | null = null;
-  NetInfo.addEventListener((state) => {
-    const now = state.isConnected === true;
+  watchConnection((reported) => {
+    const now = reported === true;
     if (now && connected === false) void retryTokenDeletion();
     connected = now;
   });

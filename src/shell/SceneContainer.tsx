@@ -1,16 +1,13 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { logWarning } from '../core/log';
+import { lockPortrait, unlockOrientation } from '../core/orientation';
 
 /** Each scene's orientation call, made once per screen instance at the moment given. */
 export type OrientationCall = 'none' | 'portraitBeforeDraw' | 'portraitOnMount' | 'unlockOnMount';
 
 function applyOrientation(call: Exclude<OrientationCall, 'none'>): void {
-  const request =
-    call === 'unlockOnMount'
-      ? ScreenOrientation.unlockAsync()
-      : ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  const request = call === 'unlockOnMount' ? unlockOrientation() : lockPortrait();
   request.catch((error: unknown) => logWarning('orientation', error));
 }
 

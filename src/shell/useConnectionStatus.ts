@@ -1,5 +1,5 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useRef } from 'react';
+import { fetchConnection, watchConnection } from '../core/connection';
 import { useLatest } from '../core/useLatest';
 
 /**
@@ -35,13 +35,8 @@ export function useConnectionStatus(
       connectionRef.current = connected;
       onChangeRef.current?.(connected);
     };
-    const unsubscribe = NetInfo.addEventListener((state) =>
-      handleConnectionChange(state.isConnected),
-    );
-    NetInfo.fetch().then(
-      (state) => handleConnectionChange(state.isConnected),
-      () => undefined,
-    );
+    const unsubscribe = watchConnection(handleConnectionChange);
+    fetchConnection().then(handleConnectionChange, () => undefined);
     return () => {
       mounted = false;
       unsubscribe();

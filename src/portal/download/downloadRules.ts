@@ -1,5 +1,3 @@
-import formatDate from 'dateformat';
-
 import type { RulePlatform } from '../../core/platform';
 import { utf8Bytes } from '../../core/utf8';
 
@@ -10,9 +8,22 @@ export function fileExtension(address: string): string | undefined {
   return address.slice(lastDot + 1);
 }
 
-/** Day, month, year, then the 12-hour clock's hour, minutes and seconds, in local time. */
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * The date text of a download's name: day, month, year, then the 12-hour clock's hour (12 for
+ * noon and midnight), minutes and seconds, in local time ("25122026031520").
+ */
 export function dateFormat(date: Date = new Date()): string {
-  return formatDate(date, 'ddmmyyyy') + formatDate(date, 'hhMMss');
+  const hour = date.getHours() % 12 || 12;
+  return [
+    twoDigits(date.getDate()),
+    twoDigits(date.getMonth() + 1),
+    String(date.getFullYear()).padStart(4, '0'),
+    twoDigits(hour),
+    twoDigits(date.getMinutes()),
+    twoDigits(date.getSeconds()),
+  ].join('');
 }
 
 /** Android 10 lets the download manager write to the public Download folder without asking. */
