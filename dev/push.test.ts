@@ -77,7 +77,9 @@ it('holds token requests until let go, as a slow first registration does', async
   });
   let token: unknown;
   const asked = post('/__dev/push/token', '{}').then(({ json }) => (token = json.token));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The request has reached the stack and waits there: it is not answered while held.
+  await until(() => server.devState.push.summary().tokensWaiting === 1);
+  expect(server.devState.push.summary()).toMatchObject({ tokensWaiting: 1, tokens: [] });
   expect(token).toBeUndefined();
   await post('/__dev/push/token-hold', '{"hold": false}');
   await asked;

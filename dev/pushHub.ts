@@ -17,6 +17,7 @@ export class PushHub {
   private readonly sentLog: (DevPushMessage & { delivered: number })[] = [];
 
   private heldTokens: { released: Promise<void>; release: () => void } | null = null;
+  private waitingForToken = 0;
 
   /**
    * Token requests wait while held, as a phone's first registration may take seconds; letting go
@@ -34,7 +35,12 @@ export class PushHub {
   }
 
   async nextToken(): Promise<string> {
-    while (this.heldTokens) await this.heldTokens.released;
+    this.waitingForToken += 1;
+    try {
+      while (this.heldTokens) await this.heldTokens.released;
+    } finally {
+      this.waitingForToken -= 1;
+    }
     return this.issueToken();
   }
 
@@ -68,6 +74,7 @@ export class PushHub {
   summary() {
     return {
       tokensHeld: this.heldTokens !== null,
+      tokensWaiting: this.waitingForToken,
       tokens: [...this.issued],
       listeners: [...this.listeners].map((listener) => listener.token),
       sent: [...this.sentLog],

@@ -4,7 +4,12 @@ import type { DevPushMessage } from '../dev/push';
 import { devUser, expect, readStorage, seedSignedIn, test } from './fixtures';
 import { passwordField, portalFrame, portalView, submitButton, usernameField } from './screens';
 
-type PushState = { tokens: string[]; listeners: (string | null)[]; sent: DevPushMessage[] };
+type PushState = {
+  tokensWaiting: number;
+  tokens: string[];
+  listeners: (string | null)[];
+  sent: DevPushMessage[];
+};
 
 const pushState = async (request: APIRequestContext, origin: string): Promise<PushState> =>
   (await request.get(`${origin}/__dev/push`)).json() as Promise<PushState>;
@@ -133,6 +138,8 @@ test('a tap on a cold start opens the item while the push token is still on its 
   await expect
     .poll(async () => (await dev.portalSignIns()).at(-1))
     .toMatchObject({ noticategory: 'aviso', notiid: '7' });
+  // The page has asked for its token and still waits for it: none handed out yet.
+  await expect.poll(async () => (await pushState(request, dev.origin)).tokensWaiting).toBe(1);
   expect((await pushState(request, dev.origin)).tokens).toEqual([]);
 
   await request.post(`${dev.origin}/__dev/push/token-hold`, { data: { hold: false } });

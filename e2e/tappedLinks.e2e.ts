@@ -28,6 +28,21 @@ function loadedPages(loads: Request[]): string[] {
   });
 }
 
+/**
+ * Waits until the portal's start page has loaded, the moment a kept link opens, and the page has
+ * drawn twice since, so the step that opens a waiting link has run: a link that did not open by
+ * then was never kept.
+ */
+async function pastTheOpeningStep(page: Page): Promise<void> {
+  await expect(page.getByTestId('portal-scroll')).toHaveAttribute('aria-busy', 'false');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 test('a stored session opened with a portal link shows that page after the start page', async ({
   page,
   dev,
@@ -56,8 +71,7 @@ test('a link to another host leaves the dashboard as it is', async ({ page, dev 
     'data-dashboard',
     'indexF',
   );
-  // Long enough for a link waiting on the start page to have opened.
-  await page.waitForTimeout(1000);
+  await pastTheOpeningStep(page);
   await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
   expect(loadedPages(loads)).toEqual(['sign-in link', 'dashboard indexF']);
 });
@@ -89,8 +103,7 @@ for (const { name, path } of SIGN_IN_LINKS) {
       'data-dashboard',
       'indexF',
     );
-    // Long enough for a link waiting on the start page to have opened.
-    await page.waitForTimeout(1000);
+    await pastTheOpeningStep(page);
     await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
     expect(loadedPages(loads)).toEqual(['sign-in link', 'dashboard indexF']);
     // Only the app's own sign-in reached the portal, as the signed-in user.

@@ -85,10 +85,8 @@ export function PortalScreen() {
   useConnectionStatus(true, handleConnectionChange);
   usePortalStart(urlParam, run);
 
-  const firstPageShown = useAfterDelay(
-    awaitingFirstPage(state, PORTAL_ADDRESSES.errorPictureAddress),
-    FIRST_PAGE_INDICATOR_DELAY_MS,
-  );
+  const awaiting = awaitingFirstPage(state, PORTAL_ADDRESSES.errorPictureAddress);
+  const firstPageShown = useAfterDelay(awaiting, FIRST_PAGE_INDICATOR_DELAY_MS);
 
   const source = useMemo(() => ({ uri: state.urlResources }), [state.urlResources]);
   const downloadCurrent = useCallback(
@@ -138,6 +136,8 @@ export function PortalScreen() {
   return (
     <ScrollView
       testID="portal-scroll"
+      // Busy until the first page has loaded: a screen reader hears that the portal is on its way.
+      aria-busy={awaiting}
       style={styles.fill}
       contentContainerStyle={styles.content}
       refreshControl={
