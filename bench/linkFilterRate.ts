@@ -3,7 +3,7 @@ import {
   type LinkFilterState,
   type LoadRequest,
   type PortalAddresses,
-  type RulePlatform,
+  type AndroidOrOther,
 } from './linkFilterSubject';
 import { spread, type Spread } from './stats';
 
@@ -66,7 +66,7 @@ const MIX: [LoadRequest, LinkFilterState][] = [
 
 const DECISIONS_PER_RUN = 200_000;
 
-function decisionsPerSecond(platform: RulePlatform): number {
+function decisionsPerSecond(platform: AndroidOrOther): number {
   let allowed = 0;
   const started = process.hrtime.bigint();
   for (let i = 0; i < DECISIONS_PER_RUN; i++) {
@@ -79,14 +79,14 @@ function decisionsPerSecond(platform: RulePlatform): number {
   return DECISIONS_PER_RUN / seconds;
 }
 
-export function linkFilterRates(runs: number): Record<RulePlatform, Spread> {
+export function linkFilterRates(runs: number): Record<AndroidOrOther, Spread> {
   // Warm the function up before timing it, as the app does over a session.
   decisionsPerSecond('android');
-  decisionsPerSecond('ios');
-  const rates = { android: [] as number[], ios: [] as number[] };
+  decisionsPerSecond('other');
+  const rates = { android: [] as number[], other: [] as number[] };
   for (let run = 0; run < runs; run++) {
     rates.android.push(decisionsPerSecond('android'));
-    rates.ios.push(decisionsPerSecond('ios'));
+    rates.other.push(decisionsPerSecond('other'));
   }
-  return { android: spread(rates.android), ios: spread(rates.ios) };
+  return { android: spread(rates.android), other: spread(rates.other) };
 }

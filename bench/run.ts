@@ -258,7 +258,7 @@ async function main(): Promise<void> {
         value: spread(heaps.map((run) => run.peak - run.baseline)),
       },
       { measure: 'Link filter decisions per second, Android', unit: '1/s', value: rates.android },
-      { measure: 'Link filter decisions per second, iOS', unit: '1/s', value: rates.ios },
+      { measure: 'Link filter decisions per second, iOS', unit: '1/s', value: rates.other },
     ];
     console.log(formatTable(rows));
   } finally {

@@ -12,9 +12,12 @@ export const BUILD_PLATFORM: BuildPlatform = IS_WEB ? 'web' : IS_ANDROID ? 'andr
 /** A development build (Metro's dev mode); release builds are everything else. */
 export const IS_DEVELOPMENT_BUILD = __DEV__;
 
-/** Platforms as the app's rules tell them apart: Android, and every other platform (iOS, web). */
-export type RulePlatform = 'android' | 'ios';
-export const RULE_PLATFORM: RulePlatform = IS_ANDROID ? 'android' : 'ios';
+/**
+ * The two sets of rules the app keeps: Android's, and those of every other platform (iOS, and the
+ * web preview).
+ */
+export type AndroidOrOther = 'android' | 'other';
+export const ANDROID_OR_OTHER: AndroidOrOther = IS_ANDROID ? 'android' : 'other';
 
 /** The `os` value sent to the account API and kept in the session record. */
 export const OS_NAME: 'android' | 'iOS' = IS_ANDROID ? 'android' : 'iOS';

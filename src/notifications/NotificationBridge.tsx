@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { showError } from '../core/alerts';
 import { holdLaunchNotification } from '../core/launchNotification';
 import { logStep, logWarning } from '../core/log';
-import { RULE_PLATFORM } from '../core/platform';
+import { ANDROID_OR_OTHER } from '../core/platform';
 import { texts } from '../core/texts';
 import { pushService } from '../push/pushService';
 import {
@@ -24,7 +24,7 @@ function goToAuth(): void {
 function bridgeDeps(): BridgeDeps {
   return {
     push: pushService,
-    platform: RULE_PLATFORM,
+    platform: ANDROID_OR_OTHER,
     logStep,
     logWarning,
     settleTokenDeletion: retryTokenDeletion,

@@ -363,7 +363,7 @@ describe('a message that arrives in the foreground', () => {
 
   it('on iOS: the same id, title, text and data; no channel, sound or action', async () => {
     const { push } = fakePush();
-    const { deps } = fakeDeps(push, 'ios');
+    const { deps } = fakeDeps(push, 'other');
     await showForegroundMessage(deps, message);
     expect(deps.logStep).toHaveBeenCalledWith('Notification IOS');
     expect(push.createChannel).not.toHaveBeenCalled();
@@ -379,7 +379,7 @@ describe('a message that arrives in the foreground', () => {
     );
   });
 
-  it.each(['android', 'ios'] as const)(
+  it.each(['android', 'other'] as const)(
     'on %s: the channel is made at mount, before the token has answered, only on Android',
     async (platform) => {
       const { push } = fakePush({ getToken: () => new Promise<never>(() => {}) });
@@ -429,12 +429,12 @@ describe('a message that arrives in the foreground', () => {
 });
 
 describe('asking for the notification permission', () => {
-  type Case = { platform: 'android' | 'ios'; apiLevel: number; asks: boolean };
+  type Case = { platform: 'android' | 'other'; apiLevel: number; asks: boolean };
   it.each<Case>([
     { platform: 'android', apiLevel: 32, asks: false },
     { platform: 'android', apiLevel: 33, asks: true },
     { platform: 'android', apiLevel: 35, asks: true },
-    { platform: 'ios', apiLevel: 0, asks: true },
+    { platform: 'other', apiLevel: 0, asks: true },
   ])('$platform at API $apiLevel: a dialog to show is $asks', ({ platform, apiLevel, asks }) => {
     expect(canAskNotificationPermission(platform, apiLevel)).toBe(asks);
   });

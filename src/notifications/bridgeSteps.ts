@@ -1,11 +1,11 @@
-import type { RulePlatform } from '../core/platform';
+import type { AndroidOrOther } from '../core/platform';
 import { CHANNEL, localNotificationFor } from './localNotification';
 import type { OpenedNotification, PushMessage, PushService } from '../push/pushTypes';
 
 /** Everything the bridge's steps touch, passed in so that tests can stand in for each. */
 export type BridgeDeps = {
   push: PushService;
-  platform: RulePlatform;
+  platform: AndroidOrOther;
   logStep: (step: string, ...details: string[]) => void;
   logWarning: (step: string, error: unknown) => void;
   /** Settles a push token deletion still pending from an earlier run (bounded); never fails. */
@@ -117,7 +117,7 @@ async function createChannel(deps: BridgeDeps): Promise<void> {
 
 /** Shows a message that arrived in the foreground as a local notification. */
 export async function showForegroundMessage(deps: BridgeDeps, message: PushMessage) {
-  if (deps.platform === 'ios') {
+  if (deps.platform === 'other') {
     deps.logStep('Notification IOS');
   } else {
     deps.logStep('Notification Android');

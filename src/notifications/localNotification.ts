@@ -1,4 +1,4 @@
-import type { RulePlatform } from '../core/platform';
+import type { AndroidOrOther } from '../core/platform';
 import { texts } from '../core/texts';
 import type { LocalNotification, NotificationChannel, PushMessage } from '../push/pushTypes';
 
@@ -24,7 +24,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  */
 export function localNotificationFor(
   message: PushMessage,
-  platform: RulePlatform,
+  platform: AndroidOrOther,
 ): LocalNotification {
   const notification: LocalNotification = {
     id: message.messageId ?? '',
@@ -32,7 +32,7 @@ export function localNotificationFor(
     body: text(message.data.body),
     data: { category: message.data.category, id: message.data.id },
   };
-  if (platform === 'ios') return notification;
+  if (platform === 'other') return notification;
   return {
     ...notification,
     android: {

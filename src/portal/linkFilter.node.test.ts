@@ -1,5 +1,5 @@
 import { TEST_ADDRESSES } from './testAddresses';
-import type { RulePlatform } from '../core/platform';
+import type { AndroidOrOther } from '../core/platform';
 import { decideLoad, type LinkFilterEffect, type LoadRequest } from './linkFilter';
 
 const A = TEST_ADDRESSES;
@@ -26,7 +26,7 @@ type Case = {
   isTopFrame?: boolean;
 };
 
-function decide(platform: RulePlatform, c: Case, canGoBack = true) {
+function decide(platform: AndroidOrOther, c: Case, canGoBack = true) {
   const request: LoadRequest = { url: c.url, canGoBack };
   if (c.loading !== undefined) request.loading = c.loading;
   if (c.isTopFrame !== undefined) request.isTopFrame = c.isTopFrame;
@@ -39,7 +39,7 @@ function decide(platform: RulePlatform, c: Case, canGoBack = true) {
 }
 
 /** The effects after the iOS-only history record, which the iOS cases check separately. */
-function mainEffects(platform: RulePlatform, c: Case) {
+function mainEffects(platform: AndroidOrOther, c: Case) {
   const decision = decide(platform, c);
   const effects = decision.effects.filter((effect) => effect.kind !== 'setCanGoBack');
   return { allow: decision.allow, effects };
@@ -60,7 +60,7 @@ const handOff = (link: string): LinkFilterEffect => ({ kind: 'conferenceHandOff'
 const toSystem = (link: string): LinkFilterEffect => ({ kind: 'systemHandOff', link });
 const goHome: LinkFilterEffect = { kind: 'goHome' };
 
-describe.each<RulePlatform>(['android', 'ios'])('decideLoad on %s', (platform) => {
+describe.each<AndroidOrOther>(['android', 'other'])('decideLoad on %s', (platform) => {
   const android = platform === 'android';
 
   // Rows that decide the same on both platforms, for requests that reach the procedure.
@@ -381,7 +381,7 @@ describe('decideLoad on random addresses', () => {
       const loading = pick([true, false, undefined]);
       if (loading !== undefined) request.loading = loading;
       const state = { resourceView: random() < 0.5, downloadResources: random() < 0.5 };
-      const platform = pick<RulePlatform>(['android', 'ios']);
+      const platform = pick<AndroidOrOther>(['android', 'other']);
 
       const first = decideLoad(request, state, platform, A);
       expect(decideLoad(request, state, platform, A)).toEqual(first);

@@ -78,7 +78,7 @@ describe('the link filter, for any address', () => {
     checkProperty(
       fc.property(
         request,
-        fc.constantFrom('android', 'ios'),
+        fc.constantFrom('android', 'other'),
         fc.boolean(),
         fc.boolean(),
         (load, platform, resourceView, downloadResources) => {

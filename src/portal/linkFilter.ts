@@ -1,4 +1,4 @@
-import type { RulePlatform } from '../core/platform';
+import type { AndroidOrOther } from '../core/platform';
 import { reachesSignIn } from '../storage/signInQuery';
 import { isSystemLink, isWebAddress } from '../core/addressScheme';
 import type { PortalAddresses } from './portalAddresses';
@@ -46,7 +46,7 @@ const containsAny = (address: string, parts: string[]) =>
 export function decideLoad(
   request: LoadRequest,
   state: LinkFilterState,
-  platform: RulePlatform,
+  platform: AndroidOrOther,
   addresses: PortalAddresses,
 ): LinkFilterDecision {
   const android = platform === 'android';

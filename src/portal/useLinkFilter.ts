@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { logStep } from '../core/log';
-import { RULE_PLATFORM } from '../core/platform';
+import { ANDROID_OR_OTHER } from '../core/platform';
 import { canGoBackAfterNavigation } from './backPress';
 import {
   decideLoad,
@@ -23,7 +23,7 @@ export function useLinkFilter(
   /** Decided on the state as it stands now; the effects follow together once decided. */
   const filterLoad = useCallback(
     (request: LoadRequest): LinkFilterDecision => {
-      const decision = decideLoad(request, stateRef.current, RULE_PLATFORM, addresses);
+      const decision = decideLoad(request, stateRef.current, ANDROID_OR_OTHER, addresses);
       decision.logLines.forEach((line) => logStep(line));
       decision.effects.forEach((effect) => run(filterEffectAction(effect, addresses)));
       return decision;

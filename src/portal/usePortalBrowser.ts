@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { addressSettings } from '../core/appSettings';
 import { showError } from '../core/alerts';
 import { logStep } from '../core/log';
-import { RULE_PLATFORM } from '../core/platform';
+import { ANDROID_OR_OTHER } from '../core/platform';
 import { texts } from '../core/texts';
 import { useMountedRef } from '../core/useMountedRef';
 import { download } from './download/download';
@@ -89,7 +89,7 @@ export function usePortalBrowser(webView: React.RefObject<PortalWebViewHandle | 
   /** A choice of the open-with sheet, for the address it shows. */
   const openApp = useCallback(
     async (key: string, address: string) => {
-      const action = openAppAction(RULE_PLATFORM, key, address);
+      const action = openAppAction(ANDROID_OR_OTHER, key, address);
       switch (action.kind) {
         case 'download':
           await download(action.address, stateRef.current.urlCurrent);

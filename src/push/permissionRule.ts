@@ -1,4 +1,4 @@
-import type { RulePlatform } from '../core/platform';
+import type { AndroidOrOther } from '../core/platform';
 
 /** Android 13 (API 33) made showing notifications a runtime permission (POST_NOTIFICATIONS). */
 export const FIRST_RUNTIME_NOTIFICATION_API = 33;
@@ -8,6 +8,6 @@ export const FIRST_RUNTIME_NOTIFICATION_API = 33;
  * Android 13 notifications are allowed at install, and only the user's switch in the system
  * settings can turn them off; there is nothing to ask.
  */
-export function canAskNotificationPermission(platform: RulePlatform, apiLevel: number): boolean {
-  return platform === 'ios' || apiLevel >= FIRST_RUNTIME_NOTIFICATION_API;
+export function canAskNotificationPermission(platform: AndroidOrOther, apiLevel: number): boolean {
+  return platform === 'other' || apiLevel >= FIRST_RUNTIME_NOTIFICATION_API;
 }

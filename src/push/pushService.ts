@@ -13,7 +13,7 @@ import * as Notifications from 'expo-notifications';
 // The enums as named imports: the lint's namespace check cannot see them through the namespace.
 import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
 import { logWarning } from '../core/log';
-import { ANDROID_API_LEVEL, RULE_PLATFORM } from '../core/platform';
+import { ANDROID_API_LEVEL, ANDROID_OR_OTHER } from '../core/platform';
 import { canAskNotificationPermission } from './permissionRule';
 import type { LocalNotification, OpenedNotification, PushService } from './pushTypes';
 
@@ -125,7 +125,7 @@ export const pushService: PushService = {
   },
   hasPermission: permitted,
   async requestPermission() {
-    if (!canAskNotificationPermission(RULE_PLATFORM, ANDROID_API_LEVEL)) return permitted();
+    if (!canAskNotificationPermission(ANDROID_OR_OTHER, ANDROID_API_LEVEL)) return permitted();
     const status = await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });

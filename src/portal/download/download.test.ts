@@ -1,6 +1,6 @@
 import { Alert, PermissionsAndroid } from 'react-native';
 
-import { RULE_PLATFORM } from '../../core/platform';
+import { ANDROID_OR_OTHER } from '../../core/platform';
 import { hasHiddenControls } from '../../core/plainText';
 import type { FileTransfer, ReplyInfo } from './blobFiles';
 import { download, startDownload } from './download';
@@ -25,7 +25,7 @@ const android = (apiLevel: number) => ({
   apiLevel,
   viewerPrefix: VIEWER,
 });
-const ios = { platform: 'ios' as const, apiLevel: 0, viewerPrefix: VIEWER };
+const ios = { platform: 'other' as const, apiLevel: 0, viewerPrefix: VIEWER };
 
 const PDF_BODY = '%PDF-1.4\n%âãÏÓ\n1 0 obj';
 
@@ -298,10 +298,10 @@ describe('download on iOS', () => {
 });
 
 describe('download', () => {
-  it(`takes the ${RULE_PLATFORM} road`, async () => {
+  it(`takes the ${ANDROID_OR_OTHER} road`, async () => {
     await download(PDF, '');
     const asked = fetched();
-    if (RULE_PLATFORM === 'android') expect(asked?.how).toBe('downloadManager');
+    if (ANDROID_OR_OTHER === 'android') expect(asked?.how).toBe('downloadManager');
     else expect(asked).toMatchObject({ how: 'file', target: { extension: 'pdf' } });
     await flush();
   });
@@ -316,27 +316,27 @@ const ERROR_PAGE = '<!DOCTYPE html>\n<html><head><title>Sesión caducada</title>
 // What each platform hands back in each situation: iOS resolves with the status and the headers
 // (the error body written to the file); Android's download manager fails by itself outside 2xx
 // and gives only the path on success.
-const RESULT_CASES: [string, 'android' | 'ios', Reply, 'saved' | 'failed'][] = [
+const RESULT_CASES: [string, 'android' | 'other', Reply, 'saved' | 'failed'][] = [
   ['2xx with a document', 'android', { info: {} }, 'saved'],
   // 404, 500 and a broken network alike: the manager only says it failed, naming the address.
   ['a 404, a 500 or a network failure', 'android', { error: DM_FAILED(PDF) }, 'failed'],
   ['an HTML error body', 'android', { info: {}, body: ERROR_PAGE }, 'failed'],
   [
     '2xx with a document',
-    'ios',
+    'other',
     { info: { status: 200, headers: { 'Content-Type': 'application/pdf' } } },
     'saved',
   ],
   [
     '404',
-    'ios',
+    'other',
     { info: { status: 404, headers: { 'Content-Type': 'application/xml' } }, body: '<?xml' },
     'failed',
   ],
-  ['500', 'ios', { info: { status: 500 }, body: 'Internal Server Error' }, 'failed'],
+  ['500', 'other', { info: { status: 500 }, body: 'Internal Server Error' }, 'failed'],
   [
     'an HTML error body',
-    'ios',
+    'other',
     {
       info: { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' } },
       body: ERROR_PAGE,
@@ -345,7 +345,7 @@ const RESULT_CASES: [string, 'android' | 'ios', Reply, 'saved' | 'failed'][] = [
   ],
   [
     'an HTML body sent as a document',
-    'ios',
+    'other',
     {
       info: { status: 200, headers: { 'Content-Type': 'application/pdf' } },
       body: `\u00EF\u00BB\u00BF  ${ERROR_PAGE}`,
@@ -354,7 +354,7 @@ const RESULT_CASES: [string, 'android' | 'ios', Reply, 'saved' | 'failed'][] = [
   ],
   [
     'a network failure',
-    'ios',
+    'other',
     { error: new Error(`The Internet connection appears to be offline: ${PDF}`) },
     'failed',
   ],
@@ -429,7 +429,7 @@ describe('progress and one download per address', () => {
 
   it.each([
     ['android', android(33)],
-    ['ios', ios],
+    ['other', ios],
   ] as const)(
     'on %s a second press while the address downloads starts nothing; another address does',
     async (_platform, context) => {
@@ -494,7 +494,7 @@ type NameCase = {
   /** What the target folder holds afterwards. */
   saved: string[];
   /** What the downloads removed: on Android from the target folder, on iOS their part files. */
-  removed?: { android: string[]; ios: string[] };
+  removed?: { android: string[]; other: string[] };
 };
 
 const AT_15 = [15, 15, 20] as [number, number, number];
@@ -569,13 +569,13 @@ const NAME_CASES: NameCase[] = [
       { at: AT_15, address: 'https://s.example/segundo.docx', fails: true },
     ],
     saved: ['D.docx'],
-    removed: { android: ['D_2.docx'], ios: ['its own part file'] },
+    removed: { android: ['D_2.docx'], other: ['its own part file'] },
   },
 ];
 
 describe.each([
   ['android', android(33), PUBLIC_DOWNLOADS],
-  ['ios', ios, SAVED_IOS],
+  ['other', ios, SAVED_IOS],
 ] as const)('names on %s', (platform, context, folder) => {
   const named = (name: string) => `${folder}/${name.replace(/^D/, `TavensiProFile_${NOW_TEXT}`)}`;
 
@@ -704,7 +704,7 @@ describe('a file Android 10 and later do not let the app read back', () => {
 describe('a failed second download in the same second', () => {
   it.each([
     ['android', android(33)],
-    ['ios', ios],
+    ['other', ios],
   ] as const)('on %s leaves the first document in place', async (_platform, context) => {
     jest.setSystemTime(new Date(2024, 10, 30, 3, 15, 20));
     fake.respond.mockImplementationOnce(replies({ status: 200 }, 'PK\u0003\u0004first'));

@@ -2,7 +2,7 @@ import { PermissionsAndroid } from 'react-native';
 
 import { showAlert, showAlertWithActions } from '../../core/alerts';
 import { logStep, logWarning } from '../../core/log';
-import { ANDROID_API_LEVEL, RULE_PLATFORM, type RulePlatform } from '../../core/platform';
+import { ANDROID_API_LEVEL, ANDROID_OR_OTHER, type AndroidOrOther } from '../../core/platform';
 import { texts } from '../../core/texts';
 import { PORTAL_ADDRESSES } from '../portalAddresses';
 import { blobFiles, type FileTransfer, type ReplyInfo } from './blobFiles';
@@ -31,7 +31,7 @@ const PROGRESS_INTERVAL_MS = 250;
 export function download(address: string | undefined, urlCurrent: string): Promise<void> {
   return startDownload(
     {
-      platform: RULE_PLATFORM,
+      platform: ANDROID_OR_OTHER,
       apiLevel: ANDROID_API_LEVEL,
       viewerPrefix: PORTAL_ADDRESSES.viewerPrefix,
     },
@@ -49,7 +49,7 @@ type Transfer = {
   path: string;
   partPath?: string;
   extension: string;
-  platform: RulePlatform;
+  platform: AndroidOrOther;
 };
 
 export async function startDownload(
@@ -97,7 +97,7 @@ export async function startDownload(
         extension: plan.extension,
       });
       started = true;
-      void follow(task, { source, path, partPath, extension: plan.extension, platform: 'ios' });
+      void follow(task, { source, path, partPath, extension: plan.extension, platform: 'other' });
     }
   } finally {
     if (!started) {

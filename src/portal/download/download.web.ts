@@ -17,7 +17,7 @@ export async function download(address: string | undefined, urlCurrent: string):
   logStep('download');
   // The web follows the iOS rules: no permission, no page test, no viewer wrapping to undo.
   const plan = downloadPlan(
-    { platform: 'ios', apiLevel: 0, viewerPrefix: '' },
+    { platform: 'other', apiLevel: 0, viewerPrefix: '' },
     address,
     urlCurrent,
   );

@@ -140,7 +140,7 @@ describe('downloadPlan', () => {
     apiLevel,
     viewerPrefix: VIEWER,
   });
-  const ios = { platform: 'ios' as const, apiLevel: 0, viewerPrefix: VIEWER };
+  const ios = { platform: 'other' as const, apiLevel: 0, viewerPrefix: VIEWER };
 
   it.each([
     ['no extension, Android', android(30), 'http://localhost/recurses/archivo', { kind: 'stop' }],

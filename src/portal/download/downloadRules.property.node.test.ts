@@ -17,7 +17,7 @@ function forbiddenIn(name: string): string[] {
 const contexts: DownloadContext[] = [
   { platform: 'android', apiLevel: 28, viewerPrefix: TEST_ADDRESSES.viewerPrefix },
   { platform: 'android', apiLevel: 34, viewerPrefix: TEST_ADDRESSES.viewerPrefix },
-  { platform: 'ios', apiLevel: 0, viewerPrefix: '' },
+  { platform: 'other', apiLevel: 0, viewerPrefix: '' },
 ];
 
 /** Addresses of documents, with anything around and inside their extension. */

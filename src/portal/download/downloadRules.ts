@@ -1,4 +1,4 @@
-import type { RulePlatform } from '../../core/platform';
+import type { AndroidOrOther } from '../../core/platform';
 import { utf8Bytes } from '../../core/utf8';
 
 /** The text after the address's last ".", query and fragment included; none without one. */
@@ -100,7 +100,7 @@ export type DownloadPlan =
     }
   | { kind: 'ios'; address: string; extension: string };
 
-export type DownloadContext = { platform: RulePlatform; apiLevel: number; viewerPrefix: string };
+export type DownloadContext = { platform: AndroidOrOther; apiLevel: number; viewerPrefix: string };
 
 /** What a download of the given address (or of the page shown) comes to, before any prompt. */
 export function downloadPlan(

@@ -41,13 +41,13 @@ describe('openSavedFile on iOS', () => {
   const FOLDER = '/var/mobile/Documents/TavensiPro';
 
   it('shows the system preview of the file', async () => {
-    await openSavedFile('ios', `${FOLDER}/TavensiProFile_30112024031520.pdf`, 'pdf');
+    await openSavedFile('other', `${FOLDER}/TavensiProFile_30112024031520.pdf`, 'pdf');
     expect(fake.openPreview).toHaveBeenCalledWith(`${FOLDER}/TavensiProFile_30112024031520.pdf`);
   });
 
   it('tells the user when the preview cannot show the type', async () => {
     fake.openPreview.mockRejectedValueOnce(new Error('invalid scheme'));
-    await openSavedFile('ios', `${FOLDER}/TavensiProFile_30112024031520.bin`, 'bin');
+    await openSavedFile('other', `${FOLDER}/TavensiProFile_30112024031520.bin`, 'bin');
     expect(alerts()).toEqual([['Error', NO_APP]]);
   });
 });

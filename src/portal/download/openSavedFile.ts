@@ -1,6 +1,6 @@
 import { showError } from '../../core/alerts';
 import { logStep, logWarning } from '../../core/log';
-import type { RulePlatform } from '../../core/platform';
+import type { AndroidOrOther } from '../../core/platform';
 import { texts } from '../../core/texts';
 import { blobFiles } from './blobFiles';
 import { contentTypeFor } from './contentTypes';
@@ -10,7 +10,7 @@ import { contentTypeFor } from './contentTypes';
  * content type, on iOS the system's document preview. A type nothing opens is told in Spanish.
  */
 export async function openSavedFile(
-  platform: RulePlatform,
+  platform: AndroidOrOther,
   path: string,
   extension: string,
 ): Promise<void> {

@@ -18,12 +18,12 @@ describe('openAppAction', () => {
     ['android', 'tavensi', `${RESOURCES}clase.pptx?v=2`, 'download'],
     ['android', 'tavensi', `${RESOURCES}datos.xls`, 'download'],
     ['android', 'tavensi', `${RESOURCES}proyectos.doc/plan.pdf`, 'download'],
-    ['ios', 'tavensi', `${RESOURCES}informe.docx`, 'enterResourceView'],
-    ['ios', 'tavensi', `${RESOURCES}notas.doc`, 'enterResourceView'],
-    ['ios', 'tavensi', `${RESOURCES}clase.ppt`, 'download'],
-    ['ios', 'tavensi', `${RESOURCES}datos.xlsx`, 'download'],
+    ['other', 'tavensi', `${RESOURCES}informe.docx`, 'enterResourceView'],
+    ['other', 'tavensi', `${RESOURCES}notas.doc`, 'enterResourceView'],
+    ['other', 'tavensi', `${RESOURCES}clase.ppt`, 'download'],
+    ['other', 'tavensi', `${RESOURCES}datos.xlsx`, 'download'],
     ['android', 'tavensi', `${RESOURCES}guia.pdf`, 'enterResourceView'],
-    ['ios', 'tavensi', `${RESOURCES}guia.pdf`, 'enterResourceView'],
+    ['other', 'tavensi', `${RESOURCES}guia.pdf`, 'enterResourceView'],
   ] as const)('%s %s %s → %s', (platform, key, address, kind) => {
     expect(openAppAction(platform, key, address)).toEqual({ kind, address });
   });
@@ -38,9 +38,9 @@ describe('openAppAction', () => {
 
   it.each([
     ['android', 'safari', `${RESOURCES}guia.pdf`, `${RESOURCES}guia.pdf`],
-    ['ios', 'safari', `${RESOURCES}guia.pdf`, `${RESOURCES}guia.pdf`],
+    ['other', 'safari', `${RESOURCES}guia.pdf`, `${RESOURCES}guia.pdf`],
     [
-      'ios',
+      'other',
       'googlechrome',
       `${RESOURCES}guia.pdf?a=1&b=2`,
       'googlechrome://portal.example.edu/recurses/guia.pdf?a=1&b=2',
@@ -68,7 +68,7 @@ describe('openAppAction', () => {
     'javascript:alert(1)',
     'tel:+34911222333',
   ])('hands %s to no app: only web addresses leave the app', (address) => {
-    for (const platform of ['android', 'ios'] as const) {
+    for (const platform of ['android', 'other'] as const) {
       for (const key of ['safari', 'googlechrome', 'tavensi']) {
         expect(openAppAction(platform, key, address)).toEqual({ kind: 'none' });
       }
@@ -77,15 +77,15 @@ describe('openAppAction', () => {
 
   it.each(['', 'zoom', 'TAVENSI', 'firefox'])('does nothing for the key "%s"', (key) => {
     expect(openAppAction('android', key, `${RESOURCES}a.pdf`)).toEqual({ kind: 'none' });
-    expect(openAppAction('ios', key, `${RESOURCES}a.pdf`)).toEqual({ kind: 'none' });
+    expect(openAppAction('other', key, `${RESOURCES}a.pdf`)).toEqual({ kind: 'none' });
   });
 });
 
 describe('office marks', () => {
   it('count anywhere in the address', () => {
     expect(isOfficeDocument('android', 'https://s.example/clases.doc/tema1.pdf')).toBe(true);
-    expect(isOfficeDocument('ios', 'https://s.example/hojas.xls/tema1.pdf')).toBe(true);
-    expect(isOfficeDocument('ios', 'https://s.example/textos.docx')).toBe(false);
+    expect(isOfficeDocument('other', 'https://s.example/hojas.xls/tema1.pdf')).toBe(true);
+    expect(isOfficeDocument('other', 'https://s.example/textos.docx')).toBe(false);
     expect(isOfficeDocument('android', 'https://s.example/imagen.png')).toBe(false);
   });
 });
@@ -107,7 +107,7 @@ describe('links to other apps', () => {
   it('takes the address whole for Chrome on Android and drops the scheme on iOS', () => {
     const address = 'https://storage.example/resources/a b.pdf#p=2';
     expect(chromeOpenLink('android', address)).toBe(`googlechrome://navigate?url=${address}`);
-    expect(chromeOpenLink('ios', address)).toBe(
+    expect(chromeOpenLink('other', address)).toBe(
       'googlechrome://storage.example/resources/a b.pdf#p=2',
     );
   });

@@ -1,17 +1,18 @@
-import type { RulePlatform } from '../../core/platform';
+import type { AndroidOrOther } from '../../core/platform';
 import { isWebAddress } from '../../core/addressScheme';
 
 /** The sheet's choices, by the key each tile passes on. */
 export type ChoiceKey = 'tavensi' | 'safari' | 'googlechrome';
 
-// Word-processor files are shown in the app on iOS; Android has no viewer for any of them.
-const OFFICE_MARKS: Record<RulePlatform, readonly string[]> = {
+// Word-processor files are shown in the app on iOS (and the web preview); Android has no viewer
+// for any of them.
+const OFFICE_MARKS: Record<AndroidOrOther, readonly string[]> = {
   android: ['.doc', '.docx', '.ppt', '.pptx', '.xls', '.xlsx'],
-  ios: ['.ppt', '.pptx', '.xls', '.xlsx'],
+  other: ['.ppt', '.pptx', '.xls', '.xlsx'],
 };
 
 /** An office document is downloaded instead of shown; a mark anywhere in the address counts. */
-export function isOfficeDocument(platform: RulePlatform, address: string): boolean {
+export function isOfficeDocument(platform: AndroidOrOther, address: string): boolean {
   return OFFICE_MARKS[platform].some((mark) => address.includes(mark));
 }
 
@@ -33,7 +34,7 @@ export function chromeProbeLink(portalOrigin: string): string {
  * Chrome on iOS takes the address less its first 8 characters, the "https://" of a portal address
  * (an "http://" address loses a character of its host); on Android it takes it whole, not encoded.
  */
-export function chromeOpenLink(platform: RulePlatform, address: string): string {
+export function chromeOpenLink(platform: AndroidOrOther, address: string): string {
   return platform === 'android'
     ? `googlechrome://navigate?url=${address}`
     : `googlechrome://${address.slice(8)}`;
@@ -66,7 +67,11 @@ export type OpenAppAction =
   | { kind: 'none' };
 
 /** What a choice of the sheet does with its address; an address that is not a web one goes nowhere. */
-export function openAppAction(platform: RulePlatform, key: string, address: string): OpenAppAction {
+export function openAppAction(
+  platform: AndroidOrOther,
+  key: string,
+  address: string,
+): OpenAppAction {
   if (!isWebAddress(address)) return { kind: 'none' };
   switch (key) {
     case 'tavensi':
