@@ -64,7 +64,7 @@ test.describe('words for every stop', () => {
     await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
 
     // Going offline ends a load error (the offline view takes its place), so the load error view
-    // is seen online; its picture is written into the code as the offline one is.
+    // is seen online; its picture is carried by the page as the offline one is.
     await page.route(/module=cursos/, (route) => route.abort('connectionrefused'));
     await tapPortalLink(page, 'link-page-cursos');
     const loadError = page.getByTestId('portal-load-error');
