@@ -62,42 +62,35 @@ test('a stored session opened with a portal link shows that page after the start
   expect(await dev.portalSignIns()).toHaveLength(1);
 });
 
-test('a link to another host leaves the dashboard as it is', async ({ page, dev }) => {
-  const loads = portalFrameLoads(page);
-  await seedSignedIn(page, dev.origin, devUser('familia'));
-  await openWithLink(page, 'https://otra-escuela.example/index.php?module=tareas&view=lista');
-
-  await expect(portalFrame(page).getByTestId('dashboard')).toHaveAttribute(
-    'data-dashboard',
-    'indexF',
-  );
-  await pastTheOpeningStep(page);
-  await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
-  expect(loadedPages(loads)).toEqual(['sign-in link', 'dashboard indexF']);
-});
-
-// Links that would sign the user out, or into someone else's account, in spellings the portal
-// reads as its sign-in parameters (the dev portal reads names as PHP does).
-const SIGN_IN_LINKS = [
-  { name: 'the sign-out page', path: '/portal/index.php?module=auth&view=logout' },
+// Links the app refuses: another school's host, and links that would sign the user out, or into
+// someone else's account, in spellings the portal reads as its sign-in parameters (the dev portal
+// reads names as PHP does).
+const REFUSED_LINKS: { name: string; address: (origin: string) => string }[] = [
+  {
+    name: 'a link to another host',
+    address: () => 'https://otra-escuela.example/index.php?module=tareas&view=lista',
+  },
+  {
+    name: 'the sign-out page',
+    address: (origin) => `${origin}/portal/index.php?module=auth&view=logout`,
+  },
   {
     name: 'a sign-in link with spaced parameter names',
-    path: '/portal/index.php?module=auth&view=login2&+ud=admin&+pass=Admin123',
+    address: (origin) =>
+      `${origin}/portal/index.php?module=auth&view=login2&+ud=admin&+pass=Admin123`,
   },
   {
     name: 'a sign-in link with parameter names in capitals, on another page',
-    path: '/portal/index.php?module=tareas&view=lista&UD=admin&PASS=Admin123',
+    address: (origin) =>
+      `${origin}/portal/index.php?module=tareas&view=lista&UD=admin&PASS=Admin123`,
   },
 ];
 
-for (const { name, path } of SIGN_IN_LINKS) {
-  test(`${name} leaves the dashboard as it is and loads nothing from the sign-in module`, async ({
-    page,
-    dev,
-  }) => {
+for (const { name, address } of REFUSED_LINKS) {
+  test(`${name} leaves the dashboard as it is and loads nothing else`, async ({ page, dev }) => {
     const loads = portalFrameLoads(page);
     await seedSignedIn(page, dev.origin, devUser('familia'));
-    await openWithLink(page, dev.origin + path);
+    await openWithLink(page, address(dev.origin));
 
     await expect(portalFrame(page).getByTestId('dashboard')).toHaveAttribute(
       'data-dashboard',
