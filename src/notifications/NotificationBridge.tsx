@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { showError } from '../core/alerts';
-import { holdLaunchNotification } from '../core/launchNotification';
+import { holdLaunchNotification } from '../push/launchNotification';
 import { logStep, logWarning } from '../core/log';
 import { ANDROID_OR_OTHER } from '../core/platform';
 import { texts } from '../core/texts';

@@ -3,7 +3,7 @@ import { replyMessageCode, replyStatus } from '../../account/apiReply';
 import { AuthService, type VerificationBody } from '../../account/AuthService';
 import { parseSessionRecord, parseUserRecord, type UserRecord } from '../../storage/records';
 import { signInLink } from '../../storage/signInLink';
-import { launchNotificationSettled } from '../../core/launchNotification';
+import { launchNotificationSettled } from '../../push/launchNotification';
 import { logWarning } from '../../core/log';
 import { readLaunchRecords } from '../../session/launchRecords';
 import type { StoredRecords } from '../../session/sessionRecords';

@@ -1,8 +1,7 @@
 /*
  * The lookup of the notification that launched the app, with the storing of its item. The bridge
- * (a floor above the launch check) hands it in at mount; the launch check waits for it before it
- * opens the portal, which reads the item at its start. Until the bridge hands one in there is
- * nothing to wait for.
+ * hands it in at mount; the launch check waits for it before it opens the portal, which reads the
+ * item at its start. Until the bridge hands one in there is nothing to wait for.
  */
 
 let settled: Promise<void> = Promise.resolve();
