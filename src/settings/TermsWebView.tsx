@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { colors } from '../core/colors';
-import { images } from '../core/images';
 import { logStep } from '../core/log';
-import { texts } from '../core/texts';
-import { FailureView } from '../shell/faults/FailureView';
+import { TermsLoadError } from './TermsLoadError';
 import { termsPageLoad } from './termsPageLoads';
 
 /**
@@ -47,17 +44,7 @@ export function TermsWebView({ uri, title }: { uri: string; title: string }) {
       accessibilityLabel={title}
       style={styles.fill}
       testID="termsWebView"
-      renderError={() => (
-        <View style={styles.cover}>
-          <FailureView
-            image={images.loadingError}
-            message={texts.terms.loadError}
-            buttonText={texts.terms.retry}
-            onPress={retry}
-            testID="terms-load-error"
-          />
-        </View>
-      )}
+      renderError={() => <TermsLoadError onRetry={retry} style={styles.cover} />}
     />
   );
 }
@@ -65,12 +52,5 @@ export function TermsWebView({ uri, title }: { uri: string; title: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Drawn over the web view, as the library places its own error view.
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: colors.white,
-  },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

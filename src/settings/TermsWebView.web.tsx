@@ -1,10 +1,6 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '../core/colors';
 import { logStep } from '../core/log';
-import { texts } from '../core/texts';
-import { failurePictures } from '../shell/faults/failurePictures';
-import { FailureView } from '../shell/faults/FailureView';
+import { TermsLoadError } from './TermsLoadError';
 
 /**
  * Whether a frame's first load failed: a page of the app's own origin whose document cannot be
@@ -38,19 +34,7 @@ export function TermsWebView({ uri, title }: { uri: string; title: string }) {
     setFailed(false);
     setAttempt((current) => current + 1);
   };
-  if (failed) {
-    return (
-      <View style={styles.cover}>
-        <FailureView
-          image={failurePictures.loadError}
-          message={texts.terms.loadError}
-          buttonText={texts.terms.retry}
-          onPress={retry}
-          testID="terms-load-error"
-        />
-      </View>
-    );
-  }
+  if (failed) return <TermsLoadError onRetry={retry} />;
   const onLoad = (event: { currentTarget: HTMLIFrameElement }) => {
     if (judgedAttempt.current === attempt) return;
     judgedAttempt.current = attempt;
@@ -70,5 +54,3 @@ export function TermsWebView({ uri, title }: { uri: string; title: string }) {
     />
   );
 }
-
-const styles = StyleSheet.create({ cover: { flex: 1, backgroundColor: colors.white } });
