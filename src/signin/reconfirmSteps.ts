@@ -1,5 +1,5 @@
-import { callAccount, type AccountResult } from '../account/accountCall';
-import type { AuthService, VerificationBody } from '../account/AuthService';
+import { callAccount } from '../account/accountCall';
+import type { AuthService } from '../account/AuthService';
 import { logStep } from '../core/log';
 import { texts } from '../core/texts';
 import { readStoredRecords, saveReconfirmation, storedGreeting } from '../session/reconfirmation';
@@ -18,15 +18,6 @@ export type Greeting = { name: string; userName: string };
 export function loadGreeting(): Promise<Greeting | null> {
   logStep('_doAction');
   return storedGreeting();
-}
-
-/** One verification raced against the reply timer; the first outcome decides. */
-export function raceVerification(
-  authService: AuthService,
-  body: VerificationBody,
-  sessionId: string,
-): Promise<AccountResult> {
-  return callAccount('userVerification', () => authService.userVerification(body, sessionId));
 }
 
 /** How an attempt ended: records rewritten, a message for the form, or dropped with its screen. */
@@ -60,10 +51,9 @@ export async function verifyAndSave(
   if (stored === null) return { kind: 'failed', message: texts.reconfirm.cannotProcess };
 
   const confirmed = confirmedCredentials(variant, stored.user, typed);
-  const result = await raceVerification(
-    authService,
-    reconfirmBody(stored.user, confirmed),
-    stored.session.idSession,
+  const body = reconfirmBody(stored.user, confirmed);
+  const result = await callAccount('userVerification', () =>
+    authService.userVerification(body, stored.session.idSession),
   );
   if (!stillShown()) return { kind: 'gone' };
 
