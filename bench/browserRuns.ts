@@ -37,7 +37,6 @@ async function freshPage(browser: Browser): Promise<{ context: BrowserContext; p
   });
   const page = await context.newPage();
   await page.addInitScript({ content: probeScript() });
-  page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
   return { context, page };
 }
 
