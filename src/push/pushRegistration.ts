@@ -64,7 +64,7 @@ async function setMark(token: string | null): Promise<void> {
 
 /** Whether `token` waits for its deletion: no login and no token update may name it. */
 export function isMarkedForDeletion(token: string): boolean {
-  return mark !== undefined && mark !== null && mark === token;
+  return mark === token;
 }
 
 /**
