@@ -112,6 +112,39 @@ test.describe('launch check', () => {
     expect(dialogs.texts()).toEqual([]);
   });
 
+  test('a check still under way 1.5 s after the start shows a spinner with "Comprobando su sesión…"', async ({
+    page,
+    dev,
+  }) => {
+    // The reply is held longer than the test runs: the check stays under way.
+    await dev.setApiMode({ verification: 'timeout', holdMs: 20_000 });
+    await seedSignedIn(page, dev.origin, devUser('familia'));
+    await installStoppedClock(page);
+    const verification = page.waitForRequest((request) =>
+      request.url().endsWith(VERIFICATION_PATH),
+    );
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+    await page.clock.runFor(1000);
+    await verification;
+    const checking = page.getByRole('progressbar', { name: 'Comprobando su sesión…' });
+    await page.clock.runFor(499);
+    await expect(page.getByText('Comprobando su sesión…', { exact: true })).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(checking).toBeVisible();
+    await expect(page.getByText('Comprobando su sesión…', { exact: true })).toBeVisible();
+    await expect(splash(page)).toBeVisible();
+  });
+
+  test('a start that opens the login form within 1.5 s shows no spinner', async ({ page }) => {
+    await installStoppedClock(page);
+    await page.goto('/');
+    await page.clock.runFor(1000);
+    await expect(loginForm(page)).toBeVisible();
+    await page.clock.runFor(2000);
+    await expect(page.getByText('Comprobando su sesión…', { exact: true })).toHaveCount(0);
+  });
+
   test('with no reply within 30 s the splash stays with "Verifique su conexión a internet.", and a late reply changes nothing', async ({
     page,
     dev,

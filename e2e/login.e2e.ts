@@ -163,7 +163,7 @@ test.describe('login', () => {
     expect(await dev.portalSignIns()).toEqual([]);
   });
 
-  test('after 30 s without a reply the form comes back empty with no message; the late reply changes nothing', async ({
+  test('after 30 s without a reply the form comes back empty with "Verifique su conexión a internet."; the late reply changes nothing', async ({
     page,
     dev,
     dialogs,
@@ -189,7 +189,8 @@ test.describe('login', () => {
     await expect(busyIndicator(page)).toBeVisible();
     await page.clock.runFor(1);
     await expectEmptyForm(page);
-    expect(dialogs.texts()).toEqual([]);
+    const noAnswer = [alertText('Error', 'Verifique su conexión a internet.')];
+    await expect.poll(() => dialogs.texts()).toEqual(noAnswer);
 
     const reply = await lateReply;
     expect((await reply.json()).status).toBe(200);
@@ -200,6 +201,24 @@ test.describe('login', () => {
     await expect(portalView(page)).toHaveCount(0);
     expect(await readStorage(page)).toMatchObject({ user: null, session: null });
     expect(await dev.portalSignIns()).toEqual([]);
-    expect(dialogs.texts()).toEqual([]);
+    expect(dialogs.texts()).toEqual(noAnswer);
   });
+
+  // The dev stack's `ingreso.<mode>` users get that reply to every login with their name.
+  for (const [mode, message] of [
+    ['408', 'Verifique su conexión a internet.'],
+    ['500', 'Inténtelo de nuevo.'],
+    ['no-status', 'Inténtelo de nuevo.'],
+    ['not-json', 'Inténtelo de nuevo.'],
+    ['403-3', 'Su usuario, email o contraseña es incorrecta.'],
+  ] as const) {
+    test(`a login answered with ${mode} says "${message}"`, async ({ page, dialogs }) => {
+      const user = devUser(`ingreso.${mode}`);
+      await openLoginForm(page);
+      await signIn(page, user.email, user.password);
+      await expect.poll(() => dialogs.texts()).toEqual([alertText('Error', message)]);
+      await expectEmptyForm(page);
+      expect(await readStorage(page)).toMatchObject({ user: null, session: null });
+    });
+  }
 });

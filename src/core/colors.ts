@@ -15,4 +15,8 @@ export const colors = {
   rowLine: '#D5DEE6',
   shadow: '#000000',
   backdrop: 'rgba(0, 0, 0, 0.45)',
+  /** Behind the hint that a screen scrolls: the content under it shows faintly through. */
+  scrollHint: 'rgba(255, 255, 255, 0.94)',
+  /** The keyboard's focus ring in the web preview: 3:1 on white, the splash and the fields. */
+  focusRing: '#111111',
 } as const;

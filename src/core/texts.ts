@@ -8,6 +8,8 @@ export const texts = {
   mustConnect: 'Debe conectarse a internet.',
   pressAgainToExit: 'Presione de nuevo para salir.',
   wrongCredentials: 'Su usuario, email o contraseña es incorrecta.',
+  /** At the foot of a screen that holds more than the window shows. */
+  scrollHint: 'Desplácese para ver más ▾',
 
   login: {
     usernamePlaceholder: 'Usuario | Email',
@@ -133,6 +135,7 @@ export const texts = {
   launch: {
     retry: 'Reintentar',
     otherAccount: 'Iniciar sesión con otra cuenta',
+    checking: 'Comprobando su sesión…',
     notChecked: 'No se pudo comprobar su sesión. Reintentar vuelve a comprobarla.',
     notOpened:
       'No se pudo abrir su sesión con esta cuenta. Puede reintentar, o cerrarla en este teléfono e iniciar sesión con otra.',

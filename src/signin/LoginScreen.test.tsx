@@ -140,13 +140,28 @@ describe('LoginScreen, one attempt by its outcome', () => {
       name: '408 from the API',
       answer: reply({ status: 408 }),
       portal: false,
+      alert: texts.checkConnection,
       recordsStored: false,
     },
     {
-      name: 'another status',
+      name: 'a refusal of the credentials',
       answer: reply({ status: 401 }),
       portal: false,
       alert: texts.wrongCredentials,
+      recordsStored: false,
+    },
+    {
+      name: 'a server failure',
+      answer: reply({ status: 500 }),
+      portal: false,
+      alert: texts.tryAgain,
+      recordsStored: false,
+    },
+    {
+      name: 'a reply without a status',
+      answer: reply({ message: 'OK' }),
+      portal: false,
+      alert: texts.tryAgain,
       recordsStored: false,
     },
     {
@@ -359,7 +374,7 @@ describe('LoginScreen, around the attempt', () => {
     expect(screen.queryByLabelText(texts.login.busy)).toBeNull();
   });
 
-  it('after 30 s without a reply the form comes back empty with no message; the late reply does nothing', async () => {
+  it('after 30 s without a reply the form comes back empty and asks for the connection; the late reply does nothing', async () => {
     const api = mockApi();
     await renderLogin();
     typeAndPress();
@@ -373,7 +388,8 @@ describe('LoginScreen, around the attempt', () => {
     await flush();
     expect(screen.queryByLabelText(texts.login.busy)).toBeNull();
     expect(screen.getByTestId('loginUsername').props.value).toBe('');
-    expect(alertMessages()).toEqual([]);
+    expect(alertMessages()).toEqual([[texts.errorTitle, texts.checkConnection]]);
+    alertSpy.mockClear();
 
     // A second attempt is under way when the first one's reply finally arrives.
     typeAndPress();

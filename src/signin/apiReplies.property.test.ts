@@ -48,7 +48,10 @@ describe('any JSON value as an account API reply', () => {
         const login = loginOutcome({ kind: 'reply', reply: reply as ApiReply });
         if (login.next === 'saveUserInfo')
           expect(login.info).toBe((reply as { info?: unknown }).info);
-        else expect([undefined, texts.tryAgain, texts.wrongCredentials]).toContain(login.message);
+        else
+          expect([texts.checkConnection, texts.tryAgain, texts.wrongCredentials]).toContain(
+            login.message,
+          );
 
         const launch = launchOutcome(raceResult(reply), user);
         expect([

@@ -21,30 +21,39 @@ describe('login body', () => {
 
 describe('loginOutcome', () => {
   const info = loginInfo();
-  it.each<[string, AccountResult, ReturnType<typeof loginOutcome>]>([
-    ['status 200', { kind: 'reply', reply: { status: 200, info } }, { next: 'saveUserInfo', info }],
-    [
-      'status "200"',
-      { kind: 'reply', reply: { status: '200', info } },
-      { next: 'saveUserInfo', info },
-    ],
+  type Case = [string, AccountResult, ReturnType<typeof loginOutcome>];
+  const reply = (body: object): AccountResult => ({ kind: 'reply', reply: body as ApiReply });
+  it.each<Case>([
+    ['status 200', reply({ status: 200, info }), { next: 'saveUserInfo', info }],
+    ['status "200"', reply({ status: '200', info }), { next: 'saveUserInfo', info }],
+    // No answer in time: the same words as the launch check's for the same outcome.
     [
       'the time-out reply',
-      { kind: 'reply', reply: { status: 408, message: 'Request Timeout' } },
-      { next: 'idle' },
-    ],
-    ['status 408 from the API', { kind: 'reply', reply: { status: '408' } }, { next: 'idle' }],
-    [
-      'status 401',
-      { kind: 'reply', reply: { status: 401 } },
-      { next: 'idle', message: texts.wrongCredentials },
+      reply({ status: 408, message: 'Request Timeout' }),
+      { next: 'idle', message: texts.checkConnection },
     ],
     [
-      'status 500',
-      { kind: 'reply', reply: { status: 500 } },
-      { next: 'idle', message: texts.wrongCredentials },
+      'status 408 from the API',
+      reply({ status: '408' }),
+      { next: 'idle', message: texts.checkConnection },
     ],
-    ['no status', { kind: 'reply', reply: {} }, { next: 'idle', message: texts.wrongCredentials }],
+    // A refusal of the credentials, whatever its 4xx status (or an odd one below 500).
+    ['status 401', reply({ status: 401 }), { next: 'idle', message: texts.wrongCredentials }],
+    ['status 400', reply({ status: 400 }), { next: 'idle', message: texts.wrongCredentials }],
+    ['status 403', reply({ status: 403 }), { next: 'idle', message: texts.wrongCredentials }],
+    ['status 302', reply({ status: 302 }), { next: 'idle', message: texts.wrongCredentials }],
+    ['status 499', reply({ status: 499 }), { next: 'idle', message: texts.wrongCredentials }],
+    // The server failed: the credentials were never judged.
+    ['status 500', reply({ status: 500 }), { next: 'idle', message: texts.tryAgain }],
+    ['status "503"', reply({ status: '503' }), { next: 'idle', message: texts.tryAgain }],
+    ['status 599', reply({ status: 599 }), { next: 'idle', message: texts.tryAgain }],
+    ['no status', reply({}), { next: 'idle', message: texts.tryAgain }],
+    ['a status of null', reply({ status: null }), { next: 'idle', message: texts.tryAgain }],
+    [
+      'a status that is no number',
+      reply({ status: 'OK' }),
+      { next: 'idle', message: texts.tryAgain },
+    ],
     [
       'a reply that is not an object',
       { kind: 'reply', reply: null as unknown as ApiReply },

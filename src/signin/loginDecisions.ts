@@ -21,19 +21,25 @@ function isExaminable(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && !Array.isArray(reply);
 }
 
-/** A reply that is not an object is taken as a failed request, as the account service does. */
+/** From this status on the server failed: the typed credentials were never judged. */
+const FIRST_SERVER_FAILURE = 500;
+
+/**
+ * A reply that is not an object is taken as a failed request, as the account service does. Only a
+ * refusal blames the credentials: no answer in time asks for the connection, as the launch check
+ * does, and a server failure (or a reply without a status) asks to try again.
+ */
 export function loginOutcome(result: AccountResult): LoginOutcome {
   if (result.kind === 'failure' || !isExaminable(result.reply)) {
     return { next: 'idle', message: texts.tryAgain };
   }
-  switch (replyStatus(result.reply)) {
-    case 200:
-      return { next: 'saveUserInfo', info: result.reply.info };
-    case 408:
-      return { next: 'idle' };
-    default:
-      return { next: 'idle', message: texts.wrongCredentials };
+  const status = replyStatus(result.reply);
+  if (status === 200) return { next: 'saveUserInfo', info: result.reply.info };
+  if (status === 408) return { next: 'idle', message: texts.checkConnection };
+  if (status === undefined || status >= FIRST_SERVER_FAILURE) {
+    return { next: 'idle', message: texts.tryAgain };
   }
+  return { next: 'idle', message: texts.wrongCredentials };
 }
 
 const ADMITTED_ROLES: ReadonlySet<number> = new Set([1, 2, 3, 5]);

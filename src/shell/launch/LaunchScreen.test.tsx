@@ -146,6 +146,83 @@ describe('LaunchScreen', () => {
     expect(view.current()?.name).toBe('login');
   });
 
+  it('a check still under way 1500 ms after the mount shows a spinner with "Comprobando su sesión…", gone once it ends', async () => {
+    await storeBothRecords();
+    let reply!: (response: Response) => void;
+    fetchMock.mockImplementation(() => new Promise((resolve) => (reply = resolve)));
+    const view = renderLaunch();
+    await advance(1000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await advance(499);
+    expect(screen.queryByLabelText('Comprobando su sesión…')).toBeNull();
+    expect(
+      screen.queryByText('Comprobando su sesión…', { includeHiddenElements: true }),
+    ).toBeNull();
+    await advance(1);
+    expect(screen.getByLabelText('Comprobando su sesión…')).toBeOnTheScreen();
+    // The words under the spinner are seen; a screen reader reads the spinner's label alone.
+    expect(
+      screen.getByText('Comprobando su sesión…', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+
+    await act(async () => reply(await jsonResponse({ status: 200 })));
+    await advance(0);
+    expect(view.current()?.name).toBe('webViewPrincipal');
+  });
+
+  it('a start that leaves the splash within 1500 ms never shows the spinner', async () => {
+    const view = renderLaunch();
+    await advance(1000);
+    expect(view.current()?.name).toBe('login');
+    await advance(1000);
+    expect(screen.queryByLabelText('Comprobando su sesión…')).toBeNull();
+  });
+
+  it('a check run again by "Reintentar" shows the spinner 1500 ms after the press', async () => {
+    await storeBothRecords();
+    fetchMock.mockImplementationOnce(async () => jsonResponse({ status: 500 }));
+    fetchMock.mockImplementation(() => new Promise(() => undefined));
+    renderLaunch();
+    await advance(1000);
+    fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
+    await advance(1499);
+    expect(screen.queryByLabelText('Comprobando su sesión…')).toBeNull();
+    await advance(1);
+    expect(screen.getByLabelText('Comprobando su sesión…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    // The reply race settles the held call; nothing more is asserted of it here.
+    await advance(30_000);
+  });
+
+  it.each<[string, { width: number; height: number }, number, number]>([
+    ['a tall phone keeps it at 300', { width: 390, height: 844 }, 180, 300],
+    [
+      'a phone turned shrinks it to the room above the choices',
+      { width: 640, height: 360 },
+      180,
+      148,
+    ],
+    [
+      'a window too short for the least size keeps 120, and the screen scrolls',
+      { width: 844, height: 250 },
+      180,
+      120,
+    ],
+  ])('the picture beside the choices: %s', async (_case, room, below, side) => {
+    await storeBothRecords();
+    fetchMock.mockImplementation(async () => jsonResponse({ status: 403, messageCode: 3 }, 403));
+    renderLaunch();
+    await advance(1000);
+    await screen.findByRole('button', { name: 'Iniciar sesión con otra cuenta' });
+    fireEvent(screen.getByTestId('launchScroll'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...room } },
+    });
+    fireEvent(screen.getByTestId('launchLine').parent!.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: room.width, height: below } },
+    });
+    expect(screen.getByLabelText('Tavensi')).toHaveStyle({ width: side, height: side });
+  });
+
   it.each([
     ['neither record', [] as const],
     ['only the user record', [STORAGE_KEYS.user] as const],
