@@ -3,7 +3,14 @@ import { statSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
 
 import { alertText, devUser, expect, seedSignedIn, test } from './fixtures';
-import { portalFrame, portalView, sheetHeader, sheetTile, tapPortalLink } from './screens';
+import {
+  openSheetFor,
+  portalFrame,
+  portalView,
+  sheetHeader,
+  sheetTile,
+  tapPortalLink,
+} from './screens';
 
 const MB = 1024 * 1024;
 
@@ -201,7 +208,7 @@ test.describe('downloads in the web preview', () => {
     await expect(sheetHeader(page)).toBeVisible();
   });
 
-  test('an expired storage link (403) shows "¡Descarga errónea!" and saves nothing', async ({
+  test('an expired storage link (403) shows "¡Descarga errónea!" with its line, and saves nothing', async ({
     page,
     dev,
     dialogs,
@@ -212,9 +219,38 @@ test.describe('downloads in the web preview', () => {
     await tapPortalLink(page, 'link-s3-expired');
     await expect(sheetHeader(page)).toBeVisible();
     await sheetTile(page, 'Abrir en Tavensi').click();
-    await expect.poll(() => dialogs.texts()).toEqual([alertText('¡Descarga errónea!')]);
+    await expect
+      .poll(() => dialogs.texts())
+      .toEqual([
+        alertText(
+          '¡Descarga errónea!',
+          'El enlace del archivo ya no es válido. Vuelva a abrirlo desde el portal.',
+        ),
+      ]);
     await expect(successDialog(page)).toHaveCount(0);
     await expect(progressBar(page)).toHaveCount(0);
+    expect(downloads).toBe(0);
+  });
+
+  test('a transfer that breaks off says to check the connection and open the file again', async ({
+    page,
+    dev,
+    dialogs,
+  }) => {
+    await openPortal(page, dev.origin);
+    await page.route('**/recurses/notas.xlsx', (route) => route.abort('connectionreset'));
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await openSheetFor(page, 'link-portal-xlsx');
+    await sheetTile(page, 'Abrir en Tavensi').click();
+    await expect
+      .poll(() => dialogs.texts())
+      .toEqual([
+        alertText(
+          '¡Descarga errónea!',
+          'La descarga no se completó. Compruebe su conexión a internet y vuelva a abrir el archivo desde el portal.',
+        ),
+      ]);
     expect(downloads).toBe(0);
   });
 

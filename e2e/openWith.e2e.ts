@@ -38,6 +38,34 @@ test.describe('open-with sheet', () => {
     expect(dialogs.texts()).toEqual([]);
   });
 
+  test('each tile shows its name under its picture, whole and inside the window', async ({
+    page,
+    dev,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openPortal(page, dev.origin);
+    await openSheetFor(page, 'link-portal-pdf');
+    // Measured once the sheet has slid in: the dialog role comes at the end of the slide.
+    await expect(page.getByRole('dialog', { name: 'Abrir con...' })).toBeVisible();
+    for (const name of ['Abrir en Tavensi', 'Abrir en el navegador'] as const) {
+      const tile = sheetTile(page, name);
+      const words = tile.getByText(name, { exact: true });
+      await expect(words).toBeVisible();
+      // The picture's own box: its first child (the inner img keeps the file's size).
+      const picture = (await tile.locator(':scope > div').first().boundingBox())!;
+      const text = (await words.boundingBox())!;
+      expect(text.y, `${name}: under the picture`).toBeGreaterThanOrEqual(
+        picture.y + picture.height,
+      );
+      expect(text.x).toBeGreaterThanOrEqual(0);
+      expect(text.x + text.width).toBeLessThanOrEqual(320);
+      // No line of it cut off.
+      expect(
+        await words.evaluate((element) => element.scrollHeight <= element.clientHeight + 1),
+      ).toBe(true);
+    }
+  });
+
   test('"Cerrar" closes the sheet and the portal stays where it was', async ({ page, dev }) => {
     await openPortal(page, dev.origin);
     await openSheetFor(page, 'link-storage-pdf');

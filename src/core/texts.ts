@@ -112,6 +112,14 @@ export const texts = {
     notificationDescription: 'FileTavensiPro',
     success: '¡Descarga exitosa!',
     failure: '¡Descarga errónea!',
+    /** Under the failure's title, by why it failed. */
+    failureLines: {
+      linkInvalid: 'El enlace del archivo ya no es válido. Vuelva a abrirlo desde el portal.',
+      transferFailed:
+        'La descarga no se completó. Compruebe su conexión a internet y vuelva a abrir el archivo desde el portal.',
+      notSaved:
+        'El archivo no se pudo guardar en el teléfono. Libere espacio e inténtelo de nuevo.',
+    },
     open: 'Abrir',
     noAppToOpen: 'No hay ninguna aplicación en el teléfono que pueda abrir este tipo de archivo.',
     inProgress: 'Descargando…',

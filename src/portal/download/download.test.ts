@@ -1,3 +1,4 @@
+import { texts } from '../../core/texts';
 import { Alert, PermissionsAndroid } from 'react-native';
 
 import { ANDROID_OR_OTHER } from '../../core/platform';
@@ -98,11 +99,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const LINE = texts.download.failureLines;
+
+/** The alerts' titles; a success carries no message, a failure its line on what to do. */
 function alertTitles(): unknown[] {
   return alertSpy.mock.calls.map((call) => {
-    expect(call[1]).toBeUndefined();
+    if (call[0] === texts.download.success) expect(call[1]).toBeUndefined();
+    else expect(Object.values(LINE)).toContain(call[1]);
     return call[0];
   });
+}
+
+function alertMessages(): unknown[] {
+  return alertSpy.mock.calls.map((call) => call[1]);
 }
 
 function alertButtons(): string[] {
@@ -212,6 +221,7 @@ describe('download on Android', () => {
     await startDownload(android(33), PDF, '');
     await flush();
     expect(alertTitles()).toEqual(['¡Descarga errónea!']);
+    expect(alertMessages()).toEqual([LINE.transferFailed]);
     const logged = JSON.stringify([...warnSpy.mock.calls, ...logSpy.mock.calls]);
     expect(logged).toContain('Error descarga!');
     expect(logged).not.toContain('portal.example.edu');
@@ -263,6 +273,7 @@ describe('download on iOS', () => {
     await startDownload(ios, PDF, '');
     await flush();
     expect(alertTitles()).toEqual(['¡Descarga errónea!']);
+    expect(alertMessages()).toEqual([LINE.notSaved]);
     expect([...files.entries()]).toEqual([[target, 'saved by another app']]);
   });
 
@@ -316,11 +327,12 @@ const ERROR_PAGE = '<!DOCTYPE html>\n<html><head><title>Sesión caducada</title>
 // What each platform hands back in each situation: iOS resolves with the status and the headers
 // (the error body written to the file); Android's download manager fails by itself outside 2xx
 // and gives only the path on success.
-const RESULT_CASES: [string, 'android' | 'other', Reply, 'saved' | 'failed'][] = [
+type Failure = keyof typeof texts.download.failureLines;
+const RESULT_CASES: [string, 'android' | 'other', Reply, 'saved' | Failure][] = [
   ['2xx with a document', 'android', { info: {} }, 'saved'],
   // 404, 500 and a broken network alike: the manager only says it failed, naming the address.
-  ['a 404, a 500 or a network failure', 'android', { error: DM_FAILED(PDF) }, 'failed'],
-  ['an HTML error body', 'android', { info: {}, body: ERROR_PAGE }, 'failed'],
+  ['a 404, a 500 or a network failure', 'android', { error: DM_FAILED(PDF) }, 'transferFailed'],
+  ['an HTML error body', 'android', { info: {}, body: ERROR_PAGE }, 'linkInvalid'],
   [
     '2xx with a document',
     'other',
@@ -331,9 +343,9 @@ const RESULT_CASES: [string, 'android' | 'other', Reply, 'saved' | 'failed'][] =
     '404',
     'other',
     { info: { status: 404, headers: { 'Content-Type': 'application/xml' } }, body: '<?xml' },
-    'failed',
+    'linkInvalid',
   ],
-  ['500', 'other', { info: { status: 500 }, body: 'Internal Server Error' }, 'failed'],
+  ['500', 'other', { info: { status: 500 }, body: 'Internal Server Error' }, 'transferFailed'],
   [
     'an HTML error body',
     'other',
@@ -341,7 +353,7 @@ const RESULT_CASES: [string, 'android' | 'other', Reply, 'saved' | 'failed'][] =
       info: { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' } },
       body: ERROR_PAGE,
     },
-    'failed',
+    'linkInvalid',
   ],
   [
     'an HTML body sent as a document',
@@ -350,13 +362,13 @@ const RESULT_CASES: [string, 'android' | 'other', Reply, 'saved' | 'failed'][] =
       info: { status: 200, headers: { 'Content-Type': 'application/pdf' } },
       body: `\u00EF\u00BB\u00BF  ${ERROR_PAGE}`,
     },
-    'failed',
+    'linkInvalid',
   ],
   [
     'a network failure',
     'other',
     { error: new Error(`The Internet connection appears to be offline: ${PDF}`) },
-    'failed',
+    'transferFailed',
   ],
 ];
 
@@ -380,6 +392,7 @@ describe('what counts as a saved document', () => {
       expect([...files.keys()]).toEqual([path]);
     } else {
       expect(alertTitles()).toEqual(['¡Descarga errónea!']);
+      expect(alertMessages()).toEqual([texts.download.failureLines[outcome]]);
       expect([...files.keys()]).toEqual([]);
       expect(fake.remove).toHaveBeenCalledWith(written);
     }

@@ -15,6 +15,7 @@ import {
   type DownloadContext,
 } from './downloadRules';
 import { claimFreePath, fileNameOf, releasePath } from './freePath';
+import { failureLine, failureOfReply, type DownloadFailure } from './downloadFailure';
 import { openSavedFile } from './openSavedFile';
 import { bytesToText, HEAD_BYTES, transferOutcome, type TransferReport } from './savedFile';
 
@@ -112,9 +113,9 @@ async function freeTarget(pathOf: (copy: number) => string) {
   try {
     const path = await claimFreePath(pathOf, (candidate) => blobFiles.exists(candidate));
     if (path) return path;
-    reportFailure(new Error(`no free name left for ${fileNameOf(pathOf(1))}`));
+    reportFailure('notSaved', new Error(`no free name left for ${fileNameOf(pathOf(1))}`));
   } catch (error) {
-    reportFailure(error);
+    reportFailure('notSaved', error);
   }
   return undefined;
 }
@@ -136,12 +137,22 @@ async function follow(task: FileTransfer, transfer: Transfer) {
     task.onProgress(PROGRESS_INTERVAL_MS, (received, total) =>
       updateTransfer(source, received, total),
     );
-    const reply = await task.finished;
+    let reply: ReplyInfo;
+    try {
+      reply = await task.finished;
+    } catch (error) {
+      await removeFile(written);
+      reportFailure('transferFailed', error);
+      return;
+    }
     const report = await reportOf(reply, written);
     const outcome = transferOutcome(report, extension);
     if (outcome.kind === 'failed') {
       await removeFile(written);
-      reportFailure(new Error(`${outcome.reason} ${outcome.status ?? ''}`.trim()));
+      reportFailure(
+        failureOfReply(outcome),
+        new Error(`${outcome.reason} ${outcome.status ?? ''}`.trim()),
+      );
       return;
     }
     if (partPath) await moveInto(partPath, path);
@@ -158,8 +169,9 @@ async function follow(task: FileTransfer, transfer: Transfer) {
       },
     ]);
   } catch (error) {
+    // The transfer came back: what failed was keeping the file.
     await removeFile(written);
-    reportFailure(error);
+    reportFailure('notSaved', error);
   } finally {
     releasePath(path);
     releaseTransfer(source);
@@ -241,7 +253,7 @@ async function storagePermissionGranted(): Promise<boolean> {
   }
 }
 
-function reportFailure(error: unknown): void {
-  logWarning('Error descarga!', error);
-  showAlert(texts.download.failure);
+function reportFailure(failure: DownloadFailure, error: unknown): void {
+  logWarning(`Error descarga! ${failure}`, error);
+  showAlert(texts.download.failure, failureLine(failure));
 }

@@ -3,12 +3,15 @@
  */
 import { Alert } from 'react-native';
 
+import { texts } from '../../core/texts';
+
 import { download } from './download.web';
 import { transferOf } from './downloadProgress';
 
 const PDF = 'http://127.0.0.1:8080/portal/recurses/guia.pdf';
 
 let alerts: string[];
+let messages: (string | undefined)[];
 let buttons: string[];
 let press: (text: string) => void;
 // jsdom has no setImmediate: let the pending promise steps run.
@@ -21,13 +24,16 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.setSystemTime(new Date(2024, 10, 30, 15, 15, 20));
   alerts = [];
+  messages = [];
   buttons = [];
   press = () => {};
   saved = [];
   // the alert layer itself resolves to its native side here
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, actions = []) => {
-    expect(message).toBeUndefined();
+    // A success says it by its title alone.
+    if (title === texts.download.success) expect(message).toBeUndefined();
     alerts.push(title ?? '');
+    messages.push(message ?? undefined);
     buttons = actions.map((action) => action.text ?? '');
     press = (text) => actions.find((action) => action.text === text)?.onPress?.();
   });
@@ -130,19 +136,32 @@ describe('download in the browser', () => {
     expect(fetchMock).toHaveBeenCalledWith(PDF);
   });
 
+  const LINE = texts.download.failureLines;
   it.each([
-    ['a refused reply', { status: 404 }],
-    ['an expired link', { status: 403, headers: { 'content-type': 'application/xml' } }],
-    ['a server error', { status: 500 }],
-    ['an HTML error page', { headers: { 'content-type': 'text/html' }, pieces: ['<html>'] }],
-    ['an HTML page sent as a file', { pieces: ['  <!doctype html><html>'] }],
-    ['a network failure', new Error(`Failed to fetch ${PDF}`)],
-  ] as [string, Reply | Error][])('reports %s and saves nothing', async (_case, reply) => {
-    mockFetch(reply);
-    await download(PDF, '');
-    expect(saved).toEqual([]);
-    expect(alerts).toEqual(['¡Descarga errónea!']);
-  });
+    ['a refused reply', { status: 404 }, LINE.linkInvalid],
+    [
+      'an expired link',
+      { status: 403, headers: { 'content-type': 'application/xml' } },
+      LINE.linkInvalid,
+    ],
+    ['a server error', { status: 500 }, LINE.transferFailed],
+    [
+      'an HTML error page',
+      { headers: { 'content-type': 'text/html' }, pieces: ['<html>'] },
+      LINE.linkInvalid,
+    ],
+    ['an HTML page sent as a file', { pieces: ['  <!doctype html><html>'] }, LINE.linkInvalid],
+    ['a network failure', new Error(`Failed to fetch ${PDF}`), LINE.transferFailed],
+  ] as [string, Reply | Error, string][])(
+    'reports %s, with its line on what to do, and saves nothing',
+    async (_case, reply, line) => {
+      mockFetch(reply);
+      await download(PDF, '');
+      expect(saved).toEqual([]);
+      expect(alerts).toEqual(['¡Descarga errónea!']);
+      expect(messages).toEqual([line]);
+    },
+  );
 
   it('does nothing without an extension', async () => {
     const fetchMock = mockFetch({});

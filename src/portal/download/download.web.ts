@@ -2,6 +2,7 @@ import { showAlert, showAlertWithActions } from '../../core/alerts';
 import { logStep, logWarning } from '../../core/log';
 import { texts } from '../../core/texts';
 import { claimTransfer, releaseTransfer, updateTransfer } from './downloadProgress';
+import { failureLine, failureOfReply, type DownloadFailure } from './downloadFailure';
 import { dateFormat, downloadFileName, downloadPlan } from './downloadRules';
 import { HEAD_BYTES, transferOutcome } from './savedFile';
 
@@ -28,16 +29,25 @@ export async function download(address: string | undefined, urlCurrent: string):
     return;
   }
   const fileName = downloadFileName(dateFormat(), plan.extension);
+  // Each step says, if it fails, what the user is told of it.
+  let failure: DownloadFailure = 'transferFailed';
   try {
     const response = await fetch(plan.address);
     // An expired or refused link fails before its error body is read.
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    if (!response.ok) {
+      failure = failureOfReply({ kind: 'failed', reason: 'httpStatus', status: response.status });
+      throw new Error(`HTTP ${response.status}`);
+    }
     const contentType = response.headers?.get('content-type') ?? '';
     const { body, head } = await readBody(response, (received, total) =>
       updateTransfer(source, received, total),
     );
     const outcome = transferOutcome({ status: response.status, contentType, head }, plan.extension);
-    if (outcome.kind === 'failed') throw new Error(`${outcome.reason} ${outcome.status ?? ''}`);
+    if (outcome.kind === 'failed') {
+      failure = failureOfReply(outcome);
+      throw new Error(`${outcome.reason} ${outcome.status ?? ''}`);
+    }
+    failure = 'notSaved';
     const objectAddress = saveBlob(body, fileName);
     const release = () => setTimeout(() => URL.revokeObjectURL(objectAddress), RELEASE_DELAY_MS);
     showAlertWithActions(texts.download.success, undefined, [
@@ -51,8 +61,8 @@ export async function download(address: string | undefined, urlCurrent: string):
       },
     ]);
   } catch (error) {
-    logWarning('Error descarga!', error);
-    showAlert(texts.download.failure);
+    logWarning(`Error descarga! ${failure}`, error);
+    showAlert(texts.download.failure, failureLine(failure));
   } finally {
     releaseTransfer(source);
   }

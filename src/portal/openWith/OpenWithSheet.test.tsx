@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
 import { OpenWithSheet, type OpenWithSheetProps } from './OpenWithSheet';
@@ -139,6 +139,14 @@ describe('OpenWithSheet', () => {
     expect(screen.getByRole('button', { name: 'Cerrar' })).toBeTruthy();
     for (const label of Object.values(LABELS)) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+  });
+
+  it("shows each tile's name under its picture, inside the tile", () => {
+    render(<OpenWithSheet {...props()} />);
+    for (const label of Object.values(LABELS)) {
+      const tile = screen.getByRole('button', { name: label });
+      expect(within(tile).getByText(label)).toBeOnTheScreen();
     }
   });
 });

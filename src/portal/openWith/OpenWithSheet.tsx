@@ -31,6 +31,8 @@ type Shown = { open: boolean; inApp: boolean; browser: boolean; chrome: boolean 
 
 const NOTHING_SHOWN: Shown = { open: false, inApp: false, browser: false, chrome: false };
 
+const TILE_WIDTH = 96;
+
 type Tile = { key: ChoiceKey; shownBy: keyof Shown; icon: ImageSourcePropType; label: string };
 
 const TILES: readonly Tile[] = [
@@ -129,6 +131,10 @@ export function OpenWithSheet({ sheet, apps, openApp, closeModal }: OpenWithShee
                   style={styles.tile}
                 >
                   <Image source={tile.icon} style={styles.icon} resizeMode="contain" />
+                  {/* The button is read by its label; these words are for the eye. */}
+                  <Text style={styles.tileName} accessible={false}>
+                    {tile.label}
+                  </Text>
                 </TouchableOpacity>
               ))}
             </View>
@@ -171,6 +177,8 @@ const styles = StyleSheet.create({
     marginRight: -8,
   },
   tiles: { flexDirection: 'row', paddingHorizontal: 8, minHeight: 72 },
-  tile: { marginHorizontal: 8, padding: 4 },
+  // As wide as two short words: a longer name wraps under its picture.
+  tile: { width: TILE_WIDTH, marginHorizontal: 4, padding: 4, alignItems: 'center' },
   icon: { width: 60, height: 60 },
+  tileName: { marginTop: 4, fontSize: 13, color: colors.text, textAlign: 'center' },
 });
