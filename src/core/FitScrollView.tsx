@@ -64,6 +64,9 @@ export function FitScrollView({ children, style, contentStyle, label, testID }: 
         scrollEventThrottle={32}
         // Android keeps its bar in sight; the other phones flash theirs when the screen appears.
         persistentScrollbar
+        // Content that fits does not bounce: a pull then reaches the container around (the
+        // portal's pull-to-refresh on iOS).
+        alwaysBounceVertical={false}
         keyboardShouldPersistTaps="handled"
         // In the web preview a region that scrolls takes the keyboard's focus, so that the arrow
         // keys scroll it even where it holds no control.
@@ -92,7 +95,9 @@ export function FitScrollView({ children, style, contentStyle, label, testID }: 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // A basis of 0 points, not the web's 0 %: inside another scroll container (the portal's) a
+  // percentage counts as the content's height, and this one would then never scroll itself.
+  fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   content: { flexGrow: 1 },
   hint: {
     position: 'absolute',

@@ -1,7 +1,18 @@
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { colors } from '../core/colors';
+import { FitScrollView, type Room } from '../core/FitScrollView';
 import { images } from '../core/images';
+import { breakLongWords } from '../core/longWords';
 import { pictureLabel } from '../core/pictureLabel';
+import { pictureSide } from '../core/pictureSide';
 import { IS_WEB } from '../core/platform';
 import { texts } from '../core/texts';
 import { FORM_LESS_WIDTH } from './formWidth';
@@ -13,7 +24,26 @@ import { SubmitButton } from './SubmitButton';
 import { SwitchAccountLink } from './SwitchAccountLink';
 import { useReconfirmation } from './useReconfirmation';
 
-/** The user name and the password re-confirmation: one screen, driven by its row of differences. */
+const LOGO_SIDE = 200;
+/** Below this the logo no longer reads as the product's. */
+const LEAST_LOGO_SIDE = 80;
+const GREETING_GAP = 10;
+const SIDE_MARGIN = 20;
+/** Kept free above and below the logo and the greeting, so they never touch the edge. */
+const SLACK = 16;
+
+/** A view's height as it is laid out. */
+function useMeasuredHeight(): [number, (event: LayoutChangeEvent) => void] {
+  const [height, setHeight] = useState(0);
+  return [height, (event) => setHeight(Math.ceil(event.nativeEvent.layout.height))];
+}
+
+/**
+ * The user name and the password re-confirmation: one screen, driven by its row of differences.
+ * Its two halves are equal where the room allows; a form taller than half the room takes what it
+ * needs from the upper half, whose logo shrinks first, and past the logo's least size the screen
+ * scrolls.
+ */
 export function ReconfirmScreen({ variant }: { variant: ReconfirmVariant }) {
   const { verifyingPassword, greeting, fieldRefs, doVerification } = useReconfirmation(variant);
   const [opening, name, middle, userName, ending] = greetingPieces(
@@ -21,22 +51,71 @@ export function ReconfirmScreen({ variant }: { variant: ReconfirmVariant }) {
     greeting.name,
     greeting.userName,
   );
+  const [greetingHeight, handleGreetingLayout] = useMeasuredHeight();
+  const [formHeight, handleFormLayout] = useMeasuredHeight();
 
-  return (
-    <KeyboardAvoidingView
-      behavior={IS_WEB ? undefined : 'padding'}
-      style={styles.screen}
-      testID={`${variant.scene}Screen`}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.half}>
+  const form = verifyingPassword ? (
+    <FormBusyIndicator
+      label={texts.reconfirm.busy}
+      color={colors.brandBlue}
+      testID="reconfirmBusy"
+    />
+  ) : (
+    <>
+      {variant.fields.map((field, index) => (
+        <InputField
+          key={field.name}
+          ref={fieldRefs[index]}
+          testID={field.name}
+          source={field.icon}
+          placeholder={field.placeholder}
+          secureTextEntry={field.secureTextEntry}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          lessWidth={FORM_LESS_WIDTH}
+        />
+      ))}
+      <SubmitButton
+        testID="reconfirmSubmit"
+        title={texts.reconfirm.submit}
+        lessWidth={FORM_LESS_WIDTH}
+        spaceBelow={0}
+        doAction={doVerification}
+      />
+      <SwitchAccountLink
+        testID="reconfirmSignOut"
+        title={texts.reconfirm.signOutLink}
+        doAction={signOutAccept}
+      />
+    </>
+  );
+
+  const content = ({ width, height }: Room) => {
+    const lowerHalf = Math.max(height / 2, formHeight + SLACK);
+    const upperHalf = Math.max(0, height - lowerHalf);
+    const side = pictureSide({
+      roomHeight: upperHalf - 2 * SLACK,
+      roomWidth: width - 2 * SIDE_MARGIN,
+      besides: greetingHeight + GREETING_GAP,
+      largest: LOGO_SIDE,
+      smallest: LEAST_LOGO_SIDE,
+    });
+    return (
+      <>
+        <View style={[styles.half, { minHeight: upperHalf }]}>
           <Image
             source={images.Logo_tavensi}
-            style={styles.logo}
+            style={{ width: side, height: side }}
             resizeMode="contain"
             {...pictureLabel(texts.splashLabel)}
           />
-          <Text style={styles.greeting} testID="reconfirmGreeting" accessibilityRole="header">
+          <Text
+            style={[styles.greeting, breakLongWords]}
+            testID="reconfirmGreeting"
+            accessibilityRole="header"
+            onLayout={handleGreetingLayout}
+          >
             {opening}
             {name}
             {middle}
@@ -44,59 +123,37 @@ export function ReconfirmScreen({ variant }: { variant: ReconfirmVariant }) {
             {ending}
           </Text>
         </View>
-        <View style={styles.half}>
-          {verifyingPassword ? (
-            <FormBusyIndicator
-              label={texts.reconfirm.busy}
-              color={colors.brandBlue}
-              testID="reconfirmBusy"
-            />
-          ) : (
-            <>
-              {variant.fields.map((field, index) => (
-                <InputField
-                  key={field.name}
-                  ref={fieldRefs[index]}
-                  testID={field.name}
-                  source={field.icon}
-                  placeholder={field.placeholder}
-                  secureTextEntry={field.secureTextEntry}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  returnKeyType="done"
-                  lessWidth={FORM_LESS_WIDTH}
-                />
-              ))}
-              <SubmitButton
-                testID="reconfirmSubmit"
-                title={texts.reconfirm.submit}
-                lessWidth={FORM_LESS_WIDTH}
-                spaceBelow={0}
-                doAction={doVerification}
-              />
-              <SwitchAccountLink
-                testID="reconfirmSignOut"
-                title={texts.reconfirm.signOutLink}
-                doAction={signOutAccept}
-              />
-            </>
-          )}
+        <View style={[styles.half, { minHeight: height / 2 }]}>
+          <View style={styles.form} onLayout={handleFormLayout}>
+            {form}
+          </View>
         </View>
-      </ScrollView>
+      </>
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView
+      behavior={IS_WEB ? undefined : 'padding'}
+      style={styles.screen}
+      testID={`${variant.scene}Screen`}
+    >
+      <FitScrollView style={styles.screen} testID="reconfirmScroll">
+        {content}
+      </FitScrollView>
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, backgroundColor: colors.white },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 200, height: 200 },
+  half: { alignItems: 'center', justifyContent: 'center', paddingVertical: SLACK / 2 },
+  form: { alignItems: 'center' },
   greeting: {
     color: colors.black,
     fontSize: 16,
     textAlign: 'center',
-    marginHorizontal: 20,
-    marginTop: 10,
+    marginHorizontal: SIDE_MARGIN,
+    marginTop: GREETING_GAP,
   },
 });

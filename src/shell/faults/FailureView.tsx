@@ -1,5 +1,15 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { colors } from '../../core/colors';
+import { FitScrollView, type Room } from '../../core/FitScrollView';
+import { pictureSide } from '../../core/pictureSide';
 import { RetryButton } from './RetryButton';
 
 type FailureViewProps = {
@@ -13,9 +23,15 @@ type FailureViewProps = {
   testID: string;
 };
 
+const PICTURE_SIDE = 220;
+/** Below this the pictures' drawings no longer read as what they show. */
+const LEAST_PICTURE_SIDE = 96;
+const PADDING = 24;
+
 /**
  * Drawn in place of a web view that cannot show its page: a picture, the words that say what
- * happened, and under them the one button that tries again.
+ * happened, and under them the one button that tries again. On a short room (a phone turned, a
+ * large text size) the picture gives way first; past its least size the view scrolls.
  */
 export function FailureView({
   image,
@@ -25,29 +41,50 @@ export function FailureView({
   onPress,
   testID,
 }: FailureViewProps) {
+  const [below, setBelow] = useState(0);
+  const handleBelowLayout = (event: LayoutChangeEvent) =>
+    setBelow(Math.ceil(event.nativeEvent.layout.height));
+
+  const content = ({ width, height }: Room) => {
+    const side = pictureSide({
+      roomHeight: height - 2 * PADDING,
+      roomWidth: width - 2 * PADDING,
+      besides: below,
+      largest: PICTURE_SIDE,
+      smallest: LEAST_PICTURE_SIDE,
+    });
+    return (
+      <>
+        {/* The words below say what the picture shows: screen readers read them, not the picture. */}
+        <Image
+          source={image}
+          style={{ width: side, height: side }}
+          resizeMode="contain"
+          accessible={false}
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <View style={styles.below} onLayout={handleBelowLayout}>
+          <Text style={styles.message} accessibilityRole="header" aria-level={2}>
+            {message}
+          </Text>
+          {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+          <RetryButton text={buttonText} onPress={onPress} />
+        </View>
+      </>
+    );
+  };
+
   return (
-    <View style={styles.view} testID={testID}>
-      {/* The words below say what the picture shows: screen readers read them, not the picture. */}
-      <Image
-        source={image}
-        style={styles.image}
-        resizeMode="contain"
-        accessible={false}
-        importantForAccessibility="no"
-        aria-hidden
-      />
-      <Text style={styles.message} accessibilityRole="header" aria-level={2}>
-        {message}
-      </Text>
-      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-      <RetryButton text={buttonText} onPress={onPress} />
-    </View>
+    <FitScrollView contentStyle={styles.view} testID={testID}>
+      {content}
+    </FitScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  image: { width: 220, height: 220 },
+  view: { alignItems: 'center', justifyContent: 'center', padding: PADDING },
+  below: { alignSelf: 'stretch', alignItems: 'center' },
   message: {
     marginTop: 8,
     fontSize: 18,

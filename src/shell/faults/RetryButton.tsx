@@ -15,11 +15,13 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 24,
     minHeight: MIN_TOUCH_SIZE,
+    // A long label at a large text size wraps inside the window.
+    maxWidth: '100%',
     justifyContent: 'center',
     paddingVertical: 12,
     paddingHorizontal: 28,
     borderRadius: 24,
     backgroundColor: colors.brandBlue,
   },
-  text: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  text: { color: colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });
