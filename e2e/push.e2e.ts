@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { DevPushMessage } from '../dev/push';
 import { devUser, expect, readStorage, seedSignedIn, test } from './fixtures';
+import { hitBox } from './hitBox';
 import { passwordField, portalFrame, portalView, submitButton, usernameField } from './screens';
 
 type PushState = {
@@ -101,6 +102,37 @@ test("a long message keeps the card to a banner's height, with both buttons in v
   for (const name of ['Abrir', 'Cerrar']) {
     await expect(card.getByRole('button', { name })).toBeInViewport();
   }
+});
+
+test('a banner leaves the bar free and goes by itself after 8 s', async ({
+  page,
+  request,
+  dev,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.clock.install();
+  await seedSignedIn(page, dev.origin, devUser('familia'));
+  await page.goto('/');
+  await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+  await pageToken(request, dev.origin);
+  await sendPush(request, dev.origin, message);
+  const card = notification(page);
+  await expect(card).toBeVisible();
+
+  const menu = page.getByRole('button', { name: 'Configuración' });
+  const menuBox = (await menu.boundingBox())!;
+  const cardBox = (await card.boundingBox())!;
+  expect(cardBox.y, 'the banner starts under the bar').toBeGreaterThanOrEqual(
+    menuBox.y + menuBox.height,
+  );
+  expect((await hitBox(menu)).reachable, "a press on the bar's menu reaches it").toBe(true);
+
+  await page.clock.runFor(7900);
+  await expect(card).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(card).toHaveCount(0);
+  // Gone unopened: nothing is stored for the portal to start at.
+  expect((await readStorage(page)).notiCategory).toBeNull();
 });
 
 test('a notification can be closed without opening it', async ({ page, request, dev }) => {

@@ -1,5 +1,6 @@
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors } from '../core/colors';
 import { MIN_TOUCH_SIZE, touchBox } from '../core/touchTarget';
 import { texts } from '../core/texts';
@@ -13,12 +14,21 @@ const BODY_LINES = 3;
 const subscribe = (redraw: () => void) => webNotificationCenter.subscribe(redraw);
 const current = () => webNotificationCenter.current();
 
-/** The web preview's notifications, drawn over the app as the phone's system would show them. */
+/** Between the bar and the banner. */
+const GAP = 8;
+
+/**
+ * The web preview's notifications, drawn over the app as the phone's system would show them, under
+ * the navigation bar: the bar's buttons stay free while a banner shows (a phone's banner covers the
+ * status bar instead, which holds no controls). Each goes by itself after a while.
+ */
 export function NotificationLayer() {
   const shown = useSyncExternalStore(subscribe, current, current);
+  const window = useWindowDimensions();
   if (shown.length === 0) return null;
+  const top = getDefaultHeaderHeight(window, false, 0) + GAP;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={[styles.layer, { top }]} pointerEvents="box-none">
       {shown.map((notification) => (
         <NotificationCard key={notification.id} notification={notification} />
       ))}
@@ -57,7 +67,7 @@ function NotificationCard({ notification }: { notification: PageNotification }) 
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 8, left: 8, right: 8, gap: 8 },
+  layer: { position: 'absolute', left: GAP, right: GAP, gap: GAP },
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,

@@ -9,6 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { colors } from '../core/colors';
+import { MIN_TOUCH_SIZE } from '../core/touchTarget';
 import { controlWidth, FORM_SIDE_MARGIN } from './formWidth';
 
 export type InputFieldHandle = {
@@ -30,9 +31,11 @@ type Props = {
 
 const ICON_SIZE = 22;
 const ICON_LEFT = 15;
-const ICON_TOP = 9;
 const TEXT_LEFT = 45;
-const FIELD_HEIGHT = 40;
+/** A finger's height (44 points, 48 dp on Android): the field is what the finger aims at. */
+const FIELD_HEIGHT = MIN_TOUCH_SIZE;
+/** The icon sits centred in the field's height. */
+const ICON_TOP = (FIELD_HEIGHT - ICON_SIZE) / 2;
 
 /** A one-line field with its icon inside the left end. It keeps its own text. */
 export function InputField({

@@ -60,7 +60,18 @@ describe('InputField', () => {
     expect(field.props.returnKeyType).toBe('done');
   });
 
-  it('keeps the text clear of the 22-point icon drawn 15 in and 9 down', () => {
+  // A finger's height: 44 points, and the 48 dp that Android's guidance asks for.
+  const FINGER = Platform.OS === 'android' ? 48 : 44;
+
+  it(`is at least ${FINGER} high, the field and the text input in it`, () => {
+    render(<InputField source={images.password} placeholder="Contraseña" testID="field" />);
+    const input = StyleSheet.flatten(screen.getByTestId('field').props.style);
+    expect(input.minHeight).toBe(FINGER);
+    const field = StyleSheet.flatten(screen.getByTestId('field').parent!.props.style);
+    expect(field.minHeight).toBe(FINGER);
+  });
+
+  it('keeps the text clear of the 22-point icon drawn 15 in and centred in its height', () => {
     render(<InputField source={images.password} placeholder="Contraseña" testID="field" />);
     const input = StyleSheet.flatten(screen.getByTestId('field').props.style);
     expect(input.paddingLeft).toBe(45);
@@ -69,7 +80,7 @@ describe('InputField', () => {
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
       position: 'absolute',
       left: 15,
-      top: 9,
+      top: (FINGER - 22) / 2,
       width: 22,
       height: 22,
     });
