@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
+import { focusSceneTitle } from '../core/sceneFocus';
 import { NotificationBridge } from '../notifications/NotificationBridge';
 import { BrandStatusBar } from '../shell/BrandStatusBar';
 import { navigationRef } from '../shell/navigation';
@@ -11,7 +12,13 @@ export function RouterScreen() {
   useTappedLinks();
   return (
     <View style={styles.fill}>
-      <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+      {/* In the web preview the keyboard's focus moves to each new screen's title, as a phone's
+          screen reader moves to the new screen. */}
+      <NavigationContainer
+        ref={navigationRef}
+        documentTitle={documentTitle}
+        onStateChange={focusSceneTitle}
+      >
         <SceneRouter />
       </NavigationContainer>
       <BrandStatusBar />

@@ -1,5 +1,5 @@
-import { useId } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useRef, type Ref } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import type { AlertAction } from './alerts';
 import { colors } from './colors';
 import { MIN_TOUCH_SIZE } from './touchTarget';
@@ -11,6 +11,8 @@ export type PageDialogProps = {
   onClose: () => void;
   /** Tells the app's one-button alerts from its dialogs with choices. */
   testID?: string;
+  /** The button that has the keyboard's focus as the dialog opens; the first one if not given. */
+  focusedAction?: number;
 };
 
 // Escape asks the modal to close; the dialog refuses, as it refuses taps outside it: only its
@@ -18,7 +20,20 @@ export type PageDialogProps = {
 const refuseToClose = () => undefined;
 
 /** A dialog drawn in the page: title, optional message and its buttons, each closing it first. */
-export function PageDialog({ title, message, actions, onClose, testID }: PageDialogProps) {
+export function PageDialog({
+  title,
+  message,
+  actions,
+  onClose,
+  testID,
+  focusedAction,
+}: PageDialogProps) {
+  const focused = useRef<HostInstance>(null);
+  // Runs before the modal's own trap, which would take the first button and which keeps a focus
+  // already inside the dialog.
+  useEffect(() => {
+    if (focusedAction !== undefined) focused.current?.focus();
+  }, [focusedAction]);
   // Two dialogs may be open at once (an alert over a choice): each names itself by ids of its own.
   const id = useId();
   const titleId = `${id}title`;
@@ -47,8 +62,13 @@ export function PageDialog({ title, message, actions, onClose, testID }: PageDia
             </Text>
           ) : null}
           <View style={styles.buttons}>
-            {actions.map((action) => (
-              <DialogButton key={action.text} label={action.text} onPress={press(action)} />
+            {actions.map((action, index) => (
+              <DialogButton
+                key={action.text}
+                label={action.text}
+                onPress={press(action)}
+                ref={index === focusedAction ? focused : undefined}
+              />
             ))}
           </View>
         </View>
@@ -57,9 +77,12 @@ export function PageDialog({ title, message, actions, onClose, testID }: PageDia
   );
 }
 
-function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+type DialogButtonProps = { label: string; onPress: () => void; ref?: Ref<HostInstance> };
+
+function DialogButton({ label, onPress, ref }: DialogButtonProps) {
   return (
     <Pressable
+      ref={ref}
       role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}

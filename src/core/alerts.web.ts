@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AlertAction, Confirmation } from './alerts';
 import { PageDialog, type PageDialogProps } from './PageDialog';
+import { focusFirstFieldOrTitle } from './sceneFocus';
 import { texts } from './texts';
 
 export type { AlertAction, Confirmation } from './alerts';
@@ -11,7 +12,10 @@ export type { AlertAction, Confirmation } from './alerts';
  * the page and cannot be named nor checked: a title, the message and "OK".
  */
 export function showAlert(title: string, message?: string): void {
-  openPageDialog({ title, message, actions: [{ text: texts.ok }], testID: ALERT_TEST_ID });
+  openPageDialog(
+    { title, message, actions: [{ text: texts.ok }], testID: ALERT_TEST_ID },
+    focusFirstFieldOrTitle,
+  );
 }
 
 export function showError(message: string): void {
@@ -21,8 +25,14 @@ export function showError(message: string): void {
 /** What browser tests find the one-button alerts by. */
 export const ALERT_TEST_ID = 'pageAlert';
 
-/** Each dialog is drawn in a root of its own, removed when one of its buttons closes it. */
-function openPageDialog(dialog: Omit<PageDialogProps, 'onClose'>): void {
+/**
+ * Each dialog is drawn in a root of its own, removed when one of its buttons closes it; `afterClose`
+ * then places the keyboard's focus.
+ */
+function openPageDialog(
+  dialog: Omit<PageDialogProps, 'onClose'>,
+  afterClose: () => void = () => undefined,
+): void {
   const uncover = coverOpenModals();
   const container = document.createElement('div');
   document.body.appendChild(container);
@@ -31,6 +41,7 @@ function openPageDialog(dialog: Omit<PageDialogProps, 'onClose'>): void {
     root.unmount();
     container.remove();
     uncover();
+    afterClose();
   };
   root.render(createElement(PageDialog, { ...dialog, onClose: close }));
 }
@@ -54,6 +65,8 @@ export function showConfirmation({ title, message, accept, cancel, onAccept }: C
     title,
     message,
     actions: [{ text: accept, onPress: onAccept }, { text: cancel }],
+    // The safe answer has the focus: Enter at once keeps everything as it was.
+    focusedAction: 1,
   });
 }
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { colors } from './colors';
 import { contrastRatio } from './contrast';
 
@@ -25,6 +27,42 @@ describe('colour contrast', () => {
     { first: '#ffffff', second: '#F28C28', ratio: 2.45 },
   ])('measures $first on $second as $ratio:1', ({ first, second, ratio }) => {
     expect(contrastRatio(first, second)).toBeCloseTo(ratio, 2);
+  });
+
+  // WCAG's 3:1 for what shows where the keyboard is: one of the ring's two colours stands out on
+  // each surface it is drawn on (the page's focus ring, public/index.html).
+  it.each([
+    { what: 'the dark ring on white', ring: colors.focusRing, surface: colors.white },
+    {
+      what: 'the dark ring on the splash',
+      ring: colors.focusRing,
+      surface: colors.splashBackground,
+    },
+    {
+      what: 'the dark ring on its white inner ring',
+      ring: colors.focusRing,
+      surface: colors.white,
+    },
+    {
+      what: 'the white ring on the bar and buttons',
+      ring: colors.white,
+      surface: colors.brandBlue,
+    },
+    {
+      what: 'the white ring on the orange button',
+      ring: colors.white,
+      surface: colors.brandOrange,
+    },
+    { what: 'the white ring inside a field', ring: colors.white, surface: colors.fieldFill },
+  ])('$what reaches 3:1', ({ ring, surface }) => {
+    expect(contrastRatio(ring, surface)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('the page draws its focus ring in these colours', () => {
+    const page = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+    expect(page).toContain(`outline: 3px solid ${colors.focusRing}`);
+    expect(page).toContain(`box-shadow: 0 0 0 2px ${colors.white}`);
+    expect(page).toContain(`outline: 2px solid ${colors.white}`);
   });
 
   it('refuses a colour it cannot measure', () => {

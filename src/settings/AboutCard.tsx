@@ -33,7 +33,8 @@ export function AboutCard(props: Props) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  photoBox: { width: 300, height: 300 },
+  // 300 × 300, and on a window narrower than that as wide as the window.
+  photoBox: { width: 300, maxWidth: '100%', aspectRatio: 1 },
   photo: { width: '100%', height: '100%' },
   copyright: {
     marginTop: 20,

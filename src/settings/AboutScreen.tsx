@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { colors } from '../core/colors';
+import { FitScrollView } from '../core/FitScrollView';
 import { images } from '../core/images';
 import { IS_IOS } from '../core/platform';
 import { texts } from '../core/texts';
@@ -11,19 +12,19 @@ import { aboutVersion } from './aboutVersion';
 export function AboutScreen() {
   useBackPressHandled();
   return (
-    // Scrolls when a large text size makes the card taller than the screen.
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <AboutCard
-        urlPhoto={images.Logo_tavensi}
-        copyright={texts.about.copyright}
-        author={texts.about.author}
-        version={aboutVersion(IS_IOS)}
-      />
-    </ScrollView>
+    // Scrolls when a large text size or a turned phone makes the card taller than the screen; the
+    // region then takes the keyboard's focus, as it holds no control of its own.
+    <FitScrollView style={styles.screen} label={texts.sceneTitles.about} testID="aboutScroll">
+      {() => (
+        <AboutCard
+          urlPhoto={images.Logo_tavensi}
+          copyright={texts.about.copyright}
+          author={texts.about.author}
+          version={aboutVersion(IS_IOS)}
+        />
+      )}
+    </FitScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1 },
-});
+const styles = StyleSheet.create({ screen: { backgroundColor: colors.white } });

@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: FIELD_HEIGHT,
+    // The field's own corners: a focus ring drawn inside the edge follows them.
+    borderRadius: FIELD_HEIGHT / 2,
     paddingLeft: TEXT_LEFT,
     paddingRight: 15,
     paddingVertical: 6,
