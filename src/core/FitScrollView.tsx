@@ -54,11 +54,10 @@ export function FitScrollView({ children, style, contentStyle, label, testID }: 
     setOffset(event.nativeEvent.contentOffset.y);
 
   return (
-    <View style={[styles.fill, style]}>
+    <View style={[styles.fill, style]} onLayout={handleLayout}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.content, contentStyle]}
-        onLayout={handleLayout}
         onContentSizeChange={(_width, height) => setContentHeight(height)}
         onScroll={handleScroll}
         scrollEventThrottle={32}

@@ -1,5 +1,13 @@
 import { useEffect, useId, useRef, type Ref } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 import type { AlertAction } from './alerts';
 import { colors } from './colors';
 import { MIN_TOUCH_SIZE } from './touchTarget';
@@ -53,24 +61,28 @@ export function PageDialog({
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal testID={testID}>
-          <Text id={titleId} role="heading" aria-level={2} style={styles.title}>
-            {title}
-          </Text>
-          {message ? (
-            <Text id={messageId} style={styles.message} testID="pageDialog.message">
-              {message}
+          {/* A window too short for the whole dialog (a phone turned, a large text size) scrolls
+              it inside the card, which stays in the window. */}
+          <ScrollView contentContainerStyle={styles.cardContent} persistentScrollbar>
+            <Text id={titleId} role="heading" aria-level={2} style={styles.title}>
+              {title}
             </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {actions.map((action, index) => (
-              <DialogButton
-                key={action.text}
-                label={action.text}
-                onPress={press(action)}
-                ref={index === focusedAction ? focused : undefined}
-              />
-            ))}
-          </View>
+            {message ? (
+              <Text id={messageId} style={styles.message} testID="pageDialog.message">
+                {message}
+              </Text>
+            ) : null}
+            <View style={styles.buttons}>
+              {actions.map((action, index) => (
+                <DialogButton
+                  key={action.text}
+                  label={action.text}
+                  onPress={press(action)}
+                  ref={index === focusedAction ? focused : undefined}
+                />
+              ))}
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -103,12 +115,12 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
+    maxHeight: '100%',
     borderRadius: 8,
     backgroundColor: colors.white,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    overflow: 'hidden',
   },
+  cardContent: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
   message: { fontSize: 16, color: colors.text, marginBottom: 16 },
   // Buttons that do not fit side by side go to the next line, each still inside the card.

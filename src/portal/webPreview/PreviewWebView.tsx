@@ -112,6 +112,9 @@ export const PreviewWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps
           <iframe
             ref={frameRef}
             title={texts.portal.frameTitle}
+            // Said outright: the modals' focus trap, giving the focus back to the frame as the
+            // sheet closes, would otherwise mark it -1 and take it out of the Tab order.
+            tabIndex={0}
             data-testid={props.testID ?? 'portal-webview'}
             data-url={shownUrl}
             style={frameStyle}
