@@ -17,7 +17,7 @@ import { devTokenUpdateHold } from './tokenUpdateHold';
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_DIST_DIR = path.join(__dirname, '..', 'dist');
-const HOST = '127.0.0.1';
+export const HOST = '127.0.0.1';
 
 /** Names this server answers to: the machine itself and the Android emulator's alias for it. */
 const ALLOWED_HOSTNAMES = new Set(['127.0.0.1', 'localhost', '[::1]', '::1', '10.0.2.2']);
@@ -122,7 +122,7 @@ export function startDevStack(options: DevStackOptions = {}): DevStackServer {
   return server;
 }
 
-function portFromEnvironment(): number {
+export function portFromEnvironment(): number {
   const text = process.env.PORT;
   if (text === undefined || text === '') return DEFAULT_PORT;
   const port = Number(text);
