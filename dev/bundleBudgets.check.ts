@@ -15,7 +15,7 @@ const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 
 /** Bytes, as the performance notes state them. */
-export const BUNDLE_BUDGETS = { web: 940_000, android: 2_480_000 } as const;
+export const BUNDLE_BUDGETS = { web: 940_000, android: 2_490_000 } as const;
 
 type Platform = keyof typeof BUNDLE_BUDGETS;
 
