@@ -139,6 +139,8 @@ export async function startAndSignIn(
     await page.getByPlaceholder('Usuario | Email').fill(USER.email);
     await page.getByPlaceholder('Contraseña').fill(USER.password);
     const login = recordLogin(page);
+    // Awaited below; a run that fails before then reports its own error, not this wait's.
+    login.catch(() => undefined);
     await page.locator(LOGIN_BUTTON_SELECTOR).click();
     const signedIn = await probeTimes(page, 'dashboardPaint');
     return {
@@ -184,6 +186,7 @@ export async function floorRun(
     await page.goto(`${origin}${SIGN_IN_FLOOR_PATH}`);
     await probeTimes(page, 'loginShown');
     const reply = page.waitForResponse((response) => response.url() === floors.login.url);
+    reply.catch(() => undefined);
     await page.locator(LOGIN_BUTTON_SELECTOR).click();
     const signedIn = await probeTimes(page, 'dashboardPaint');
     // The account API tells its outcome in the body, whatever the HTTP status.
