@@ -151,6 +151,9 @@ export const texts = {
     confirmCancel: 'Cancelar',
     removeFailed:
       'No se pudo borrar el archivo del teléfono. Sigue en la lista; inténtelo de nuevo.',
+    removeEntryFailed: 'No se pudo quitar de la lista. Inténtelo de nuevo.',
+    staysInBrowser:
+      '«Quitar» lo saca de esta lista; el archivo sigue en la carpeta de descargas del navegador.',
     shareFailed: 'No se pudo compartir el archivo. Inténtelo de nuevo.',
     when: {
       today: 'hoy',

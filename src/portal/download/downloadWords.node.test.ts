@@ -25,8 +25,12 @@ describe('savedWhenWords', () => {
 
   it('counts calendar days across the change to summer time', () => {
     // Whatever the zone, a 23-hour or 25-hour day still counts as one.
-    expect(savedWhenWords(new Date(2026, 2, 28, 12), new Date(2026, 2, 30, 12))).toBe('hace 2 días');
-    expect(savedWhenWords(new Date(2026, 9, 24, 12), new Date(2026, 9, 26, 12))).toBe('hace 2 días');
+    expect(savedWhenWords(new Date(2026, 2, 28, 12), new Date(2026, 2, 30, 12))).toBe(
+      'hace 2 días',
+    );
+    expect(savedWhenWords(new Date(2026, 9, 24, 12), new Date(2026, 9, 26, 12))).toBe(
+      'hace 2 días',
+    );
   });
 });
 

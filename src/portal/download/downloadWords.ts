@@ -56,7 +56,8 @@ export function sizeWords(bytes: number | null | undefined): string {
 }
 
 /** The family a document belongs to, for its icon's colour and the words a screen reader says. */
-export type KindFamily = 'pdf' | 'text' | 'sheet' | 'slides' | 'picture' | 'sound' | 'video' | 'other';
+export type KindFamily =
+  'pdf' | 'text' | 'sheet' | 'slides' | 'picture' | 'sound' | 'video' | 'other';
 
 const FAMILIES: Record<string, KindFamily> = {
   pdf: 'pdf',

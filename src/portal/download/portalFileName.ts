@@ -13,7 +13,7 @@ export const MAX_SHOWN_NAME_LENGTH = 120;
 /** "%C3%B1" as the bytes it stands for, read as UTF-8; a "%" that starts no pair stays as it is. */
 export function percentDecoded(text: string): string {
   const bytes: number[] = [];
-  for (let at = 0; at < text.length; ) {
+  for (let at = 0; at < text.length;) {
     const pair = /^%([0-9A-Fa-f]{2})/.exec(text.slice(at, at + 3));
     if (pair) {
       bytes.push(parseInt(pair[1], 16));
