@@ -2,8 +2,21 @@ import { statSync } from 'node:fs';
 
 import type { CDPSession, Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
 import { alertText, devUser, expect, seedSignedIn, test } from './fixtures';
-import { portalFrame, portalView, sheetHeader, sheetTile, tapPortalLink } from './screens';
+import {
+  downloadRows,
+  NO_DOWNLOADS_TITLE,
+  openDownloads,
+  passwordField,
+  portalFrame,
+  portalView,
+  sheetHeader,
+  sheetTile,
+  submitButton,
+  tapPortalLink,
+  usernameField,
+} from './screens';
 
 const MB = 1024 * 1024;
 
@@ -265,5 +278,121 @@ test.describe('downloads in the web preview', () => {
     // progress it draws, whatever the size.
     expect(growth(large)).toBeLessThan(large.fileBytes / 8);
     expect(growth(large)).toBeLessThan(growth(small) + MB);
+  });
+});
+
+test.describe('the downloads list ("Descargas") in the web preview', () => {
+  /** Downloads a portal document through the sheet's "Abrir en Tavensi", and acknowledges it. */
+  async function downloadThroughSheet(page: Page, linkTestId: string) {
+    await tapPortalLink(page, linkTestId);
+    await expect(sheetHeader(page)).toBeVisible();
+    const saving = page.waitForEvent('download');
+    await sheetTile(page, 'Abrir en Tavensi').click();
+    const saved = await saving;
+    await successDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(successDialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(sheetHeader(page)).toHaveCount(0);
+    return saved;
+  }
+
+  const rowNames = (page: Page) =>
+    downloadRows(page)
+      .getByRole('button', { name: /^Abrir / })
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+
+  test('two downloads show newest first under their portal names; "Abrir" opens the older, "Quitar" asks and removes it; another account sees none', async ({
+    page,
+    dev,
+  }) => {
+    await openPortal(page, dev.origin);
+    const workbook = await downloadThroughSheet(page, 'link-portal-xlsx');
+    await downloadThroughSheet(page, 'link-portal-pptx');
+
+    await openDownloads(page);
+    await expect(downloadRows(page)).toHaveCount(2);
+    expect(await rowNames(page)).toEqual(['Abrir clase-historia.pptx', 'Abrir notas.xlsx']);
+    const older = downloadRows(page).nth(1);
+    await expect(older.getByText(/^hoy · .+ · hoja de cálculo$/)).toBeVisible();
+    await expect(
+      older.getByText(
+        '«Quitar» lo saca de esta lista; el archivo sigue en la carpeta de descargas del navegador.',
+      ),
+    ).toBeVisible();
+    // Chromium on a desktop has no share sheet for files: "Compartir" is not offered.
+    await expect(page.getByRole('button', { name: /^Compartir / })).toHaveCount(0);
+    await expectNoSeriousViolations(page, 'downloads list');
+
+    // "Abrir" opens the older file's saved copy: the same bytes the browser saved.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await older.getByRole('button', { name: 'Abrir notas.xlsx' }).click();
+    const opened = await page.evaluate(
+      () => (window as unknown as { __opened: string[] }).__opened,
+    );
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(new RegExp(`^blob:${dev.origin}/`));
+    const openedBytes = await page.evaluate(
+      async (address) => (await (await fetch(address)).blob()).size,
+      opened[0],
+    );
+    expect(openedBytes).toBe(statSync(await workbook.path()).size);
+
+    await older.getByRole('button', { name: 'Quitar notas.xlsx' }).click();
+    const confirmation = page.getByRole('dialog', { name: 'Quitar de Descargas' });
+    await expect(confirmation).toContainText(
+      '«notas.xlsx» se quitará de esta lista. El archivo seguirá en la carpeta de descargas del navegador.',
+    );
+    await expectNoSeriousViolations(page, 'downloads: remove confirmation');
+    await confirmation.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(downloadRows(page)).toHaveCount(2);
+    await older.getByRole('button', { name: 'Quitar notas.xlsx' }).click();
+    await confirmation.getByRole('button', { name: 'Quitar' }).click();
+    await expect(downloadRows(page)).toHaveCount(1);
+    expect(await rowNames(page)).toEqual(['Abrir clase-historia.pptx']);
+
+    // Another family on this phone: its list is empty, and says how files get there.
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Cerrar sesión' })
+      .getByRole('button', { name: 'Aceptar' })
+      .click();
+    const other = devUser('estudiante');
+    await usernameField(page).fill(other.username);
+    await passwordField(page).fill(other.password);
+    await submitButton(page).click();
+    await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+    await openDownloads(page);
+    await expect(page.getByRole('heading', { name: NO_DOWNLOADS_TITLE })).toBeVisible();
+    await expect(
+      page.getByText(/aparecerá aquí para abrirlo, compartirlo o quitarlo\.$/),
+    ).toBeVisible();
+    await expect(downloadRows(page)).toHaveCount(0);
+    await expectNoSeriousViolations(page, 'downloads list, empty');
+  });
+
+  test('after a reload the list keeps its entries and says the file is no longer at hand', async ({
+    page,
+    dev,
+  }) => {
+    await openPortal(page, dev.origin);
+    await downloadThroughSheet(page, 'link-portal-xlsx');
+    await page.reload();
+    await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+    await openDownloads(page);
+    await expect(downloadRows(page)).toHaveCount(1);
+    const row = downloadRows(page).first();
+    await expect(row.getByText('notas.xlsx', { exact: true })).toBeVisible();
+    await expect(row.getByText(/^Ya no está a mano en esta página/)).toBeVisible();
+    // Nothing to open: the row is no button, and "Quitar" is its one choice.
+    await expect(row.getByRole('button')).toHaveText(['Quitar']);
+    await expectNoSeriousViolations(page, 'downloads list, a file no longer at hand');
   });
 });
