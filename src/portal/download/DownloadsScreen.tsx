@@ -15,16 +15,9 @@ import { contentWidth } from '../../core/wideWindow';
 import { useBackPressHandled } from '../../shell/useBackPressHandled';
 import { DownloadRow } from './DownloadRow';
 import { savedFiles } from './savedFiles';
-import { REMOVAL, useDownloads } from './useDownloads';
+import { keepNoteHere, useDownloads } from './useDownloads';
 
 const ROW_SIDE_ROOM = 14;
-
-const KEEP_NOTE =
-  REMOVAL === 'removeFile'
-    ? undefined
-    : savedFiles.place === 'web'
-      ? texts.downloads.staysInBrowser
-      : texts.downloads.staysInDownloadFolder;
 
 const GONE_NOTE = savedFiles.place === 'web' ? texts.downloads.goneInBrowser : texts.downloads.gone;
 
@@ -73,7 +66,7 @@ export function DownloadsScreen() {
               <DownloadRow
                 row={row}
                 now={now}
-                keepNote={KEEP_NOTE}
+                keepNote={keepNoteHere()}
                 goneNote={GONE_NOTE}
                 onOpen={() => open(row)}
                 onShare={() => void share(row)}

@@ -9,7 +9,7 @@ import { openSavedFile } from './openSavedFile';
 /** What the downloads list can do with a saved file on the phone. */
 export const savedFiles = {
   place: (IS_ANDROID ? 'android' : 'ios') as FilePlace,
-  apiLevel: ANDROID_API_LEVEL,
+  apiLevel: ANDROID_API_LEVEL as number,
 
   /** Gone when the Files app or the download manager removed it since. */
   async presence(entry: DownloadEntry): Promise<'here' | 'gone'> {

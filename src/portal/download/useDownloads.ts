@@ -21,7 +21,17 @@ export type DownloadsState =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; rows: DownloadRowView[] };
 
 /** What "Quitar" does with the file here, the same for every row. */
-export const REMOVAL = fileRemoval(savedFiles.place, savedFiles.apiLevel);
+export function removalHere(): 'removeFile' | 'keepFile' {
+  return fileRemoval(savedFiles.place, savedFiles.apiLevel);
+}
+
+/** Said under each row where "Quitar" leaves the file where it is. */
+export function keepNoteHere(): string | undefined {
+  if (removalHere() === 'removeFile') return undefined;
+  return savedFiles.place === 'web'
+    ? texts.downloads.staysInBrowser
+    : texts.downloads.staysInDownloadFolder;
+}
 
 async function rowOf(entry: DownloadEntry): Promise<DownloadRowView> {
   const presence = await savedFiles.presence(entry);
@@ -35,7 +45,7 @@ async function rowOf(entry: DownloadEntry): Promise<DownloadRowView> {
 }
 
 function confirmationMessage(name: string): string {
-  if (REMOVAL === 'removeFile') return texts.downloads.confirmRemoveFile(name);
+  if (removalHere() === 'removeFile') return texts.downloads.confirmRemoveFile(name);
   return savedFiles.place === 'web'
     ? texts.downloads.confirmKeepInBrowser(name)
     : texts.downloads.confirmKeepFile(name);
@@ -120,7 +130,7 @@ export function useDownloads() {
 export async function removeRow(entry: DownloadEntry): Promise<'removed' | 'failed'> {
   logStep('downloads list: remove', entry.kind);
   try {
-    if (REMOVAL === 'removeFile') await savedFiles.removeFile(entry);
+    if (removalHere() === 'removeFile') await savedFiles.removeFile(entry);
   } catch (error) {
     logWarning('downloads list: remove file', error);
     showError(texts.downloads.removeFailed);
