@@ -7,6 +7,7 @@ import { alertText, devUser, expect, seedSignedIn, test } from './fixtures';
 import {
   downloadRows,
   NO_DOWNLOADS_TITLE,
+  NOT_AT_HAND,
   openDownloads,
   passwordField,
   portalFrame,
@@ -390,7 +391,7 @@ test.describe('the downloads list ("Descargas") in the web preview', () => {
     await expect(downloadRows(page)).toHaveCount(1);
     const row = downloadRows(page).first();
     await expect(row.getByText('notas.xlsx', { exact: true })).toBeVisible();
-    await expect(row.getByText(/^Ya no está a mano en esta página/)).toBeVisible();
+    await expect(row.getByText(NOT_AT_HAND)).toBeVisible();
     // Nothing to open: the row is no button, and "Quitar" is its one choice.
     await expect(row.getByRole('button')).toHaveText(['Quitar']);
     await expectNoSeriousViolations(page, 'downloads list, a file no longer at hand');

@@ -65,3 +65,6 @@ export function downloadRows(page: Page) {
 }
 
 export const NO_DOWNLOADS_TITLE = 'Todavía no hay descargas';
+
+/** What a row of a file the page no longer holds (after a reload, or seeded) says. */
+export const NOT_AT_HAND = /^Ya no está a mano en esta página/;
