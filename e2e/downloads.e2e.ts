@@ -297,6 +297,26 @@ test.describe('the downloads list ("Descargas") in the web preview', () => {
     return saved;
   }
 
+  /**
+   * A presigned object-store link to a workbook kept under an opaque key, which asks the store to
+   * send the portal's name in Content-Disposition (filename*, UTF-8), as the portal's links do.
+   */
+  async function putNamedWorkbookLink(page: Page): Promise<void> {
+    const disposition = `attachment; filename*=UTF-8''Bolet%C3%ADn%20de%20notas%20%E2%80%94%20marzo.xlsx`;
+    const href =
+      '/s3/tavensi.recursos/4f1c9a0e.xlsx?response-content-disposition=' +
+      `${encodeURIComponent(disposition)}&X-Amz-Signature=${'9f3a'.repeat(16)}`;
+    await portalFrame(page)
+      .locator('body')
+      .evaluate((body, address) => {
+        const link = document.createElement('a');
+        link.href = address;
+        link.textContent = 'Boletín de notas';
+        link.dataset.testid = 'link-named';
+        body.prepend(link);
+      }, href);
+  }
+
   const rowNames = (page: Page) =>
     downloadRows(page)
       .getByRole('button', { name: /^Abrir / })
@@ -307,12 +327,19 @@ test.describe('the downloads list ("Descargas") in the web preview', () => {
     dev,
   }) => {
     await openPortal(page, dev.origin);
-    const workbook = await downloadThroughSheet(page, 'link-portal-xlsx');
+    await putNamedWorkbookLink(page);
+    const workbook = await downloadThroughSheet(page, 'link-named');
     await downloadThroughSheet(page, 'link-portal-pptx');
 
     await openDownloads(page);
     await expect(downloadRows(page)).toHaveCount(2);
-    expect(await rowNames(page)).toEqual(['Abrir clase-historia.pptx', 'Abrir notas.xlsx']);
+    expect(await rowNames(page)).toEqual([
+      'Abrir clase-historia.pptx',
+      'Abrir Boletín de notas — marzo.xlsx',
+    ]);
+    // Nothing of the link's query or signature is kept.
+    const stored = await page.evaluate(() => window.localStorage.getItem('@Downloads'));
+    expect(stored).not.toMatch(/X-Amz|response-content|4f1c9a0e/);
     const older = downloadRows(page).nth(1);
     await expect(older.getByText(/^hoy · .+ · hoja de cálculo$/)).toBeVisible();
     await expect(
@@ -333,7 +360,7 @@ test.describe('the downloads list ("Descargas") in the web preview', () => {
         return null;
       };
     });
-    await older.getByRole('button', { name: 'Abrir notas.xlsx' }).click();
+    await older.getByRole('button', { name: 'Abrir Boletín de notas — marzo.xlsx' }).click();
     const opened = await page.evaluate(
       () => (window as unknown as { __opened: string[] }).__opened,
     );
@@ -345,15 +372,15 @@ test.describe('the downloads list ("Descargas") in the web preview', () => {
     );
     expect(openedBytes).toBe(statSync(await workbook.path()).size);
 
-    await older.getByRole('button', { name: 'Quitar notas.xlsx' }).click();
+    await older.getByRole('button', { name: 'Quitar Boletín de notas — marzo.xlsx' }).click();
     const confirmation = page.getByRole('dialog', { name: 'Quitar de Descargas' });
     await expect(confirmation).toContainText(
-      '«notas.xlsx» se quitará de esta lista. El archivo seguirá en la carpeta de descargas del navegador.',
+      '«Boletín de notas — marzo.xlsx» se quitará de esta lista. El archivo seguirá en la carpeta de descargas del navegador.',
     );
     await expectNoSeriousViolations(page, 'downloads: remove confirmation');
     await confirmation.getByRole('button', { name: 'Cancelar' }).click();
     await expect(downloadRows(page)).toHaveCount(2);
-    await older.getByRole('button', { name: 'Quitar notas.xlsx' }).click();
+    await older.getByRole('button', { name: 'Quitar Boletín de notas — marzo.xlsx' }).click();
     await confirmation.getByRole('button', { name: 'Quitar' }).click();
     await expect(downloadRows(page)).toHaveCount(1);
     expect(await rowNames(page)).toEqual(['Abrir clase-historia.pptx']);
