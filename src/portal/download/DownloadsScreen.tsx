@@ -41,13 +41,14 @@ export function DownloadsScreen() {
     );
   }
   if (state.kind === 'failed') {
+    // Scrolls when a large text size makes the words taller than the screen.
     return (
-      <View style={[styles.screen, styles.centre]}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.centre}>
         <Text style={styles.message}>{texts.downloads.unreadable}</Text>
         <Pressable onPress={retry} accessibilityRole="button" style={styles.retry}>
           <Text style={styles.retryText}>{texts.downloads.retry}</Text>
         </Pressable>
-      </View>
+      </ScrollView>
     );
   }
   return (
@@ -82,7 +83,7 @@ export function DownloadsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { alignItems: 'center', paddingBottom: 24 },
   empty: { padding: 20 },
   emptyTitle: { fontSize: 18, fontWeight: '600', color: colors.text, marginBottom: 8 },
