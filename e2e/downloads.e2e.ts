@@ -322,7 +322,7 @@ test.describe('the downloads list ("Descargas") in the web preview', () => {
       .getByRole('button', { name: /^Abrir / })
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
 
-  test('two downloads show newest first under their portal names; "Abrir" opens the older, "Quitar" asks and removes it; another account sees none', async ({
+  test('two downloads show newest first under their portal names; "Abrir" opens the older, "Quitar" asks and removes it; another account sees none; the first finds its list again', async ({
     page,
     dev,
   }) => {
@@ -404,6 +404,21 @@ test.describe('the downloads list ("Descargas") in the web preview', () => {
     ).toBeVisible();
     await expect(downloadRows(page)).toHaveCount(0);
     await expectNoSeriousViolations(page, 'downloads list, empty');
+
+    // The sign-outs kept the first family's list: signed in again, its file is there to open.
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Cerrar sesión' })
+      .getByRole('button', { name: 'Aceptar' })
+      .click();
+    const family = devUser('familia');
+    await usernameField(page).fill(family.username);
+    await passwordField(page).fill(family.password);
+    await submitButton(page).click();
+    await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+    await openDownloads(page);
+    expect(await rowNames(page)).toEqual(['Abrir clase-historia.pptx']);
   });
 
   test('after a reload the list keeps its entries and says the file is no longer at hand', async ({
