@@ -521,6 +521,24 @@ describe('resources', () => {
     expect(fresh.status).toBe(200);
   });
 
+  it("names a file by the link's response-content-disposition, as the object store does", async () => {
+    const asked = `attachment; filename*=UTF-8''Bolet%C3%ADn%20de%20notas.xlsx`;
+    const named = await send(
+      'GET',
+      `/s3/tavensi.recursos/4f1c9a.xlsx?response-content-disposition=${encodeURIComponent(asked)}`,
+    );
+    expect(named.status).toBe(200);
+    expect(named.headers['content-disposition']).toBe(asked);
+    const plain = await send('GET', '/s3/tavensi.recursos/4f1c9a.xlsx');
+    expect(plain.headers['content-disposition']).toBe('inline; filename="4f1c9a.xlsx"');
+    // A value that is no header text is not taken.
+    const odd = await send(
+      'GET',
+      `/s3/tavensi.recursos/4f1c9a.xlsx?response-content-disposition=${encodeURIComponent('a\nb')}`,
+    );
+    expect(odd.headers['content-disposition']).toBe('inline; filename="4f1c9a.xlsx"');
+  });
+
   it('sends the large workbook slowly, in pieces, with its length announced', async () => {
     const started = Date.now();
     const reply = await send('GET', '/storage/resources/lento/2/registro-anual.xlsx');

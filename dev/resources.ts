@@ -52,8 +52,11 @@ export function notFound(res: Response, what = 'El recurso no existe.'): void {
   );
 }
 
-/** Serves the sample file for the extension of the address's last path segment. */
-export function sendSampleFile(req: Request, res: Response): void {
+/**
+ * Serves the sample file for the extension of the address's last path segment, named after it, or
+ * with the Content-Disposition given (the object store's `response-content-disposition`).
+ */
+export function sendSampleFile(req: Request, res: Response, disposition?: string): void {
   const name = decodedLastSegment(req);
   const extension = name?.includes('.') ? name.split('.').pop()!.toLowerCase() : '';
   const file = sampleFiles()[extension];
@@ -65,7 +68,7 @@ export function sendSampleFile(req: Request, res: Response): void {
   res
     .status(200)
     .set('Content-Type', file.type)
-    .set('Content-Disposition', `inline; filename="${safeName}"`)
+    .set('Content-Disposition', disposition ?? `inline; filename="${safeName}"`)
     .set('Cache-Control', 'no-store')
     .set('X-Content-Type-Options', 'nosniff')
     .send(file.data);
@@ -100,6 +103,16 @@ export function portalResources(): Router {
     sendSampleFile(req, res);
   });
   return router;
+}
+
+/**
+ * A presigned link may ask the store for the reply's Content-Disposition, as S3 does: how an
+ * object kept under an opaque key reaches the browser with the name the portal gave it. Only a
+ * header value of printable ASCII is taken (RFC 8187 names are percent-encoded).
+ */
+function askedDisposition(req: Request): string | undefined {
+  const asked = req.query['response-content-disposition'];
+  return typeof asked === 'string' && /^[\x20-\x7e]+$/.test(asked) ? asked : undefined;
 }
 
 /** The portal's own page for a resource, such as ver.php?id=3. */
@@ -180,7 +193,7 @@ export function storageHost(): Router {
   router.use('/resources/lento', (req, res) => slowLargeFile(req, res));
   // The same, sent chunked: the client cannot know the size before the end.
   router.use('/resources/lento-sin-tamano', (req, res) => slowLargeFile(req, res, false));
-  router.use('/resources', sendSampleFile);
+  router.use('/resources', (req, res) => sendSampleFile(req, res));
   router.use((_req, res) => notFound(res));
   return router;
 }
@@ -220,7 +233,7 @@ export function objectStore(): Router {
         .send('<?xml version="1.0" encoding="UTF-8"?><Error><Code>NoSuchKey</Code></Error>');
       return;
     }
-    sendSampleFile(req, res);
+    sendSampleFile(req, res, askedDisposition(req));
   });
   return router;
 }

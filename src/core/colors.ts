@@ -15,4 +15,15 @@ export const colors = {
   rowLine: '#D5DEE6',
   shadow: '#000000',
   backdrop: 'rgba(0, 0, 0, 0.45)',
+  /** Second lines of a list's rows (when, how big). */
+  mutedText: '#52606D',
+  /** The downloads list's document icons, white letters on each. */
+  kindPdf: '#B3261E',
+  kindText: '#1F5FA8',
+  kindSheet: '#1E6B3A',
+  kindSlides: '#A4400D',
+  kindPicture: '#6A3FA0',
+  kindSound: '#0E6B6B',
+  kindVideo: '#7A2F5F',
+  kindOther: '#4B5563',
 } as const;
