@@ -1,4 +1,5 @@
 import { decodeQueryPart } from '../core/queryEncoding';
+import { asWebViewTakesIt } from '../core/webAddress';
 
 /** The sign-in link's query parameters that carry the user name and the password. */
 export const SIGN_IN_PARAMS = { user: 'ud', password: 'pass' } as const;
@@ -9,15 +10,18 @@ export const SIGN_IN_MODULE = { param: 'module', value: 'auth' } as const;
 export type PortalQueryParam = { name: string; value: string };
 
 /**
- * The query of an address as written: after the first "?" and before the "#". Tabs and line
- * breaks are dropped first, as every address parser (and so the web view) drops them.
+ * The query of an address as the portal receives it: after the first "?" and before the "#", once
+ * the web view has taken the address (controls and spaces at its ends gone, tabs and line breaks
+ * dropped), and without any "?" that follows the first: PHP's built-in server drops them all, so
+ * "index.php??module=auth" reaches the portal as "module=auth". Other PHP servers keep them in the
+ * first name ("?module"), which is never a sign-in name: dropping them is the reading that finds more.
  */
 export function queryOf(address: string): string {
-  const text = address.replace(/[\t\n\r]/g, '');
+  const text = asWebViewTakesIt(address);
   const hash = text.indexOf('#');
   const beforeHash = hash < 0 ? text : text.slice(0, hash);
   const at = beforeHash.indexOf('?');
-  return at < 0 ? '' : beforeHash.slice(at + 1);
+  return at < 0 ? '' : beforeHash.slice(at + 1).replace(/^\?+/, '');
 }
 
 /**
