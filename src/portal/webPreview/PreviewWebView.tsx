@@ -50,7 +50,8 @@ function sourceUri(source: PortalWebViewProps['source']): string {
  * The portal's web view in the web preview: an iframe that asks `onShouldStartLoadWithRequest`
  * before each navigation of its page, keeps its own back list and answers `goBack`, `stopLoading`
  * and `reload`. Of the phone web view's props it honours `source.uri`, `onShouldStartLoadWithRequest`,
- * `onNavigationStateChange`, `onLoadEnd`, `onError`, `onOpenWindow`, `style` and `testID`.
+ * `onNavigationStateChange`, `onLoadEnd`, `onError`, `onOpenWindow`, `onTouchStart` (the user's
+ * pointer or key on the page), `style` and `testID`.
  * Pages are watched only on the app's own origin (see FrameController).
  */
 export const PreviewWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>(
@@ -82,6 +83,7 @@ export const PreviewWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps
           },
           loadEnd: (state) => current.onLoadEnd?.(syntheticEvent('loadEnd', state)),
           error: (error) => current.onError?.(syntheticEvent('error', error)),
+          touch: () => current.onTouchStart?.(syntheticEvent('touchStart', {}) as never),
         };
       };
       const controller = new FrameController(frame, callbacks);
