@@ -11,6 +11,10 @@ import {
   dashboardPage,
   dashboardPath,
   deniedPage,
+  FORWARD_KINDS,
+  FORWARD_TARGET,
+  forwardPage,
+  type ForwardKind,
   homePage,
   loadingPage,
   loggedOutPage,
@@ -139,6 +143,14 @@ export function portal(state: DevState): Router {
         res,
         notificationPage(user, query.get('categoria') ?? '', query.get('id') ?? '', home),
       );
+      return;
+    }
+    if (module === 'pruebas' && view === 'reenvio') {
+      // Pages that send on to the sign-out page by themselves, as a crafted page would.
+      const kind = query.get('como') as ForwardKind;
+      if (kind === '302') res.redirect(302, FORWARD_TARGET);
+      else if (FORWARD_KINDS.includes(kind)) sendPage(res, forwardPage(kind));
+      else sendPage(res, notFoundPage(), 404);
       return;
     }
     if (module === 'enlaces' && view === 'compartir') {

@@ -1,6 +1,16 @@
-import { openBrowserAsync } from 'expo-web-browser';
+import { requireNativeModule } from 'expo';
 
 import { logWarning } from './log';
+
+type BrowserModule = {
+  openBrowserAsync(url: string, options: Record<string, unknown>): Promise<unknown>;
+};
+
+/**
+ * expo-web-browser's native module alone: the library's index also brings its sign-in session
+ * helpers, which the app does not use, into the bundle. Asked for at the first use.
+ */
+const browserModule = () => requireNativeModule<BrowserModule>('ExpoWebBrowser');
 
 /**
  * Opens an address in the phone's browser (a Custom Tab on Android, Safari's view on iOS), whose
@@ -9,7 +19,8 @@ import { logWarning } from './log';
  */
 export async function openInBrowser(address: string): Promise<void> {
   try {
-    await openBrowserAsync(address);
+    // The library's own call passes its colours through `processColor`; none are set here.
+    await browserModule().openBrowserAsync(address, {});
   } catch (error) {
     logWarning('openInBrowser', error);
   }

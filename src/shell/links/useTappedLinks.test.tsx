@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { openBrowserAsync } from 'expo-web-browser';
+import { requireNativeModule } from 'expo';
 import { Alert, Linking, type AlertButton } from 'react-native';
 import { texts } from '../../core/texts';
 import { PendingLinkHolder } from './pendingLink';
@@ -10,8 +10,10 @@ const ORIGIN = 'https://portal.escuela.example';
 const LAUNCH_LINK = `${ORIGIN}/index.php?module=tareas&view=lista`;
 const LATER_LINK = `${ORIGIN}/index.php?module=cursos&view=lista`;
 
-jest.mock('expo-web-browser', () => ({
-  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+const openBrowserAsync = jest.fn(async (_url: string, _options: object) => ({ type: 'opened' }));
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  requireNativeModule: jest.fn(),
 }));
 
 type UrlListener = (event: { url: string }) => void;
@@ -88,10 +90,14 @@ describe('a tapped link the app refuses', () => {
   let shown: Shown[];
   beforeEach(() => {
     shown = [];
-    jest.mocked(openBrowserAsync).mockClear();
+    openBrowserAsync.mockClear();
+    jest
+      .mocked(requireNativeModule)
+      .mockImplementation(((name: string) =>
+        name === 'ExpoWebBrowser' ? { openBrowserAsync } : undefined) as never);
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
     jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-      shown.push({ title, message, buttons: buttons ?? [] });
+      shown.push({ title: title ?? '', message: message ?? undefined, buttons: buttons ?? [] });
     });
   });
 
@@ -143,7 +149,7 @@ describe('a tapped link the app refuses', () => {
 
     // The browser gets the link as tapped; the app keeps nothing of it.
     await act(async () => shown[0]!.buttons[0]!.onPress?.());
-    expect(openBrowserAsync).toHaveBeenCalledWith(refused);
+    expect(openBrowserAsync).toHaveBeenCalledWith(refused, {});
     expect(holder.waiting).toBe(false);
   });
 });
