@@ -123,6 +123,7 @@ export function PortalScreen() {
           onLoadEnd={onLoadEnd}
           onError={onError}
           onTouchStart={onPageTouched}
+          holdPageScripts={state.tappedLinkGuard}
         />
         {firstPageShown ? <FirstPageIndicator /> : null}
         <OpenWithSheet

@@ -94,6 +94,14 @@ export const PreviewWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps
       };
     }, [propsRef, frameMounted]);
 
+    // Before the load below: a frame takes its sandbox when a navigation starts.
+    useEffect(() => {
+      const frame = frameRef.current;
+      if (!frame) return;
+      if (props.holdPageScripts) frame.setAttribute('sandbox', HELD_SCRIPTS_SANDBOX);
+      else frame.removeAttribute('sandbox');
+    }, [props.holdPageScripts, frameMounted]);
+
     useEffect(() => {
       if (uri) controllerRef.current?.load(uri);
     }, [uri, frameMounted]);
@@ -123,6 +131,13 @@ export const PreviewWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps
     );
   },
 );
+
+/**
+ * Everything but scripts (and so meta refreshes, which the sandbox holds with them): the page stays
+ * of the portal's origin, so this layer still watches its links and forms and the user's touches.
+ */
+const HELD_SCRIPTS_SANDBOX =
+  'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
 const styles = StyleSheet.create({ fill: { flex: 1, position: 'relative' } });
 
