@@ -1,11 +1,21 @@
 import { decodeQueryPart } from '../core/queryEncoding';
 import { asWebViewTakesIt } from '../core/webAddress';
+import spellings from './signInSpellings.json';
 
 /** The sign-in link's query parameters that carry the user name and the password. */
 export const SIGN_IN_PARAMS = { user: 'ud', password: 'pass' } as const;
 
 /** The portal module that signs users in and out (`module=auth`, whatever the view). */
 export const SIGN_IN_MODULE = { param: 'module', value: 'auth' } as const;
+
+// The reading comes from the table of spellings that the iOS site file's exclusions are made from
+// too (plugins/portalAppLinks.js), so that the two read a query alike.
+const escapeClass = (chars: string) => chars.replace(/[\]\\^-]/g, '\\$&');
+const QUERY_START = new RegExp(`^[${escapeClass(spellings.queryStart)}]+`);
+const NAME_END = new RegExp(`[${escapeClass(spellings.nameEnds.join(''))}]`);
+const SPACES = `[${escapeClass(spellings.spaces)}]+`;
+const SPACES_AT_ENDS = new RegExp(`^${SPACES}|${SPACES}$`, 'g');
+const SEPARATOR = new RegExp(`[${escapeClass(spellings.separators.join(''))}]`);
 
 export type PortalQueryParam = { name: string; value: string };
 
@@ -21,7 +31,7 @@ export function queryOf(address: string): string {
   const hash = text.indexOf('#');
   const beforeHash = hash < 0 ? text : text.slice(0, hash);
   const at = beforeHash.indexOf('?');
-  return at < 0 ? '' : beforeHash.slice(at + 1).replace(/^\?+/, '');
+  return at < 0 ? '' : beforeHash.slice(at + 1).replace(QUERY_START, '');
 }
 
 /**
@@ -31,14 +41,14 @@ export function queryOf(address: string): string {
  */
 export function asPortalReadsIt(part: string): string {
   const decoded = decodeQueryPart(part);
-  const cut = decoded.search(/[[\u0000]/);
-  return (cut < 0 ? decoded : decoded.slice(0, cut)).trim().toLowerCase();
+  const cut = decoded.search(NAME_END);
+  return (cut < 0 ? decoded : decoded.slice(0, cut)).replace(SPACES_AT_ENDS, '').toLowerCase();
 }
 
 /** Every parameter of the address's query, read as the portal reads it ("&" and ";" part them). */
 export function portalQueryParams(address: string): PortalQueryParam[] {
   return queryOf(address)
-    .split(/[&;]/)
+    .split(SEPARATOR)
     .filter((pair) => pair !== '')
     .map((pair) => {
       const equals = pair.indexOf('=');
@@ -48,7 +58,7 @@ export function portalQueryParams(address: string): PortalQueryParam[] {
     });
 }
 
-const SIGN_IN_NAMES: readonly string[] = [SIGN_IN_PARAMS.user, SIGN_IN_PARAMS.password];
+const SIGN_IN_NAMES: readonly string[] = spellings.names;
 
 /**
  * Whether an address reaches the portal's sign-in module or carries the sign-in parameters, in
@@ -62,6 +72,6 @@ export function reachesSignIn(address: string): boolean {
   return portalQueryParams(address).some(
     ({ name, value }) =>
       SIGN_IN_NAMES.includes(name) ||
-      (name === SIGN_IN_MODULE.param && value === SIGN_IN_MODULE.value),
+      (name === spellings.module.name && value === spellings.module.value),
   );
 }
