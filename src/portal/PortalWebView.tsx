@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import type { ComponentType, RefAttributes } from 'react';
 import { WebView } from 'react-native-webview';
 import type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTypes';
 
@@ -6,10 +6,9 @@ export type { PortalWebViewHandle, PortalWebViewProps } from './portalWebViewTyp
 
 /**
  * On the phones the portal runs in the platform's own web view, which asks before every load,
- * those a page's script starts included: the preview's own prop is not passed on.
+ * those a page's script starts included. The preview's `holdPageScripts` reaches it as a prop its
+ * native view does not know, and so drops.
  */
-export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>(
-  function PortalWebView({ holdPageScripts: _previewOnly, ...props }, ref) {
-    return <WebView ref={ref as never} {...props} />;
-  },
-);
+export const PortalWebView = WebView as ComponentType<
+  PortalWebViewProps & RefAttributes<PortalWebViewHandle>
+>;

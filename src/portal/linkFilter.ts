@@ -75,7 +75,7 @@ export function decideLoad(
     address !== state.urlResources &&
     reachesSignIn(address)
   ) {
-    logLines.push('signInRefused: after a tapped link');
+    logLines.push('signInRefused');
     effects.push({ kind: 'signInRefused' });
     return verdict(false);
   }

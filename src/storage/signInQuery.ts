@@ -8,8 +8,12 @@ export const SIGN_IN_PARAMS = { user: 'ud', password: 'pass' } as const;
 /** The portal module that signs users in and out (`module=auth`, whatever the view). */
 export const SIGN_IN_MODULE = { param: 'module', value: 'auth' } as const;
 
-// The reading comes from the table of spellings that the iOS site file's exclusions are made from
-// too (plugins/portalAppLinks.js), so that the two read a query alike.
+// The reading comes from the table of spellings (signInSpellings.json) that the iOS site file's
+// exclusions are made from too (plugins/portalAppLinks.js), so that the two read a query alike:
+// names and values are compared decoded, cut at a `nameEnds` character, trimmed of the `spaces`, in
+// lower case; parameters are parted by the `separators`; every `queryStart` character that opens
+// the query is dropped. The spaces are those a PHP portal (a leading " ") or a framework that trims
+// its input (every Unicode space, the BOM) may drop.
 const escapeClass = (chars: string) => chars.replace(/[\]\\^-]/g, '\\$&');
 const QUERY_START = new RegExp(`^[${escapeClass(spellings.queryStart)}]+`);
 const NAME_END = new RegExp(`[${escapeClass(spellings.nameEnds.join(''))}]`);
