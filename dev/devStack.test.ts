@@ -424,11 +424,12 @@ describe('app links', () => {
     const { applinks } = JSON.parse(association.text);
     const [details] = applinks.details;
     expect(details.appIDs).toEqual([expect.stringMatching(/^[A-Z0-9]{10}\.com\.tavensi\.app$/)]);
-    // The sign-in module's addresses first (plugins/portalAppLinks.test.ts matches them).
+    // The sign-in module's addresses first, on every claimed path: the app refuses them on any
+    // (plugins/portalAppLinks.test.ts matches them).
     const exclusions = details.components.filter((item: { exclude?: boolean }) => item.exclude);
     expect(exclusions.length).toBeGreaterThan(0);
-    expect(exclusions).toEqual(
-      exclusions.map(() => expect.objectContaining({ '/': '/portal/index.php' })),
+    expect(new Set(exclusions.map((item: { '/': string }) => item['/']))).toEqual(
+      new Set(['/portal/index.php', '/portal/home/*', '/portal/recurses/*']),
     );
     expect(details.components.slice(exclusions.length)).toEqual([
       { '/': '/portal/index.php' },

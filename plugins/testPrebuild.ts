@@ -49,6 +49,8 @@ const PROJECT_FILES = [
   'firebase',
   'assets',
   'src/core/appVersions.json',
+  // The iOS site file's exclusions are made from the app's table of spellings.
+  'src/storage/signInSpellings.json',
 ];
 const folders: string[] = [];
 

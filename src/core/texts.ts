@@ -94,6 +94,15 @@ export const texts = {
     frameTitle: 'Portal de la institución',
   },
 
+  /** A portal link tapped outside the app that the app does not open. */
+  refusedLink: {
+    title: 'Enlace no disponible en la app',
+    message:
+      'Este enlace no se puede abrir en Tavensi. Puede abrirlo en el navegador, fuera de la sesión de la app.',
+    openInBrowser: 'Abrir en el navegador',
+    cancel: 'Cancelar',
+  },
+
   openWith: {
     header: 'Abrir con...',
     close: 'Cerrar',

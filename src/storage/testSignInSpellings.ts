@@ -99,3 +99,51 @@ export const signInQuery: fc.Arbitrary<string> = fc
 export const ordinaryQuery: fc.Arbitrary<string> = fc
   .array(ordinaryParam, { minLength: 1, maxLength: 5 })
   .map((params) => params.join('&'));
+
+/** How a query may start: PHP's built-in server drops every "?" before it; a "&" starts it empty. */
+export const queryStart = fc.constantFrom('', '?', '??', '???', '?&', '&');
+
+/** A portal page that sends on to another address it carries: plain, encoded once or twice. */
+export const redirectParam: fc.Arbitrary<string> = fc
+  .tuple(
+    fc.constantFrom('next', 'to', 'url', 'volver'),
+    fc.constantFrom(
+      'index.php?',
+      '/portal/index.php?',
+      'https://portal.escuela.example/index.php?',
+    ),
+    fc.oneof(signInQuery, ordinaryQuery),
+    fc.constantFrom<(text: string) => string>(
+      (text) => text,
+      encodeURIComponent,
+      (text) => encodeURIComponent(encodeURIComponent(text)),
+    ),
+  )
+  .map(([name, page, query, encode]) => `${name}=${encode(page + query)}`);
+
+/**
+ * Any query a crafted link may carry: "?"-prefixed, with sign-in spellings, ordinary parameters and
+ * redirect-shaped ones in any mix, parted by "&" or ";".
+ */
+export const portalQuery: fc.Arbitrary<string> = fc
+  .tuple(
+    // An encoded "?" is part of the first name, for every server.
+    fc.oneof(queryStart, fc.constant('?%3F')),
+    fc.array(fc.oneof(signInParam, ordinaryParam, redirectParam), { maxLength: 5 }),
+    fc.constantFrom('&', '&&', ';'),
+  )
+  .map(([start, params, separator]) => start + params.join(separator));
+
+/** A query PHP never reads as the sign-in module: "?"-prefixed, with redirect-shaped values encoded. */
+export const ordinaryPortalQuery: fc.Arbitrary<string> = fc
+  .tuple(
+    queryStart,
+    fc.array(
+      fc.oneof(
+        ordinaryParam,
+        redirectParam.filter((param) => !/[?&]/.test(param.slice(param.indexOf('=') + 1))),
+      ),
+      { minLength: 1, maxLength: 4 },
+    ),
+  )
+  .map(([start, params]) => start + params.join('&'));

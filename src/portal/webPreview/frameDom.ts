@@ -144,9 +144,11 @@ export type PageListeners = {
   click(event: MouseEvent, handleAll: boolean): void;
   submit(event: SubmitEvent, handleAll: boolean): void;
   openWindow(url: string): void;
+  /** The user pressed a pointer or a key on the page: never an event the page's script made. */
+  touch(): void;
 };
 
-/** Hooks a page's navigations, clicks, submits and `window.open`. */
+/** Hooks a page's navigations, clicks, submits, `window.open` and the user's touches. */
 export function watchPage(frameWindow: Window, listeners: PageListeners): void {
   const document = frameWindow.document;
   const navigation = (frameWindow as Partial<Pick<Window, 'navigation'>>).navigation;
@@ -160,6 +162,12 @@ export function watchPage(frameWindow: Window, listeners: PageListeners): void {
   }
   frameWindow.addEventListener('click', (event) => listeners.click(event, !navigation));
   frameWindow.addEventListener('submit', (event) => listeners.submit(event, !navigation));
+  const touched = (event: Event) => {
+    if (event.isTrusted) listeners.touch();
+  };
+  // Captured, so that a page that stops the event on its way still tells.
+  frameWindow.addEventListener('pointerdown', touched, true);
+  frameWindow.addEventListener('keydown', touched, true);
   frameWindow.open = (address?: string | URL) => {
     const url = address === undefined ? null : absolute(String(address), document.baseURI);
     if (url) listeners.openWindow(url);
