@@ -104,5 +104,3 @@ export const blobFiles = {
   /** iOS: the system's document preview. */
   openPreview: (path: string): Promise<void> => ios.openDocument(path),
 };
-
-export type BlobFiles = typeof blobFiles;
