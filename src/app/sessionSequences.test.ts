@@ -3,12 +3,11 @@ import * as messaging from '@react-native-firebase/messaging';
 import { callAccount } from '../account/accountCall';
 import { AuthService } from '../account/AuthService';
 import { jsonResponse } from '../account/testFetch';
-import { getDeviceToken } from '../core/deviceToken';
+import { currentPushToken, newRunForTests as newPushRun } from '../push/pushRegistration';
 import {
   newRunForTests as newBridgeRun,
   startNotificationBridge,
 } from '../notifications/NotificationBridge';
-import { newRunForTests as newPushRun } from '../push/pushRegistration';
 import { requestTokenUpdate } from '../session/deviceTokenUpdates';
 import { readLaunchRecords } from '../session/launchRecords';
 import { saveReconfirmation } from '../session/reconfirmation';
@@ -109,9 +108,9 @@ const steps = {
     };
     const result = await callAccount('login', () => new AuthService().login(body));
     if (result.kind !== 'reply') return;
-    const records = buildSignInRecords(result.reply.info, 'Clave 1', getDeviceToken());
+    const records = buildSignInRecords(result.reply.info, 'Clave 1', currentPushToken());
     await saveSignIn(records);
-    await requestTokenUpdate(getDeviceToken());
+    await requestTokenUpdate(currentPushToken());
   },
   async verify() {
     await readLaunchRecords();
@@ -159,7 +158,7 @@ async function brokenPromises(): Promise<string[]> {
   const marked = await readKey(STORAGE_KEYS.pushTokenDeletion);
   const current = await storedSessionId();
   broken.push(...loginFaults.splice(0));
-  if (marked !== null && getDeviceToken() === marked)
+  if (marked !== null && currentPushToken() === marked)
     broken.push('the process names a marked token');
   // Only with no deletion pending can the phone be free of the accounts that left.
   if (marked === null && push.online) {
@@ -266,7 +265,7 @@ describe('the session as sequences of events', () => {
   it('a deletion that fails offline leaves the mark, and the process stops naming the token', async () => {
     await run(['signIn', 'offline', 'signOutHere']);
     expect(await readKey(STORAGE_KEYS.pushTokenDeletion)).toBe('fcm-1');
-    expect(getDeviceToken()).toMatch(/^none_/);
+    expect(currentPushToken()).toMatch(/^none_/);
     expect(push.registered).toBe('fcm-1');
   });
 

@@ -5,7 +5,6 @@ import type { ApiReply } from '../account/apiReply';
 import { AuthService, type LoginBody } from '../account/AuthService';
 import { showError } from '../core/alerts';
 import { colors } from '../core/colors';
-import { getDeviceToken } from '../core/deviceToken';
 import { useExitGuard } from '../shell/exitGuard';
 import { images } from '../core/images';
 import { logStep, logWarning } from '../core/log';
@@ -14,8 +13,13 @@ import { IS_WEB, OS_NAME } from '../core/platform';
 import { texts } from '../core/texts';
 import { useConnectionStatus } from '../shell/useConnectionStatus';
 import { useMountedRef } from '../core/useMountedRef';
-import { requestTokenUpdate } from '../session/deviceTokenUpdates';
-import { loginToken, removeRefusedSignIn, saveSignIn } from '../session/signIn';
+import {
+  confirmSignIn,
+  loginAnswered,
+  loginToken,
+  removeRefusedSignIn,
+  saveSignIn,
+} from '../session/signIn';
 import { parseUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
 import { FORM_LESS_WIDTH } from './formWidth';
@@ -65,8 +69,8 @@ export function LoginScreen() {
     }
     if (isAdmittedRole(user.nRole)) {
       // The record keeps the token the login sent; one given while the request was under way is
-      // sent now.
-      void requestTokenUpdate(getDeviceToken());
+      // sent now, and later ones as they come.
+      void confirmSignIn();
       // The busy indicator stays until the portal covers this scene.
       if (mounted.current) goToScene('webViewPrincipal', { url: signInLink(user) });
       return;
@@ -99,6 +103,7 @@ export function LoginScreen() {
   };
 
   const handleRaceResult = (result: AccountResult, body: LoginBody) => {
+    void loginAnswered(result);
     if (!mounted.current) return;
     const outcome = loginOutcome(result);
     if (outcome.next === 'saveUserInfo') {
@@ -135,9 +140,10 @@ export function LoginScreen() {
       );
     };
     // Mostly the token of the moment; after a deletion it is settled first (bounded).
-    const token = loginToken();
-    if (typeof token === 'string') send(token);
-    else void token.then(send);
+    loginToken().then(send, (error: unknown) => {
+      logWarning('doLogin', error);
+      endAttempt(texts.tryAgain);
+    });
   };
 
   return (
