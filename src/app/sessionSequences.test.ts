@@ -13,7 +13,7 @@ import { readLaunchRecords } from '../session/launchRecords';
 import { saveReconfirmation } from '../session/reconfirmation';
 import { loginToken, saveSignIn } from '../session/signIn';
 import { runSignOut, signOutOnThisPhone } from '../session/signOut';
-import { buildSignInRecords } from '../signin/signInRecords';
+import { buildSignInRecords } from '../session/signInRecords';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseSessionRecord } from '../storage/records';
 import { readKey, removeKeys } from '../storage/store';

@@ -5,6 +5,7 @@ import {
   clearLoginInFlight,
   currentPushToken,
   markLoginInFlight,
+  settleLoginInFlight,
   tokenForLogin,
 } from '../push/pushRegistration';
 import { requestTokenUpdate, sessionConfirmed } from './deviceTokenUpdates';
@@ -20,9 +21,12 @@ export type SignInRecordTexts = { userText: string; sessionText: string };
  * The token a login body carries: the freshest the push registration has, never one marked for
  * deletion (a pending deletion is tried first), else the placeholder. The login is marked in
  * flight with it before it is sent: the API may record a login whose records this phone never
- * saves, and the next start then deletes the token. Throws when the mark cannot be stored.
+ * saves, and the next start (or the next login) then deletes the token. Throws when the mark cannot
+ * be stored.
  */
 export async function loginToken(): Promise<string> {
+  // A login before this one reached the API and was never saved: its token goes first.
+  await settleLoginInFlight(false);
   const token = await tokenForLogin();
   await markLoginInFlight(token);
   return token;
