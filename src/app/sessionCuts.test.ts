@@ -59,7 +59,6 @@ function happened(label: string): boolean {
   return true;
 }
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- stand-ins for the stores' own signatures */
 function event(label: (...args: any[]) => string, act: (...args: any[]) => Promise<unknown>) {
   return async (...args: any[]): Promise<any> => {
     if (proc.killed) return hang();
@@ -70,7 +69,6 @@ function event(label: (...args: any[]) => string, act: (...args: any[]) => Promi
 function read(act: (...args: any[]) => Promise<unknown>) {
   return async (...args: any[]): Promise<any> => (proc.killed ? hang() : act(...args));
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 const keyOf = (name: string) =>
   Object.values(STORAGE_KEYS).find((key) => protectedKeyName(key) === name) ?? name;
