@@ -73,6 +73,11 @@ export async function forgetUnreadableRecords(): Promise<void> {
 
 let verifier: AuthService | undefined;
 
+/** The start's verification body: the stored user's id, user name and password, in this order. */
+export function verificationBody(user: StoredRecords['user']): VerificationBody {
+  return { nuserid: user.nIdUser, susername: user.strEmail, spassword: user.strPass };
+}
+
 /**
  * The session check of this start: `userVerification` with the stored records, raced against the
  * reply timer. Only a 200 confirms the session for this run, and only then may a token update
@@ -82,11 +87,7 @@ export async function verifyRecords(records: StoredRecords): Promise<AccountResu
   verifier ??= new AuthService();
   const service = verifier;
   const { user, session } = records;
-  const body: VerificationBody = {
-    nuserid: user.nIdUser,
-    susername: user.strEmail,
-    spassword: user.strPass,
-  };
+  const body = verificationBody(user);
   const result = await callAccount('userVerification failed', () =>
     service.userVerification(body, session.idSession),
   );

@@ -32,8 +32,13 @@ import {
  *   deletion mark is written before anything of the session is removed.
  */
 
-export { readLaunchRecords, verifyRecords, forgetUnreadableRecords } from './launchRecords';
-export { saveReconfirmation, readStoredRecords, storedGreeting } from './reconfirmation';
+export {
+  readLaunchRecords,
+  verifyRecords,
+  verificationBody,
+  forgetUnreadableRecords,
+} from './launchRecords';
+export { reconfirm, saveReconfirmation, readStoredRecords, storedGreeting } from './reconfirmation';
 export { requestTokenUpdate } from './deviceTokenUpdates';
 export { runSignOut, signOutOnThisPhone } from './signOut';
 

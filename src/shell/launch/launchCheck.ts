@@ -1,15 +1,14 @@
 import type { AccountResult } from '../../account/accountCall';
 import { replyMessageCode, replyStatus } from '../../account/apiReply';
-import type { VerificationBody } from '../../account/AuthService';
 import { parseSessionRecord, parseUserRecord, type UserRecord } from '../../storage/records';
 import { signInLink } from '../../storage/signInLink';
 import { launchNotificationSettled } from '../../push/launchNotification';
 import { logWarning } from '../../core/log';
-import { readLaunchRecords, verifyRecords } from '../../session/launchRecords';
+import { readLaunchRecords, verifyRecords } from '../../session/sessionService';
 import type { StoredRecords } from '../../session/sessionRecords';
 import { texts } from '../../core/texts';
 
-export { forgetUnreadableRecords } from '../../session/launchRecords';
+export { forgetUnreadableRecords, verificationBody } from '../../session/sessionService';
 export type { StoredRecords } from '../../session/sessionRecords';
 
 /**
@@ -82,10 +81,6 @@ export async function readLaunchStart(): Promise<LaunchStart> {
     case 'read':
       return launchStart(records.userText, records.sessionText);
   }
-}
-
-export function verificationBody(user: UserRecord): VerificationBody {
-  return { nuserid: user.nIdUser, susername: user.strEmail, spassword: user.strPass };
 }
 
 /** Where the verification's outcome leads. The stored records are never changed by it. */
