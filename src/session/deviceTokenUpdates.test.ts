@@ -12,6 +12,12 @@ import {
   withTokenUpdatesHeld,
 } from './deviceTokenUpdates';
 import { newRunForTests as newWriterRun } from './sessionWriter';
+import * as messaging from '@react-native-firebase/messaging';
+import {
+  deletePushToken,
+  newRunForTests as newPushRun,
+  setTokenForTests,
+} from '../push/pushRegistration';
 
 const session = buildSessionRecord(
   sampleLoginInfo,
@@ -75,6 +81,7 @@ afterEach(async () => {
   await flush();
   newRunForTests();
   newWriterRun();
+  newPushRun();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -267,6 +274,17 @@ describe('an update names a confirmed, whole session', () => {
     await flush();
     expect(sentTokens()).toEqual(['fcm-newest']);
     await answer('fcm-newest');
+  });
+
+  it('a token marked for deletion is never sent, even once the session is confirmed', async () => {
+    setTokenForTests('fcm-marked');
+    jest.mocked(messaging).deleteToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    const deletion = deletePushToken();
+    await flush();
+    await deletion;
+    await requestTokenUpdate('fcm-marked');
+    await sessionConfirmed();
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('a session signed out waits for a new confirmation', async () => {

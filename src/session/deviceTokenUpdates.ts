@@ -49,8 +49,6 @@ async function updateDeviceToken(token: string, update: Update): Promise<void> {
     const records = await withSessionRecords(readRecords);
     const session = records?.session ?? null;
     if (session === null || session.deviceToken === token || update.abandoned) return;
-    // Marked since it was asked for (a sign-out on this phone under way): never named.
-    if (isMarkedForDeletion(token)) return;
     authService ??= new AuthService();
     const service = authService;
     update.sent = true;

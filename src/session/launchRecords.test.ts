@@ -6,7 +6,7 @@ import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
 import { loginInfo } from '../storage/testRecords';
 import { requestTokenUpdate } from './deviceTokenUpdates';
-import { readLaunchRecords, verifyRecords } from './launchRecords';
+import { forgetUnreadableRecords, readLaunchRecords, verifyRecords } from './launchRecords';
 import { readRecords } from './sessionRecords';
 import { newSessionRunForTests } from './testRun';
 
@@ -124,5 +124,18 @@ describe('the token update at start', () => {
     await verifyRecords(records);
     await flush();
     expect(paths().filter((path) => path.endsWith('/deviceToken'))).toEqual([]);
+  });
+});
+
+describe('records that cannot be read', () => {
+  it('are removed with the token marked for deletion first', async () => {
+    setTokenForTests('fcm-first');
+    await writeKey(STORAGE_KEYS.user, '{"strPass":"Clave 1"');
+    await writeKey(STORAGE_KEYS.session, JSON.stringify(session));
+    const forgotten = forgetUnreadableRecords();
+    await jest.advanceTimersByTimeAsync(2000);
+    await forgotten;
+    expect(await readKey(STORAGE_KEYS.user)).toBeNull();
+    expect(await readKey(STORAGE_KEYS.pushTokenDeletion)).toBe('fcm-first');
   });
 });
