@@ -282,8 +282,10 @@ describe('an update names a confirmed, whole session', () => {
     const deletion = deletePushToken();
     await flush();
     await deletion;
-    await requestTokenUpdate('fcm-marked');
-    await sessionConfirmed();
+    void requestTokenUpdate('fcm-marked');
+    // Not awaited: a token sent by mistake would wait for its reply here.
+    void sessionConfirmed();
+    await flush();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
