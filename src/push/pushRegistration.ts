@@ -7,11 +7,11 @@ import { pushService } from './pushService';
 
 /*
  * The phone's push registration as the session sees it, and the one owner of the token the
- * process names: the placeholder until the push service gives one, its deletion when a session
- * ends without the server being told, and a fresh token after that.
+ * process names: the placeholder until the push service gives one, its deletion at a sign-out the
+ * server is not told of, and a fresh token after that.
  *
  * A token whose deletion has not been confirmed is marked, in memory and in the store, before
- * anything else of the ending session goes: the mark outlives a failure, an app that is killed
+ * anything else of the session signing out goes: the mark outlives a failure, an app that is killed
  * meanwhile and a restart. While marked, the token is never named by the process (so no login and
  * no token update carries it), and the deletion is tried again at the next start, on
  * reconnection and before each login.
@@ -158,7 +158,7 @@ export type TokenDeletion = { settled: () => Promise<boolean> };
 
 /**
  * The token to mark: the process's own when it names one of the push service (a refresh has made
- * any older one dead already); else the one the ending session is known to hold (`known`: its
+ * any older one dead already); else the one the session signing out is known to hold (`known`: its
  * record's, or the one its login sent), so that the service handing it back later is refused.
  */
 function tokenToMark(known: string | undefined): string {
@@ -168,7 +168,7 @@ function tokenToMark(known: string | undefined): string {
 
 /**
  * Marks the phone's push token for deletion and stops naming it: the first step of every end of a
- * session the server is not told of, before any record goes. Throws when the mark cannot be
+ * sign-out the server is not told of, before any record goes. Throws when the mark cannot be
  * stored. The deletion itself starts at once; `settled` is true when it was confirmed within
  * `DELETION_WAIT_MS`, false when it failed or is still under way (the mark stays until it is).
  */
@@ -212,14 +212,14 @@ export async function clearLoginInFlight(): Promise<void> {
 }
 
 /**
- * At start: a login marked in flight whose records are not there left a session on the API that
- * holds the token it sent; that token is deleted (with the deletion's own mark and retries). A
- * placeholder reaches no phone and needs none. With the records there the mark only goes.
+ * With no records stored (at start, or before the next login): a login still marked in flight
+ * left a session on the API that holds the token it sent; that token is deleted (with the
+ * deletion's own mark and retries). A placeholder reaches no phone and needs none.
  */
-export async function settleLoginInFlight(recordsSaved: boolean): Promise<void> {
+export async function settleLoginInFlight(): Promise<void> {
   const sent = await readKey(STORAGE_KEYS.loginInFlight);
   if (sent === null) return;
-  if (!recordsSaved && !isPlaceholderToken(sent)) {
+  if (!isPlaceholderToken(sent)) {
     logStep('loginInFlight', 'records never saved: token deleted');
     const deletion = await beginTokenDeletion(sent);
     await deletion.settled();

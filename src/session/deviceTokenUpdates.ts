@@ -19,7 +19,7 @@ import { withSessionRecords } from './sessionWriter';
  *
  * An update names a session, so it goes only once this run has that session confirmed: the
  * launch check's verification answered 200, or a sign-in saved its records. Until then the newest
- * token waits; an ended session closes the gate again. Both records must be there when it is sent:
+ * token waits; a sign-out closes the gate again. Both records must be there when it is sent:
  * half a session is never told to the server.
  */
 
@@ -104,7 +104,7 @@ export function sessionConfirmed(): Promise<void> {
   return startUpdates();
 }
 
-/** The session is ending or gone: no update names it until a new one is confirmed. */
+/** The session is signed out (or being): no update names it until a new one is confirmed. */
 export function sessionSignedOut(): void {
   confirmed = false;
 }

@@ -21,8 +21,8 @@ export type LaunchRecords =
  *
  * A lone record (a sign-in or a sign-out killed between its two steps, or a removal that failed
  * for one key) is half a session: it can neither be used nor told to the server, and "@User" holds
- * the password. It goes at once, with the phone's token marked for deletion, as any end of a
- * session on this phone. A login marked in flight without records left a session on the API that
+ * the password. It goes at once, with the phone's token marked for deletion, as any sign-out on
+ * this phone. A login marked in flight without records left a session on the API that
  * this phone never saved: its token is deleted.
  */
 export async function readLaunchRecords(): Promise<LaunchRecords> {
@@ -53,7 +53,7 @@ export async function readLaunchRecords(): Promise<LaunchRecords> {
 
 async function settleLoginInFlightQuietly(): Promise<void> {
   try {
-    await settleLoginInFlight(false);
+    await settleLoginInFlight();
   } catch (error) {
     logWarning('loginInFlight not settled', error);
   }

@@ -26,7 +26,7 @@ export type SignInRecordTexts = { userText: string; sessionText: string };
  */
 export async function loginToken(): Promise<string> {
   // A login before this one reached the API and was never saved: its token goes first.
-  await settleLoginInFlight(false);
+  await settleLoginInFlight();
   const token = await tokenForLogin();
   await markLoginInFlight(token);
   return token;

@@ -92,8 +92,8 @@ function removeSessionRecords(): Promise<void> {
 }
 
 /**
- * The end of a session the server was not told of: the phone's push token is marked for deletion
- * first, then the records go, so that a kill at any point leaves either the records or the mark
+ * A sign-out on this phone alone (the server is not told): the phone's push token is marked for
+ * deletion first, then the records go, so that a kill at any point leaves either the records or the mark
  * (which the next start acts on), and no notification for the account that left reaches the
  * phone. The deletion is waited for a bounded moment; one that fails or takes longer stays marked
  * and is tried again. Throws when the mark cannot be stored (nothing is removed then) or the
