@@ -10,9 +10,11 @@ export type BridgeDeps = {
   logWarning: (step: string, error: unknown) => void;
   /** Settles a push token deletion still pending from an earlier run (bounded); never fails. */
   settleTokenDeletion: () => Promise<void>;
+  /**
+   * Takes a token of the push service for the process; the push registration then tells the
+   * account API of it once a session is confirmed. A token marked for deletion is refused.
+   */
   setDeviceToken: (token: string) => void;
-  /** Tells the account API of a new token when a session is stored; never fails. */
-  syncToken: (token: string) => Promise<void>;
   /** Stores the category, then the id, each awaited. */
   storeNotification: (category: string, id: string) => Promise<void>;
   showTryAgain: () => void;
@@ -66,7 +68,6 @@ async function tokenStep(deps: BridgeDeps): Promise<void> {
   deps.push.onTokenRefresh((fresh) => {
     deps.logStep('onTokenRefresh');
     deps.setDeviceToken(fresh);
-    void deps.syncToken(fresh);
   });
   // A token still marked for deletion is deleted first: the service then gives a fresh one.
   await deps.settleTokenDeletion();
@@ -79,7 +80,6 @@ async function tokenStep(deps: BridgeDeps): Promise<void> {
   if (token) {
     deps.logStep('user has a device token');
     deps.setDeviceToken(token);
-    void deps.syncToken(token);
   } else {
     deps.logStep('user doesnt have a device token yet');
   }

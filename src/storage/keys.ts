@@ -9,6 +9,8 @@ export const STORAGE_KEYS = {
   pushTokenDeletion: '@PushTokenDeletion',
   /** What the app saved to the device, per account (JSON, versioned: src/portal/download/). */
   downloads: '@Downloads',
+  /** The token a login sent, until its records are saved or it is refused (plain text). */
+  loginInFlight: '@LoginInFlight',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
