@@ -5,7 +5,7 @@
  */
 
 /** The bytecode versions laid out as read here (React Native 0.88's Hermes writes 99). */
-export const READABLE_VERSIONS: readonly number[] = [99];
+const READABLE_VERSIONS: readonly number[] = [99];
 
 const MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const HEADER_BYTES = 128;
@@ -39,7 +39,7 @@ export const HEADER_FIELDS = [
 
 export type HermesHeader = Record<(typeof HEADER_FIELDS)[number], number> & { version: number };
 
-export type HermesFunction = { offset: number; size: number };
+type HermesFunction = { offset: number; size: number };
 
 /** Bytes of the file by what they hold; together they are the whole file. */
 export type HermesLayout = {
@@ -58,7 +58,7 @@ export type HermesLayout = {
 
 const align = (bytes: number) => (bytes + 3) & ~3;
 
-export function readHermesHeader(file: Buffer): HermesHeader {
+function readHermesHeader(file: Buffer): HermesHeader {
   if (file.length < HEADER_BYTES || !file.subarray(0, 8).equals(MAGIC)) {
     throw new Error('Not a Hermes bytecode file');
   }
@@ -76,7 +76,7 @@ export function readHermesHeader(file: Buffer): HermesHeader {
 }
 
 /** The tables after the header, in the file's order, each aligned to 4 bytes: [name, bytes]. */
-export function tableSizes(header: HermesHeader): [string, number][] {
+function tableSizes(header: HermesHeader): [string, number][] {
   return [
     ['functionHeaders', header.functionCount * SMALL_FUNCTION_HEADER_BYTES],
     ['stringKinds', header.stringKindCount * 4],

@@ -8,13 +8,13 @@
 export type PhpServer = 'builtInServer' | 'parseStr';
 
 /** One assignment of `$_GET`: a plain value, or an element of an array (`ud[]=x`). */
-export type PhpAssignment = { name: string; value: string; array: boolean };
+type PhpAssignment = { name: string; value: string; array: boolean };
 
 // A BOM is three bytes of the name like any other: PHP does not drop it.
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** PHP's `urldecode`: "+" a space, "%" and two hexadecimal digits a byte, any other "%" as it is. */
-export function phpUrlDecode(text: string): string {
+function phpUrlDecode(text: string): string {
   const bytes: number[] = [];
   const encoder = new TextEncoder();
   for (let index = 0; index < text.length; index += 1) {
@@ -57,7 +57,7 @@ export function phpQueryString(afterFirstMark: string, server: PhpServer): strin
 }
 
 /** The assignments PHP makes from a query string, in order: parted by "&" alone, empty parts skipped. */
-export function phpAssignments(query: string): PhpAssignment[] {
+function phpAssignments(query: string): PhpAssignment[] {
   const assignments: PhpAssignment[] = [];
   for (const part of query.split('&')) {
     if (part === '') continue;

@@ -27,7 +27,7 @@ import {
 import { AVATAR_JPEG_PATH, portalResources } from './resources';
 import { ROLE_DASHBOARDS, type DevUser } from './users';
 
-export const PORTAL_COOKIE = 'TAVENSISESSID';
+const PORTAL_COOKIE = 'TAVENSISESSID';
 const COOKIE_OPTIONS = { httpOnly: true, sameSite: 'lax', path: '/portal' } as const;
 
 function cookieValue(req: Request, name: string): string | undefined {

@@ -16,7 +16,7 @@ const OFFICE = 'application/vnd.openxmlformats-officedocument';
 let samples: Record<string, SampleFile> | undefined;
 
 /** One real file per extension, built once; the address only decides which one. */
-export function sampleFiles(): Record<string, SampleFile> {
+function sampleFiles(): Record<string, SampleFile> {
   if (!samples) {
     const jpeg = { type: 'image/jpeg', data: readFileSync(AVATAR_JPEG_PATH) };
     samples = {
@@ -56,7 +56,7 @@ export function notFound(res: Response, what = 'El recurso no existe.'): void {
  * Serves the sample file for the extension of the address's last path segment, named after it, or
  * with the Content-Disposition given (the object store's `response-content-disposition`).
  */
-export function sendSampleFile(req: Request, res: Response, disposition?: string): void {
+function sendSampleFile(req: Request, res: Response, disposition?: string): void {
   const name = decodedLastSegment(req);
   const extension = name?.includes('.') ? name.split('.').pop()!.toLowerCase() : '';
   const file = sampleFiles()[extension];
@@ -74,7 +74,7 @@ export function sendSampleFile(req: Request, res: Response, disposition?: string
     .send(file.data);
 }
 
-export const OBJECT_STORE_BUCKETS = [
+const OBJECT_STORE_BUCKETS = [
   'tavensi.classroom',
   'tavensi.formularios',
   'tavensi.mensajes',
@@ -141,9 +141,9 @@ export function largeWorkbook(megabytes: number): Buffer {
   return data;
 }
 
-export const SLOW_PIECE_BYTES = 64 * 1024;
-export const SLOW_PIECE_DELAY_MS = 25;
-export const MAX_SLOW_MEGABYTES = 64;
+const SLOW_PIECE_BYTES = 64 * 1024;
+const SLOW_PIECE_DELAY_MS = 25;
+const MAX_SLOW_MEGABYTES = 64;
 
 /**
  * /storage/resources/lento/<MB>/<name>.xlsx: a large workbook sent slowly, a piece at a time, with its

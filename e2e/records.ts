@@ -97,7 +97,7 @@ export type StorageSeed = {
 };
 
 /** The downloads list as the app stores it (src/portal/download/downloadList.ts), version 1. */
-export type DownloadsList = { version: number; entries: DownloadEntry[] };
+type DownloadsList = { version: number; entries: DownloadEntry[] };
 export type DownloadEntry = {
   id: string;
   account: number;

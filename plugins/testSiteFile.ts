@@ -15,7 +15,7 @@ type SiteFile = {
   };
 };
 
-export const SITE_FILE = appleAppSiteAssociationFile({
+const SITE_FILE = appleAppSiteAssociationFile({
   teamId: 'ABCDE12345',
   bundleId: 'com.tavensi.app',
   links: claimedLinks('escuela.example', '/portal'),

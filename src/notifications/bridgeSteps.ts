@@ -29,7 +29,7 @@ export const LAUNCH_NOTIFICATION_LIMIT_MS = 2000;
 type NotificationItem = { category: string; id: string };
 
 /** The category and id of an opened notification; null when either is missing or not a text. */
-export function notificationItem(opened: OpenedNotification): NotificationItem | null {
+function notificationItem(opened: OpenedNotification): NotificationItem | null {
   const { category, id } = opened.notification.data ?? {};
   if (typeof category !== 'string' || typeof id !== 'string') return null;
   if (category === '' || id === '') return null;

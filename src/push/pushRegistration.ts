@@ -22,9 +22,9 @@ import { pushService } from './pushService';
  */
 
 /** How long a sign-out waits for the deletion before it goes on (the mark covers the rest). */
-export const DELETION_WAIT_MS = 2000;
+const DELETION_WAIT_MS = 2000;
 /** How long a login waits for the token asked for after a deletion before it sends the placeholder. */
-export const FRESH_TOKEN_WAIT_MS = 2000;
+const FRESH_TOKEN_WAIT_MS = 2000;
 
 let deviceToken = placeholderToken();
 let mark: string | null | undefined;
@@ -115,7 +115,7 @@ export function acceptPushToken(token: string): boolean {
 }
 
 /** After a deletion a new token is made when one is asked for; asked again until one comes. */
-export function renewPushToken(): Promise<string | null> {
+function renewPushToken(): Promise<string | null> {
   renewing ??= pushService
     .getToken()
     .then(

@@ -57,7 +57,7 @@ export class TappedLinkMemory {
 }
 
 /** A stored item, none, or a store that could not be read. */
-export type TakenItem = { kind: 'item'; item: NotificationItem | null } | { kind: 'unreadable' };
+type TakenItem = { kind: 'item'; item: NotificationItem | null } | { kind: 'unreadable' };
 
 const hasValue = (text: string | null): text is string => text !== null && text !== '';
 

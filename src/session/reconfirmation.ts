@@ -29,7 +29,7 @@ export async function storedGreeting(): Promise<{ name: string; userName: string
  * "@User", then "@Session". A record that is missing, cannot be read or does not parse gives null:
  * the attempt cannot go on either way.
  */
-export async function readStoredRecords(): Promise<StoredRecords | null> {
+async function readStoredRecords(): Promise<StoredRecords | null> {
   try {
     return await readRecords();
   } catch (error) {

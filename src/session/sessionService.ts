@@ -38,8 +38,7 @@ export {
   verificationBody,
   forgetUnreadableRecords,
 } from './launchRecords';
-export { reconfirm, saveReconfirmation, readStoredRecords, storedGreeting } from './reconfirmation';
-export { requestTokenUpdate } from './deviceTokenUpdates';
+export { saveReconfirmation } from './reconfirmation';
 export { runSignOut, signOutOnThisPhone } from './signOut';
 
 /** What the user typed on the login form; sent as typed. */
@@ -57,7 +56,7 @@ export type LoginSent =
 let loginService: AuthService | undefined;
 
 /** The login body, fields in the order the API reads them; the texts go as typed. */
-export function loginBody(typed: TypedCredentials, token: string): LoginBody {
+function loginBody(typed: TypedCredentials, token: string): LoginBody {
   return {
     strEmail: typed.userName,
     strPassword: typed.password,

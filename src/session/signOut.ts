@@ -8,7 +8,7 @@ import { sessionSignedOut, withTokenUpdatesHeld } from './deviceTokenUpdates';
 import { readRecordTexts, readSessionRecord, removeRecords } from './sessionRecords';
 import { withSessionRecords } from './sessionWriter';
 
-export type LogoutRequest = { body: LogoutBody; sessionId: string };
+type LogoutRequest = { body: LogoutBody; sessionId: string };
 
 /**
  * What the stored records call for: a logout request; nothing to tell the server (a record is

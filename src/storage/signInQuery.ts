@@ -30,7 +30,7 @@ export type PortalQueryParam = { name: string; value: string };
  * "index.php??module=auth" reaches the portal as "module=auth". Other PHP servers keep them in the
  * first name ("?module"), which is never a sign-in name: dropping them is the reading that finds more.
  */
-export function queryOf(address: string): string {
+function queryOf(address: string): string {
   const text = asWebViewTakesIt(address);
   const hash = text.indexOf('#');
   const beforeHash = hash < 0 ? text : text.slice(0, hash);

@@ -11,7 +11,7 @@ const hex = (char: string, upper: boolean) => {
 };
 
 /** A word with each letter in either case, plain or percent-encoded. */
-export function spelledWord(word: string): fc.Arbitrary<string> {
+function spelledWord(word: string): fc.Arbitrary<string> {
   return fc
     .tuple(
       ...[...word].map((char) =>
@@ -51,7 +51,7 @@ const spelledName = (word: string) =>
   fc.tuple(spaces, spelledWord(word), nameEnd).map((parts) => parts.join(''));
 
 /** One parameter the portal reads as `ud`, `pass` or `module=auth`. */
-export const signInParam: fc.Arbitrary<string> = fc.oneof(
+const signInParam: fc.Arbitrary<string> = fc.oneof(
   fc.tuple(spelledName('ud'), anyValue).map(([name, value]) => `${name}=${value}`),
   fc.tuple(spelledName('pass'), anyValue).map(([name, value]) => `${name}=${value}`),
   // A name without "=": PHP still sets it (to an empty text).
@@ -62,7 +62,7 @@ export const signInParam: fc.Arbitrary<string> = fc.oneof(
 );
 
 /** Parameters of ordinary portal pages, none of which the portal reads as the sign-in ones. */
-export const ordinaryParam: fc.Arbitrary<string> = fc.oneof(
+const ordinaryParam: fc.Arbitrary<string> = fc.oneof(
   fc.constantFrom(
     'module=tareas',
     'view=lista',
@@ -104,7 +104,7 @@ export const ordinaryQuery: fc.Arbitrary<string> = fc
 export const queryStart = fc.constantFrom('', '?', '??', '???', '?&', '&');
 
 /** A portal page that sends on to another address it carries: plain, encoded once or twice. */
-export const redirectParam: fc.Arbitrary<string> = fc
+const redirectParam: fc.Arbitrary<string> = fc
   .tuple(
     fc.constantFrom('next', 'to', 'url', 'volver'),
     fc.constantFrom(

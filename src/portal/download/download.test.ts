@@ -9,7 +9,7 @@ import { buildUserRecord } from '../../storage/records';
 import { writeKey } from '../../storage/store';
 import { loginInfo } from '../../storage/testRecords';
 import { readAccountDownloads } from './downloadListStore';
-import { transferOf } from './downloadProgress';
+import { transferOf } from './transfers';
 import {
   CACHES,
   DOCUMENTS,

@@ -8,7 +8,7 @@ import { readSignedInUserId } from '../../session/signedInAccount';
 import { PORTAL_ADDRESSES } from '../portalAddresses';
 import { blobFiles, type FileTransfer, type ReplyInfo } from './blobFiles';
 import { newDownloadId, recordDownload } from './downloadListStore';
-import { claimTransfer, releaseTransfer, transferOf, updateTransfer } from './downloadProgress';
+import { claimTransfer, releaseTransfer, transferOf, updateTransfer } from './transfers';
 import {
   androidTargetPath,
   dateFormat,

@@ -4,7 +4,7 @@ import { texts } from '../../core/texts';
 import { readSignedInUserId } from '../../session/signedInAccount';
 import { holdFile } from './browserFiles';
 import { newDownloadId, recordDownload } from './downloadListStore';
-import { claimTransfer, releaseTransfer, updateTransfer } from './downloadProgress';
+import { claimTransfer, releaseTransfer, updateTransfer } from './transfers';
 import { dateFormat, downloadFileName, downloadPlan } from './downloadRules';
 import { portalFileName } from './portalFileName';
 import { documentType, HEAD_BYTES, transferOutcome } from './savedFile';

@@ -21,7 +21,7 @@ export type DownloadsState =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; rows: DownloadRowView[] };
 
 /** What "Quitar" does with the file here, the same for every row. */
-export function removalHere(): 'removeFile' | 'keepFile' {
+function removalHere(): 'removeFile' | 'keepFile' {
   return fileRemoval(savedFiles.place, savedFiles.apiLevel);
 }
 
@@ -127,7 +127,7 @@ export function useDownloads() {
  * The file first, where it is the app's to remove, then the entry: a file that cannot be removed
  * keeps its entry, so the family can still find it. The list tells the screen once it changed.
  */
-export async function removeRow(entry: DownloadEntry): Promise<'removed' | 'failed'> {
+async function removeRow(entry: DownloadEntry): Promise<'removed' | 'failed'> {
   logStep('downloads list: remove', entry.kind);
   try {
     if (removalHere() === 'removeFile') await savedFiles.removeFile(entry);

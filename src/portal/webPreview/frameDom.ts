@@ -19,7 +19,7 @@ export function absolute(address: string, base: string): string | null {
 }
 
 /** An element's tag name in capitals; '' for anything else on an event's path (document, window). */
-export function tagOf(node: EventTarget | null | undefined): string {
+function tagOf(node: EventTarget | null | undefined): string {
   const tag = (node as Partial<Element> | null | undefined)?.tagName;
   return typeof tag === 'string' ? tag.toUpperCase() : '';
 }
@@ -46,7 +46,7 @@ export function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | nu
 }
 
 /** The address a form submits to, as its submitter or the form names it. */
-export function formAction(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
+function formAction(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
   const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
   return absolute(action, form.ownerDocument.baseURI);
 }

@@ -113,7 +113,7 @@ export function verifyStoredSession(records: StoredRecords): Promise<LaunchOutco
  * The portal takes a launching notification's item at its start: it opens once the lookup of that
  * notification, and the storing of its item, have settled (the bridge bounds the lookup).
  */
-export async function afterLaunchNotification(outcome: LaunchOutcome): Promise<LaunchOutcome> {
+async function afterLaunchNotification(outcome: LaunchOutcome): Promise<LaunchOutcome> {
   if (outcome.kind === 'goTo' && outcome.scene === 'webViewPrincipal') {
     await launchNotificationSettled();
   }

@@ -6,7 +6,7 @@ import { reachesSignIn } from '../../storage/signInQuery';
 export type TappedLinkRule = { portalOrigin: string; http: SettingsRule['http'] };
 
 /** Why the check refused a tapped link. */
-export type RefusedLinkReason =
+type RefusedLinkReason =
   'notAnAddress' | 'plainHttp' | 'otherOrigin' | 'credentials' | 'signInParameters';
 
 export type TappedLinkCheck =
