@@ -1,4 +1,5 @@
 import type { AndroidOrOther } from '../core/platform';
+import { settleWithin } from '../core/settleWithin';
 import { CHANNEL, localNotificationFor } from './localNotification';
 import type { OpenedNotification, PushMessage, PushService } from '../push/pushTypes';
 
@@ -133,24 +134,22 @@ export async function showForegroundMessage(deps: BridgeDeps, message: PushMessa
 
 /** The launching notification, or null when there is none, the lookup fails or takes too long. */
 function lookUpLaunchNotification(deps: BridgeDeps): Promise<OpenedNotification | null> {
-  return new Promise((resolve) => {
-    let answered = false;
-    const answer = (opened: OpenedNotification | null, ...details: string[]) => {
-      if (answered) return;
-      answered = true;
-      clearTimeout(limit);
-      if (details.length) deps.logStep('getInitialNotification', ...details);
-      resolve(opened);
-    };
-    // A late answer is dropped: its item would open at some later, unrelated start.
-    const limit = setTimeout(() => answer(null, 'no answer in time'), LAUNCH_NOTIFICATION_LIMIT_MS);
-    deps.push.getInitialNotification().then(
-      (opened) => answer(opened, opened ? 'a notification' : 'none'),
-      (error: unknown) => {
-        if (!answered) deps.logWarning('getInitialNotification', error);
-        answer(null);
-      },
-    );
+  let late = false;
+  const lookup = deps.push.getInitialNotification().then(
+    (opened) => {
+      if (!late) deps.logStep('getInitialNotification', opened ? 'a notification' : 'none');
+      return opened;
+    },
+    (error: unknown) => {
+      if (!late) deps.logWarning('getInitialNotification', error);
+      return null;
+    },
+  );
+  // A late answer is dropped: its item would open at some later, unrelated start.
+  return settleWithin(lookup, LAUNCH_NOTIFICATION_LIMIT_MS, () => {
+    late = true;
+    deps.logStep('getInitialNotification', 'no answer in time');
+    return null;
   });
 }
 

@@ -1,5 +1,6 @@
 import { watchConnection } from '../core/connection';
 import { logStep, logWarning } from '../core/log';
+import { settleWithin } from '../core/settleWithin';
 import { STORAGE_KEYS } from '../storage/keys';
 import { readKey, removeKey, writeKey } from '../storage/store';
 import { isPlaceholderToken, placeholderToken } from './placeholderToken';
@@ -38,16 +39,6 @@ const acceptedListeners = new Set<(token: string) => void>();
 
 // Read once at start, so that a login in a clean state need not wait for the store.
 void loadMark();
-
-function within<T>(promise: Promise<T>, ms: number, late: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(late), ms);
-    void promise.then((value) => {
-      clearTimeout(timer);
-      resolve(value);
-    });
-  });
-}
 
 /** The token the process names now: the push service's, or the placeholder. */
 export function currentPushToken(): string {
@@ -177,7 +168,14 @@ export async function beginTokenDeletion(known?: string): Promise<TokenDeletion>
   await storeMark(token);
   if (deviceToken === token) namePlaceholderToken();
   const done = runDeletion(token);
-  return { settled: () => within(done, DELETION_WAIT_MS, false) };
+  return {
+    settled: () =>
+      settleWithin(
+        done.catch(() => false),
+        DELETION_WAIT_MS,
+        () => false,
+      ),
+  };
 }
 
 /** Marks, deletes, and waits for the deletion at most `DELETION_WAIT_MS`. */
@@ -191,7 +189,11 @@ export async function retryTokenDeletion(): Promise<void> {
   if (marked === null) return;
   logStep('deleteToken', 'pending, tried again');
   if (deviceToken === marked) namePlaceholderToken();
-  await within(runDeletion(marked), DELETION_WAIT_MS, false);
+  await settleWithin(
+    runDeletion(marked).catch(() => false),
+    DELETION_WAIT_MS,
+    () => false,
+  );
 }
 
 /**
