@@ -13,7 +13,7 @@ const floors = [
   ['session'],
   ['shell'],
   ['signin', 'portal', 'settings', 'notifications'],
-  ['app'],
+  ['root'],
 ];
 
 /** Each import between two folders of one floor that the app allows, and why. */

@@ -3,7 +3,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { appName } from './src/core/appName';
 import { keepNativeSplash } from './src/core/nativeSplash';
 import { webRootTag } from './src/core/webRootTag';
-import { Root } from './src/app/Root';
+import { Root } from './src/root/Root';
 import { registerBackgroundMessageHandler } from './src/notifications/backgroundMessages';
 
 // Before anything renders: the native splash stays until the launch screen has drawn.

@@ -4,8 +4,9 @@ const REACT_NATIVE_SETUP = require.resolve('@react-native/jest-preset/jest/setup
 
 /*
  * Where a test runs:
- * - tests in dev/, scripts/ and plugins/, and tests in src/ named *.node.test.ts, are platform-free:
- *   they run once, in plain node, without React Native (see jest/platformFreeReactNative.js);
+ * - tests in dev/, scripts/, plugins/ and bench/, and tests in src/ named *.node.test.ts, are
+ *   platform-free: they run once, in plain node, without React Native (see
+ *   jest/platformFreeReactNative.js);
  * - every other test in src/ runs twice, once as Android and once as iOS.
  * Every project holds a test's console output back and shows it only when that test fails.
  */
@@ -13,6 +14,7 @@ const PLATFORM_FREE_TESTS = [
   '<rootDir>/dev/**/*.test.ts',
   '<rootDir>/scripts/**/*.test.ts',
   '<rootDir>/plugins/**/*.test.ts',
+  '<rootDir>/bench/**/*.test.ts',
   '<rootDir>/src/**/*.node.test.ts',
 ];
 

@@ -77,6 +77,7 @@ jest.mock('react-native-blob-util/fs', () => ({
     mkdir: jest.fn(async () => undefined),
     mv: jest.fn(async () => true),
     unlink: jest.fn(async () => undefined),
+    stat: jest.fn(async (path: string) => ({ path, size: '0', type: 'file' })),
     slice: jest.fn(async (_src: string, dest: string) => dest),
     readFile: jest.fn(async () => []),
   },

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Module names a file imports for its code (type-only imports leave nothing in the bundle). */
-export function importedModules(text: string): string[] {
+function importedModules(text: string): string[] {
   const names: string[] = [];
   const pattern =
     /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|\brequire\(\s*['"]([^'"]+)['"]\s*\)/gm;

@@ -32,7 +32,7 @@ function run(command: string, args: string[], cwd: string): Promise<void> {
 }
 
 /** `expo export` of the project at `projectDir` for one platform into `outputDir`. */
-export function expoExport(
+function expoExport(
   projectDir: string,
   platform: 'web' | 'android',
   outputDir: string,

@@ -1,12 +1,21 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { readHermesLayout, type HermesLayout } from './hermesFile';
 
 /**
  * A bundle's bytes by where they come from, read from its source map: the project's own files,
- * the libraries' (anything under node_modules), and the rest (the module system's glue, and what no
- * source claims, such as Hermes' string tables).
+ * the libraries' (anything under node_modules), and the rest (the module system's glue, and code
+ * no source claims).
  */
 export type BundleParts = { own: number; libraries: number; rest: number };
+
+/**
+ * The Hermes bytecode's parts: its code split as a bundle's is (the rest being bytecode that maps
+ * to no source), and Hermes' own tables, which belong to no module: the strings (with their
+ * tables), the functions' headers and infos, and the other tables with the file's header, debug
+ * information and footer.
+ */
+export type HermesParts = BundleParts & { strings: number; functions: number; otherTables: number };
 
 /** A plain source map, or an indexed one (Metro's web maps: one section per module). */
 type SourceMap = {
@@ -38,6 +47,8 @@ function decodeSegment(text: string): number[] {
 
 type Segment = { line: number; column: number; source: string | undefined };
 
+type Kind = 'own' | 'libraries' | 'rest';
+
 function segmentsOf(map: SourceMap, at = { line: 0, column: 0 }): Segment[] {
   if (map.sections) {
     return map.sections.flatMap((section) => segmentsOf(section.map, section.offset));
@@ -61,7 +72,7 @@ function segmentsOf(map: SourceMap, at = { line: 0, column: 0 }): Segment[] {
   return segments;
 }
 
-function kindOf(source: string | undefined): keyof BundleParts {
+function kindOf(source: string | undefined): Kind {
   if (source === undefined) return 'rest';
   if (source.includes('/node_modules/')) return 'libraries';
   return source.startsWith('/') ? 'own' : 'rest';
@@ -121,19 +132,86 @@ export function webParts(outputDir: string): BundleParts {
   );
 }
 
+/** A Hermes source map's code position (its column) and the kind of source it maps to. */
+export type CodeMapping = { at: number; kind: Kind };
+
 /**
- * The Hermes bytecode as shipped (made with `--source-maps`): its map places each instruction at
- * line 1, column = the instruction's offset in the file.
+ * Splits a Hermes file of `layout` by its source map. The map places code at "virtual" offsets:
+ * the functions' bytecode one after another (`virtualStarts`, by function index, as the map's
+ * `x_hermes_function_offsets` gives them), each of its own size, while the file keeps one copy of
+ * identical functions. A mapping counts for its source up to the next one or its function's end;
+ * a shared body counts once, with the first function that has it.
  */
-export function hermesParts(outputDir: string): BundleParts {
-  return mapsBeside(outputDir, '.hbc').reduce<BundleParts>(
-    (sum, [file, map]) => {
-      const size = readFileSync(file).length;
-      return add(
-        sum,
-        partsOf(map, [size], (_line, from, to) => Math.min(to, size) - from),
+export function splitHermes(
+  layout: HermesLayout,
+  virtualStarts: number[],
+  mappings: CodeMapping[],
+): HermesParts {
+  const { functions, header } = layout;
+  if (virtualStarts.length !== functions.length) {
+    throw new Error(
+      `The source map gives ${virtualStarts.length} functions; the bytecode has ${functions.length}`,
+    );
+  }
+  const byStart = functions
+    .map((fn, index) => ({ start: virtualStarts[index]!, size: fn.size, index }))
+    .sort((a, b) => a.start - b.start || a.size - b.size);
+  byStart.forEach((fn, position) => {
+    const next = byStart[position + 1];
+    if (next && fn.start + fn.size !== next.start) {
+      throw new Error(
+        `Function ${fn.index} of the source map ends at ${fn.start + fn.size}, where the next ` +
+          `starts at ${next.start}: the map and the bytecode's function sizes disagree`,
       );
-    },
-    { own: 0, libraries: 0, rest: 0 },
-  );
+    }
+  });
+  const firstWithBody = new Map<number, number>();
+  functions.forEach((fn, index) => {
+    if (!firstWithBody.has(fn.offset)) firstWithBody.set(fn.offset, index);
+  });
+  /** The function whose virtual bytes hold `at`, or undefined past the last. */
+  const functionAt = (at: number) => {
+    let low = 0;
+    let high = byStart.length - 1;
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      if (byStart[middle]!.start <= at) low = middle;
+      else high = middle - 1;
+    }
+    const fn = byStart[low];
+    return fn && fn.start <= at && at < fn.start + fn.size ? fn : undefined;
+  };
+
+  const parts = { own: 0, libraries: 0, rest: 0 };
+  const sorted = [...mappings].sort((a, b) => a.at - b.at);
+  sorted.forEach((mapping, position) => {
+    const fn = functionAt(mapping.at);
+    if (!fn || firstWithBody.get(functions[fn.index]!.offset) !== fn.index) return;
+    const next = sorted[position + 1]?.at ?? Infinity;
+    parts[mapping.kind] += Math.min(next, fn.start + fn.size) - mapping.at;
+  });
+  // The code mapped to no source, and the alignment between functions.
+  parts.rest = layout.codeEnd - layout.tablesEnd - parts.own - parts.libraries;
+  const strings = layout.stringTables;
+  const functionBytes = layout.functionHeaders + header.debugInfoOffset - layout.codeEnd;
+  const otherTables =
+    header.fileLength - parts.own - parts.libraries - parts.rest - strings - functionBytes;
+  return { ...parts, strings, functions: functionBytes, otherTables };
+}
+
+type HermesSourceMap = SourceMap & { x_hermes_function_offsets?: Record<string, number[]> };
+
+/** The Hermes bytecode as shipped (made with `--source-maps`), by where its bytes come from. */
+export function hermesParts(outputDir: string): HermesParts {
+  const files = mapsBeside(outputDir, '.hbc');
+  if (files.length !== 1) throw new Error(`Expected one Hermes bundle, found ${files.length}`);
+  const [file, map] = files[0]! as [string, HermesSourceMap];
+  const layout = readHermesLayout(readFileSync(file));
+  const virtualStarts = map.x_hermes_function_offsets?.[String(layout.header.segmentID)];
+  if (!virtualStarts) throw new Error(`${file}.map gives no function offsets`);
+  const mappings = segmentsOf(map).map((segment) => ({
+    at: segment.column,
+    kind: kindOf(segment.source),
+  }));
+  return splitHermes(layout, virtualStarts, mappings);
 }

@@ -2,14 +2,20 @@
  * Timings the page takes of itself, on its own clock (milliseconds since navigation start):
  * paint timing for the first paints, and for the app's launch screen and the login form the moment
  * the first animation frame after the change is seen runs (the frame that draws it); for taps, the
- * event's time. Runs in every frame before the page's own
- * scripts.
+ * event's time; for the splash timer, the moment it is set. Runs in every frame before the page's
+ * own scripts.
  */
 export type ProbeTimes = {
   firstPaint: number | null;
   firstContentfulPaint: number | null;
   /** The app's own launch screen drawn with its picture (not the page's splash before it). */
   appPaint: number | null;
+  /**
+   * When each timer of the splash's length was set, before the login form showed. The start is
+   * timed from the splash timer's own start: the page's and the app's code set it at different
+   * moments of the load, and a figure from the first paint counts whatever came between.
+   */
+  splashTimerStarts: number[];
   loginShown: number | null;
   tap: number | null;
   dashboardPaint: number | null;
@@ -24,7 +30,11 @@ declare global {
 export const LOGIN_BUTTON_SELECTOR = '[role="button"][aria-label="Iniciar sesión"]';
 export const LAUNCH_PICTURE_SELECTOR = '#root [aria-label="Tavensi"] img';
 
-export function installProbe(loginButtonSelector: string, launchPictureSelector: string): void {
+export function installProbe(
+  loginButtonSelector: string,
+  launchPictureSelector: string,
+  splashMs: number,
+): void {
   const top = window.top as Window;
   const paints = (onEntry: (entry: PerformanceEntry) => void) =>
     new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({
@@ -50,6 +60,7 @@ export function installProbe(loginButtonSelector: string, launchPictureSelector:
     firstPaint: null,
     firstContentfulPaint: null,
     appPaint: null,
+    splashTimerStarts: [],
     loginShown: null,
     tap: null,
     dashboardPaint: null,
@@ -59,6 +70,16 @@ export function installProbe(loginButtonSelector: string, launchPictureSelector:
     if (entry.name === 'first-paint') times.firstPaint = entry.startTime;
     if (entry.name === 'first-contentful-paint') times.firstContentfulPaint = entry.startTime;
   });
+
+  let loginSeen = false;
+  // Wrapped before any of the page's scripts runs, so that every timer the page sets goes through it.
+  const setTimer = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+    if (timeout === splashMs && !loginSeen) {
+      times.splashTimerStarts.push(performance.now());
+    }
+    return setTimer(handler, timeout, ...rest);
+  }) as typeof window.setTimeout;
 
   const loginShownNow = () => {
     const button = document.querySelector(loginButtonSelector);
@@ -70,7 +91,6 @@ export function installProbe(loginButtonSelector: string, launchPictureSelector:
       button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
-  let loginSeen = false;
   const watchLogin = () => {
     if (loginSeen || !loginShownNow()) return;
     loginSeen = true;

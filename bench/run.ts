@@ -13,27 +13,30 @@ import {
   hermesBytes,
   webJsBytes,
 } from './builds';
-import { hermesParts, webParts, type BundleParts } from './bundleParts';
+import { hermesParts, webParts, type BundleParts, type HermesParts } from './bundleParts';
 import {
   firstPaintOf,
   floorRun,
   heapWhileDownloading,
   launchChromium,
+  SPLASH_MS,
   startAndSignIn,
   storedSessionStart,
+  type CpuSlowdown,
   type FloorRun,
   type StartRun,
 } from './browserRuns';
-import { linkFilterRates } from './linkFilterRate';
-import { formatTable, spread, type Row } from './stats';
+import { bundledLinkFilterRates } from './linkFilterBundled';
+import { differences, formatTable, spread, type Row } from './stats';
 
 /*
  * npm run bench: start-up, sign-in, bundle sizes, download memory and the link filter's speed.
  * BENCH_RUNS sets how many runs each browser figure is the median of (default 7).
  */
 
-const SPLASH_MS = 1000;
 const PORTAL_START_STEP_MS = 100;
+/** A slower phone's CPU, as Chromium's throttling makes it: start and sign-in are timed at both. */
+const SLOW_CPU: CpuSlowdown = 4;
 // The dev stack's large workbook, sent slowly a piece at a time: the page's heap stays flat while it
 // comes in when the download streams to the file.
 const DOWNLOAD = { megabytes: 8, linkTestId: 'link-storage-large' };
@@ -93,28 +96,32 @@ async function main(): Promise<void> {
     const app = await serve(webDir);
     const blank = await serve(blankDir);
     const browser = await launchChromium();
-    let starts: StartRun[];
-    let floors: FloorRun[];
+    let paired: PairedRuns[];
     let stored: number[];
     let blankPaints: number[];
     let heaps: { baseline: number; peak: number }[];
     try {
       console.error(`Measuring in Chromium, ${runs} runs each…`);
-      const reset = () => fetch(`${app.origin}/__dev/reset`, { method: 'POST' });
+      const reset = async () => {
+        await fetch(`${app.origin}/__dev/reset`, { method: 'POST' });
+      };
+      const appThenFloor = async (cpuSlowdown: CpuSlowdown): Promise<AppAndFloor> => {
+        await reset();
+        const start = await startAndSignIn(browser, app.origin, cpuSlowdown);
+        await reset();
+        const floors = { stepMs: PORTAL_START_STEP_MS, login: start.login };
+        return { start, floor: await floorRun(browser, app.origin, floors, cpuSlowdown) };
+      };
       // One run of each first, not counted: the browser's own start-up is not the app's.
-      const floorTimes = { splashMs: SPLASH_MS, stepMs: PORTAL_START_STEP_MS };
-      await startAndSignIn(browser, app.origin);
-      await floorRun(browser, app.origin, floorTimes);
+      await appThenFloor(1);
+      await appThenFloor(SLOW_CPU);
       await firstPaintOf(browser, blank.origin);
-      // Each run of the app is followed by its floor, so that both meet the same machine load.
-      const paired = await repeat(runs, async () => {
-        await reset();
-        const start = await startAndSignIn(browser, app.origin);
-        await reset();
-        return { start, floor: await floorRun(browser, app.origin, floorTimes) };
-      });
-      starts = paired.map((run) => run.start);
-      floors = paired.map((run) => run.floor);
+      // Each run of the app is followed by its floor, and the slowed pair by the other, so that
+      // all four meet the same machine load.
+      paired = await repeat(runs, async () => ({
+        normal: await appThenFloor(1),
+        slow: await appThenFloor(SLOW_CPU),
+      }));
       stored = await repeat(runs, () => storedSessionStart(browser, app.origin));
       blankPaints = await repeat(runs, () => firstPaintOf(browser, blank.origin));
       heaps = await repeat(runs, () =>
@@ -131,13 +138,8 @@ async function main(): Promise<void> {
     const shippedHermes = hermesBytes(shippedAndroidDir);
     const baselineHermes = hermesBytes(baselineAndroidDir);
     const fileBytes = largeWorkbook(DOWNLOAD.megabytes).length;
-    const rates = linkFilterRates(runs);
-    const toLogin = starts.map((run) => run.loginShown - run.appPaint);
-    const tap = starts.map((run) => run.tapToDashboard);
-    const floorStart = floors.map((run) => run.pictureToButton);
-    const floorTap = floors.map((run) => run.tapToDashboard);
-    const webBytes = webParts(webMapDir);
-    const hermesBytesByPart = hermesParts(shippedAndroidDir);
+    const rates = await bundledLinkFilterRates(runs, workDir);
+    const starts = paired.map((run) => run.normal.start);
 
     const rows: Row[] = [
       {
@@ -151,35 +153,24 @@ async function main(): Promise<void> {
         value: spread(starts.map((run) => run.appPaint)),
       },
       {
+        measure: `Start: navigation → the launch screen's ${SPLASH_MS} ms timer set`,
+        unit: 'ms',
+        value: spread(starts.map((run) => run.splashTimerStart)),
+      },
+      {
         measure: 'Start: first paint of the app → login form shown',
         unit: 'ms',
-        value: spread(toLogin),
+        value: spread(starts.map((run) => run.loginShown - run.appPaint)),
       },
       {
         measure: `Start: beyond the ${SPLASH_MS} ms splash`,
         unit: 'ms',
-        value: spread(toLogin.map((ms) => ms - SPLASH_MS)),
+        value: spread(starts.map((run) => run.loginShown - run.appPaint - SPLASH_MS)),
       },
-      {
-        measure: `Start floor: a bare page's picture → a button, after a ${SPLASH_MS} ms timer`,
-        unit: 'ms',
-        value: spread(floorStart),
-      },
-      {
-        measure: `Start floor: beyond the ${SPLASH_MS} ms timer`,
-        unit: 'ms',
-        value: spread(floorStart.map((ms) => ms - SPLASH_MS)),
-      },
-      {
-        measure: 'Start: beyond the splash, over its floor (the app’s own)',
-        unit: 'ms',
-        value: spread(toLogin.map((ms, run) => ms - floorStart[run]!)),
-      },
-      {
-        measure: 'Start: navigation → login form shown',
-        unit: 'ms',
-        value: spread(starts.map((run) => run.loginShown)),
-      },
+      ...startRows(
+        '',
+        paired.map((run) => run.normal),
+      ),
       {
         measure: 'Start: splash painted → login form shown',
         unit: 'ms',
@@ -190,34 +181,25 @@ async function main(): Promise<void> {
         unit: 'ms',
         value: spread(blankPaints),
       },
-      { measure: 'Sign-in: tap "Iniciar sesión" → dashboard text', unit: 'ms', value: spread(tap) },
-      {
-        measure: `Sign-in: beyond the ${PORTAL_START_STEP_MS} ms start step`,
-        unit: 'ms',
-        value: spread(tap.map((ms) => ms - PORTAL_START_STEP_MS)),
-      },
-      {
-        measure: `Sign-in floor: tap → dashboard text, a bare page framing the sign-in link after ${PORTAL_START_STEP_MS} ms`,
-        unit: 'ms',
-        value: spread(floorTap),
-      },
-      {
-        measure: `Sign-in floor: beyond the ${PORTAL_START_STEP_MS} ms step`,
-        unit: 'ms',
-        value: spread(floorTap.map((ms) => ms - PORTAL_START_STEP_MS)),
-      },
-      {
-        measure: 'Sign-in: beyond its floor (the app’s own)',
-        unit: 'ms',
-        value: spread(tap.map((ms, run) => ms - floorTap[run]!)),
-      },
+      ...signInRows(
+        '',
+        paired.map((run) => run.normal),
+      ),
       {
         measure: 'Stored session: navigation → portal dashboard',
         unit: 'ms',
         value: spread(stored),
       },
+      ...startRows(
+        ` at ${SLOW_CPU}× CPU slow-down`,
+        paired.map((run) => run.slow),
+      ),
+      ...signInRows(
+        ` at ${SLOW_CPU}× CPU slow-down`,
+        paired.map((run) => run.slow),
+      ),
       { measure: 'Web JS, raw', unit: 'B', value: web.raw },
-      ...partRows('Web JS, raw', webBytes),
+      ...partRows('Web JS, raw', webParts(webMapDir)),
       { measure: 'Web JS, gzip', unit: 'B', value: web.gzip },
       { measure: 'Android Hermes bytecode', unit: 'B', value: hermesBytes(androidDir) },
       {
@@ -225,7 +207,7 @@ async function main(): Promise<void> {
         unit: 'B',
         value: shippedHermes,
       },
-      ...partRows('Android Hermes bytecode, as shipped', hermesBytesByPart),
+      ...hermesPartRows('Android Hermes bytecode, as shipped', hermesParts(shippedAndroidDir)),
       {
         measure: 'Baseline (blank Expo app, same libraries): web JS, raw',
         unit: 'B',
@@ -257,13 +239,92 @@ async function main(): Promise<void> {
         unit: 'B',
         value: spread(heaps.map((run) => run.peak - run.baseline)),
       },
-      { measure: 'Link filter decisions per second, Android', unit: '1/s', value: rates.android },
-      { measure: 'Link filter decisions per second, iOS', unit: '1/s', value: rates.other },
+      {
+        measure: 'Link filter decisions per second, Android (bundled code)',
+        unit: '1/s',
+        value: rates.android,
+      },
+      {
+        measure: 'Link filter decisions per second, iOS (bundled code)',
+        unit: '1/s',
+        value: rates.other,
+      },
     ];
     console.log(formatTable(rows));
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }
+}
+
+type AppAndFloor = { start: StartRun; floor: FloorRun };
+type PairedRuns = { normal: AppAndFloor; slow: AppAndFloor };
+
+/**
+ * The start from each timer's own start: the app's launch screen sets its 1000 ms timer as it
+ * mounts, the floor page once it is parsed; what comes before is the page load, not the splash.
+ */
+function startRows(condition: string, runs: AppAndFloor[]): Row[] {
+  const app = runs.map((run) => run.start.loginShown - run.start.splashTimerStart);
+  const floor = runs.map((run) => run.floor.timerToButton);
+  return [
+    {
+      measure: `Start${condition}: navigation → login form shown`,
+      unit: 'ms',
+      value: spread(runs.map((run) => run.start.loginShown)),
+    },
+    {
+      measure: `Start${condition}: the launch screen's timer set → login form shown`,
+      unit: 'ms',
+      value: spread(app),
+    },
+    {
+      measure: `Start floor${condition}: a bare page's ${SPLASH_MS} ms timer set → its button shown`,
+      unit: 'ms',
+      value: spread(floor),
+    },
+    {
+      measure: `Start floor${condition}: beyond the ${SPLASH_MS} ms timer`,
+      unit: 'ms',
+      value: spread(floor.map((ms) => ms - SPLASH_MS)),
+    },
+    {
+      measure: `Start${condition}: over its floor, from each timer set (the app’s own)`,
+      unit: 'ms',
+      value: spread(differences(app, floor)),
+    },
+  ];
+}
+
+function signInRows(condition: string, runs: AppAndFloor[]): Row[] {
+  const app = runs.map((run) => run.start.tapToDashboard);
+  const floor = runs.map((run) => run.floor.tapToDashboard);
+  return [
+    {
+      measure: `Sign-in${condition}: tap "Iniciar sesión" → dashboard text`,
+      unit: 'ms',
+      value: spread(app),
+    },
+    {
+      measure: `Sign-in${condition}: beyond the ${PORTAL_START_STEP_MS} ms start step`,
+      unit: 'ms',
+      value: spread(app.map((ms) => ms - PORTAL_START_STEP_MS)),
+    },
+    {
+      measure: `Sign-in floor${condition}: tap → dashboard text, a bare page sending the app's login, then framing the sign-in link ${PORTAL_START_STEP_MS} ms after its reply`,
+      unit: 'ms',
+      value: spread(floor),
+    },
+    {
+      measure: `Sign-in floor${condition}: beyond the ${PORTAL_START_STEP_MS} ms step`,
+      unit: 'ms',
+      value: spread(floor.map((ms) => ms - PORTAL_START_STEP_MS)),
+    },
+    {
+      measure: `Sign-in${condition}: beyond its floor (the app’s own)`,
+      unit: 'ms',
+      value: spread(differences(app, floor)),
+    },
+  ];
 }
 
 /** A bundle's bytes by where they come from (bench/bundleParts.ts). */
@@ -272,6 +333,30 @@ function partRows(bundle: string, parts: BundleParts): Row[] {
     { measure: `${bundle}: the app's own code`, unit: 'B', value: parts.own },
     { measure: `${bundle}: the libraries`, unit: 'B', value: parts.libraries },
     { measure: `${bundle}: the rest (module glue, unmapped)`, unit: 'B', value: parts.rest },
+  ];
+}
+
+/** The Hermes bytecode's code by where it comes from, and Hermes' own tables, which no module's. */
+function hermesPartRows(bundle: string, parts: HermesParts): Row[] {
+  return [
+    { measure: `${bundle}: the app's own code`, unit: 'B', value: parts.own },
+    { measure: `${bundle}: the libraries' code`, unit: 'B', value: parts.libraries },
+    {
+      measure: `${bundle}: code of no source (module glue, unmapped, alignment)`,
+      unit: 'B',
+      value: parts.rest,
+    },
+    { measure: `${bundle}: Hermes' string tables and strings`, unit: 'B', value: parts.strings },
+    {
+      measure: `${bundle}: Hermes' function headers and infos`,
+      unit: 'B',
+      value: parts.functions,
+    },
+    {
+      measure: `${bundle}: Hermes' other tables (literals, regular expressions, file header)`,
+      unit: 'B',
+      value: parts.otherTables,
+    },
   ];
 }
 

@@ -30,3 +30,11 @@ export function formatTable(rows: Row[]): string {
   }
   return lines.join('\n');
 }
+
+/** Each run's figure less its pair's (the run made next to it): both series come from the same runs. */
+export function differences(values: number[], less: number[]): number[] {
+  if (values.length !== less.length) {
+    throw new Error(`Paired series of ${values.length} and ${less.length} runs`);
+  }
+  return values.map((value, run) => value - less[run]!);
+}

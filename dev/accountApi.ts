@@ -48,7 +48,7 @@ function requestOrigin(req: Request): string {
   return `${req.protocol}://${req.get('host') ?? '127.0.0.1'}`;
 }
 
-export function loginInfo(user: DevUser, sessionId: string, origin: string): JsonRecord {
+function loginInfo(user: DevUser, sessionId: string, origin: string): JsonRecord {
   return {
     nIdUsuario: user.id,
     strEmail: user.email,

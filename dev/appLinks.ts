@@ -13,7 +13,7 @@ import { INSTITUTION_NAME } from './users';
 const PORTAL_PATH = '/portal';
 
 /** The web preview's parameter that plays a link tapped outside the app. */
-export const PREVIEW_LINK_PARAM = 'link';
+const PREVIEW_LINK_PARAM = 'link';
 
 /** The path of the portal page that lists addresses to share and to try in the web preview. */
 export const SHARE_PAGE_PATH = '/portal/index.php?module=enlaces&view=compartir';

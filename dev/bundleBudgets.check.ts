@@ -14,8 +14,12 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 
-/** Bytes, as the performance notes state them. */
-export const BUNDLE_BUDGETS = { web: 940_000, android: 2_490_000 } as const;
+/**
+ * Bytes, as the performance notes state them. Raised for the downloads list (its screen, the stored
+ * list, the name rule and the share library): web 927,588 → 948,173 B, Android 2,473,827 →
+ * 2,522,960 B, of which the share library is 6.8 KB of the Android bytecode.
+ */
+export const BUNDLE_BUDGETS = { web: 960_000, android: 2_530_000 } as const;
 
 type Platform = keyof typeof BUNDLE_BUDGETS;
 

@@ -424,11 +424,12 @@ describe('app links', () => {
     const { applinks } = JSON.parse(association.text);
     const [details] = applinks.details;
     expect(details.appIDs).toEqual([expect.stringMatching(/^[A-Z0-9]{10}\.com\.tavensi\.app$/)]);
-    // The sign-in module's addresses first (plugins/portalAppLinks.test.ts matches them).
+    // The sign-in module's addresses first, on every claimed path: the app refuses them on any
+    // (plugins/portalAppLinks.test.ts matches them).
     const exclusions = details.components.filter((item: { exclude?: boolean }) => item.exclude);
     expect(exclusions.length).toBeGreaterThan(0);
-    expect(exclusions).toEqual(
-      exclusions.map(() => expect.objectContaining({ '/': '/portal/index.php' })),
+    expect(new Set(exclusions.map((item: { '/': string }) => item['/']))).toEqual(
+      new Set(['/portal/index.php', '/portal/home/*', '/portal/recurses/*']),
     );
     expect(details.components.slice(exclusions.length)).toEqual([
       { '/': '/portal/index.php' },
@@ -519,6 +520,24 @@ describe('resources', () => {
       EXPIRED_SIGNED_LINK.replace(/X-Amz-Date=\w+/, `X-Amz-Date=${now}`),
     );
     expect(fresh.status).toBe(200);
+  });
+
+  it("names a file by the link's response-content-disposition, as the object store does", async () => {
+    const asked = `attachment; filename*=UTF-8''Bolet%C3%ADn%20de%20notas.xlsx`;
+    const named = await send(
+      'GET',
+      `/s3/tavensi.recursos/4f1c9a.xlsx?response-content-disposition=${encodeURIComponent(asked)}`,
+    );
+    expect(named.status).toBe(200);
+    expect(named.headers['content-disposition']).toBe(asked);
+    const plain = await send('GET', '/s3/tavensi.recursos/4f1c9a.xlsx');
+    expect(plain.headers['content-disposition']).toBe('inline; filename="4f1c9a.xlsx"');
+    // A value that is no header text is not taken.
+    const odd = await send(
+      'GET',
+      `/s3/tavensi.recursos/4f1c9a.xlsx?response-content-disposition=${encodeURIComponent('a\nb')}`,
+    );
+    expect(odd.headers['content-disposition']).toBe('inline; filename="4f1c9a.xlsx"');
   });
 
   it('sends the large workbook slowly, in pieces, with its length announced', async () => {

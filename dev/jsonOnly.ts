@@ -4,7 +4,7 @@ import type { NextFunction, Request, Response } from 'express';
  * Whether a request declares a JSON body. Read from the header itself: express's `req.is` answers
  * null for a request without a body (no Content-Length), as curl sends a switch with none.
  */
-export function declaresJson(req: Request): boolean {
+function declaresJson(req: Request): boolean {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   return type === 'application/json';
 }

@@ -63,7 +63,7 @@ export function conferenceService(): Router {
  * The wrapped address is everything after "url=": the app puts a document's address there as it
  * is, so a query of the document's own stays with it. An encoded address is decoded.
  */
-export function wrappedAddress(originalUrl: string): string {
+function wrappedAddress(originalUrl: string): string {
   const queryAt = originalUrl.indexOf('?');
   const query = queryAt < 0 ? '' : originalUrl.slice(queryAt + 1);
   const match = /(?:^|&)url=(.*)$/s.exec(query);

@@ -5,11 +5,16 @@ import { Router, type Request, type Response } from 'express';
 import type { DevState } from './devState';
 import { sharePage } from './appLinks';
 import { sendPage } from './html';
+import { builtInServerQuery, type PhpQuery } from './phpQuery';
 import {
   DASHBOARD_VIEWS,
   dashboardPage,
   dashboardPath,
   deniedPage,
+  FORWARD_KINDS,
+  FORWARD_TARGET,
+  forwardPage,
+  type ForwardKind,
   homePage,
   loadingPage,
   loggedOutPage,
@@ -22,7 +27,7 @@ import {
 import { AVATAR_JPEG_PATH, portalResources } from './resources';
 import { ROLE_DASHBOARDS, type DevUser } from './users';
 
-export const PORTAL_COOKIE = 'TAVENSISESSID';
+const PORTAL_COOKIE = 'TAVENSISESSID';
 const COOKIE_OPTIONS = { httpOnly: true, sameSite: 'lax', path: '/portal' } as const;
 
 function cookieValue(req: Request, name: string): string | undefined {
@@ -34,24 +39,12 @@ function cookieValue(req: Request, name: string): string | undefined {
 }
 
 /**
- * A name as PHP reads it: leading spaces dropped, ended by a NUL, and "ud[]" an array named "ud"
- * (its first value here). So "+ud=", "%20ud=" and "ud%00=" all set "ud".
+ * The query as the portal reads it: as PHP's built-in server fills `$_GET` (phpQuery.ts), so that
+ * "??module=auth", "+ud=", "ud%00=" and "ud[]=" reach the sign-in module here exactly when they
+ * would on a real portal, and a value sent without encoding its "&", "=", "+" or "#" arrives changed.
  */
-function phpName(name: string): string {
-  const trimmed = name.replace(/^ +/, '').split('\0')[0];
-  const bracket = trimmed.indexOf('[');
-  return bracket > 0 && trimmed.includes(']', bracket) ? trimmed.slice(0, bracket) : trimmed;
-}
-
-/**
- * The query as the portal reads it: URL-form decoding, so "+" is a space and "%2B" a plus sign;
- * a value sent without encoding its "&", "=", "+" or "#" arrives changed, and names are read as
- * PHP reads them, as they would be on a real portal.
- */
-function queryOf(req: Request): URLSearchParams {
-  const at = req.originalUrl.indexOf('?');
-  const query = new URLSearchParams(at < 0 ? '' : req.originalUrl.slice(at + 1));
-  return new URLSearchParams([...query].map(([name, value]) => [phpName(name), value]));
+function queryOf(req: Request): PhpQuery {
+  return builtInServerQuery(req.originalUrl);
 }
 
 function dashboardHref(user: DevUser | undefined): string {
@@ -74,7 +67,7 @@ export function portal(state: DevState): Router {
     res.clearCookie(PORTAL_COOKIE, COOKIE_OPTIONS);
   }
 
-  function signIn(req: Request, res: Response, query: URLSearchParams): void {
+  function signIn(req: Request, res: Response, query: PhpQuery): void {
     const ud = query.get('ud') ?? '';
     const pass = query.get('pass') ?? '';
     const noticategory = query.get('noticategory');
@@ -150,6 +143,14 @@ export function portal(state: DevState): Router {
         res,
         notificationPage(user, query.get('categoria') ?? '', query.get('id') ?? '', home),
       );
+      return;
+    }
+    if (module === 'pruebas' && view === 'reenvio') {
+      // Pages that send on to the sign-out page by themselves, as a crafted page would.
+      const kind = query.get('como') as ForwardKind;
+      if (kind === '302') res.redirect(302, FORWARD_TARGET);
+      else if (FORWARD_KINDS.includes(kind)) sendPage(res, forwardPage(kind));
+      else sendPage(res, notFoundPage(), 404);
       return;
     }
     if (module === 'enlaces' && view === 'compartir') {

@@ -201,3 +201,31 @@ export function termsPage(): string {
 <div class="card">${linkList(TERMS_LINKS)}</div>`;
   return renderPage({ title: 'Términos y privacidad', subtitle: INSTITUTION_NAME, body });
 }
+
+/** How a page sends the browser on by itself, without the user touching it. */
+export const FORWARD_KINDS = ['302', 'meta', 'script', 'form'] as const;
+export type ForwardKind = (typeof FORWARD_KINDS)[number];
+
+/** Where the forwarding pages send on to: the sign-out page, as a crafted page would. */
+export const FORWARD_TARGET = '/portal/index.php?module=auth&view=logout';
+
+/** The portal page that sends on to FORWARD_TARGET as `kind` says (302 is the server's, not a page). */
+export function forwardPath(kind: ForwardKind): string {
+  return `/portal/index.php?module=pruebas&view=reenvio&como=${kind}`;
+}
+
+/** A page that sends the browser on at once: by a meta refresh, a script or a form it submits. */
+export function forwardPage(kind: Exclude<ForwardKind, '302'>): string {
+  const target = escapeHtml(FORWARD_TARGET);
+  const head = kind === 'meta' ? `<meta http-equiv="refresh" content="0; url=${target}">` : '';
+  const scripts: Record<typeof kind, string> = {
+    meta: '',
+    script: `<script>location.href = ${JSON.stringify(FORWARD_TARGET)};</script>`,
+    form: `<form id="reenvio" action="/portal/index.php" method="get">
+<input type="hidden" name="module" value="auth"><input type="hidden" name="view" value="logout">
+</form><script>document.getElementById('reenvio').submit();</script>`,
+  };
+  const body = `${head}<h1 data-testid="page" data-page="pruebas/reenvio" data-forward="${kind}">Reenviando…</h1>
+${scripts[kind]}`;
+  return renderPage({ title: 'Reenviando', subtitle: INSTITUTION_NAME, body });
+}

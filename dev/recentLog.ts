@@ -18,7 +18,7 @@ export class RecentLog<T> {
   }
 }
 
-export const REDACTED = '***';
+const REDACTED = '***';
 
 /** Any field whose name speaks of a password, at any depth. */
 const PASSWORD_FIELD = /pass/i;

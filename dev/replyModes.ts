@@ -22,15 +22,15 @@ export const FORCED_MODES = REPLY_MODES.filter(
   (mode): mode is Exclude<ReplyMode, 'normal'> => mode !== 'normal',
 );
 
-export function isReplyMode(value: unknown): value is ReplyMode {
+function isReplyMode(value: unknown): value is ReplyMode {
   return typeof value === 'string' && (REPLY_MODES as readonly string[]).includes(value);
 }
 
 export type Operation = 'login' | 'verification' | 'logout';
-export const OPERATIONS: readonly Operation[] = ['login', 'verification', 'logout'];
+const OPERATIONS: readonly Operation[] = ['login', 'verification', 'logout'];
 
 /** Longer than the app's 30 s reply race, so a held reply always comes too late. */
-export const DEFAULT_HOLD_MS = 35000;
+const DEFAULT_HOLD_MS = 35000;
 
 export type ModeSettings = Record<Operation, ReplyMode> & { holdMs: number };
 
@@ -38,7 +38,7 @@ export function defaultModeSettings(): ModeSettings {
   return { login: 'normal', verification: 'normal', logout: 'normal', holdMs: DEFAULT_HOLD_MS };
 }
 
-export type ModeUpdate = Partial<Record<Operation, unknown>> & { holdMs?: unknown };
+type ModeUpdate = Partial<Record<Operation, unknown>> & { holdMs?: unknown };
 
 /** Checks a control request; gives the new settings or the reason it was refused. */
 export function applyModeUpdate(

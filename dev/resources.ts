@@ -16,7 +16,7 @@ const OFFICE = 'application/vnd.openxmlformats-officedocument';
 let samples: Record<string, SampleFile> | undefined;
 
 /** One real file per extension, built once; the address only decides which one. */
-export function sampleFiles(): Record<string, SampleFile> {
+function sampleFiles(): Record<string, SampleFile> {
   if (!samples) {
     const jpeg = { type: 'image/jpeg', data: readFileSync(AVATAR_JPEG_PATH) };
     samples = {
@@ -52,8 +52,11 @@ export function notFound(res: Response, what = 'El recurso no existe.'): void {
   );
 }
 
-/** Serves the sample file for the extension of the address's last path segment. */
-export function sendSampleFile(req: Request, res: Response): void {
+/**
+ * Serves the sample file for the extension of the address's last path segment, named after it, or
+ * with the Content-Disposition given (the object store's `response-content-disposition`).
+ */
+function sendSampleFile(req: Request, res: Response, disposition?: string): void {
   const name = decodedLastSegment(req);
   const extension = name?.includes('.') ? name.split('.').pop()!.toLowerCase() : '';
   const file = sampleFiles()[extension];
@@ -65,13 +68,13 @@ export function sendSampleFile(req: Request, res: Response): void {
   res
     .status(200)
     .set('Content-Type', file.type)
-    .set('Content-Disposition', `inline; filename="${safeName}"`)
+    .set('Content-Disposition', disposition ?? `inline; filename="${safeName}"`)
     .set('Cache-Control', 'no-store')
     .set('X-Content-Type-Options', 'nosniff')
     .send(file.data);
 }
 
-export const OBJECT_STORE_BUCKETS = [
+const OBJECT_STORE_BUCKETS = [
   'tavensi.classroom',
   'tavensi.formularios',
   'tavensi.mensajes',
@@ -102,6 +105,16 @@ export function portalResources(): Router {
   return router;
 }
 
+/**
+ * A presigned link may ask the store for the reply's Content-Disposition, as S3 does: how an
+ * object kept under an opaque key reaches the browser with the name the portal gave it. Only a
+ * header value of printable ASCII is taken (RFC 8187 names are percent-encoded).
+ */
+function askedDisposition(req: Request): string | undefined {
+  const asked = req.query['response-content-disposition'];
+  return typeof asked === 'string' && /^[\x20-\x7e]+$/.test(asked) ? asked : undefined;
+}
+
 /** The portal's own page for a resource, such as ver.php?id=3. */
 function resourcePage(req: Request, res: Response): void {
   const id = typeof req.query.id === 'string' ? req.query.id : '';
@@ -128,9 +141,9 @@ export function largeWorkbook(megabytes: number): Buffer {
   return data;
 }
 
-export const SLOW_PIECE_BYTES = 64 * 1024;
-export const SLOW_PIECE_DELAY_MS = 25;
-export const MAX_SLOW_MEGABYTES = 64;
+const SLOW_PIECE_BYTES = 64 * 1024;
+const SLOW_PIECE_DELAY_MS = 25;
+const MAX_SLOW_MEGABYTES = 64;
 
 /**
  * /storage/resources/lento/<MB>/<name>.xlsx: a large workbook sent slowly, a piece at a time, with its
@@ -180,7 +193,7 @@ export function storageHost(): Router {
   router.use('/resources/lento', (req, res) => slowLargeFile(req, res));
   // The same, sent chunked: the client cannot know the size before the end.
   router.use('/resources/lento-sin-tamano', (req, res) => slowLargeFile(req, res, false));
-  router.use('/resources', sendSampleFile);
+  router.use('/resources', (req, res) => sendSampleFile(req, res));
   router.use((_req, res) => notFound(res));
   return router;
 }
@@ -220,7 +233,7 @@ export function objectStore(): Router {
         .send('<?xml version="1.0" encoding="UTF-8"?><Error><Code>NoSuchKey</Code></Error>');
       return;
     }
-    sendSampleFile(req, res);
+    sendSampleFile(req, res, askedDisposition(req));
   });
   return router;
 }

@@ -168,12 +168,12 @@ function modeUser(id: number, prefix: string, mode: ReplyMode): Person {
   };
 }
 
-export const VERIFICATION_MODE_USERS: DevUser[] = FORCED_MODES.map((mode, index) => ({
+const VERIFICATION_MODE_USERS: DevUser[] = FORCED_MODES.map((mode, index) => ({
   ...modeUser(201 + index, 'verifica', mode),
   verificationMode: mode,
 }));
 
-export const LOGIN_MODE_USERS: DevUser[] = FORCED_MODES.filter((mode) => mode !== '200').map(
+const LOGIN_MODE_USERS: DevUser[] = FORCED_MODES.filter((mode) => mode !== '200').map(
   (mode, index) => ({ ...modeUser(301 + index, 'ingreso', mode), loginMode: mode }),
 );
 
@@ -198,7 +198,7 @@ export function fullName(user: DevUser): string {
 }
 
 /** A user signs in with the user name or the e-mail, in any letter case. */
-export function matchesIdentifier(user: DevUser, identifier: string): boolean {
+function matchesIdentifier(user: DevUser, identifier: string): boolean {
   const wanted = identifier.toLowerCase();
   return user.username.toLowerCase() === wanted || user.email.toLowerCase() === wanted;
 }

@@ -8,7 +8,7 @@ import { expect, type Page } from '@playwright/test';
  */
 
 /** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** The impacts that fail a test: a user of a screen reader or a low-vision user is stuck. */
 const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical']);
@@ -16,7 +16,7 @@ const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical']);
 /**
  * Regions left out, each with its reason. A selector list names a frame, then the region inside it.
  */
-export const EXCLUDED_REGIONS: readonly { selector: string[]; reason: string }[] = [
+const EXCLUDED_REGIONS: readonly { selector: string[]; reason: string }[] = [
   {
     // The document inside the portal's frame; the frame element and its title are the app's and
     // are checked.
@@ -32,7 +32,7 @@ export const EXCLUDED_REGIONS: readonly { selector: string[]; reason: string }[]
 ];
 
 /** Rules left out, each with its reason. None today. */
-export const EXCLUDED_RULES: readonly { rule: string; reason: string }[] = [];
+const EXCLUDED_RULES: readonly { rule: string; reason: string }[] = [];
 
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 

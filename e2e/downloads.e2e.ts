@@ -2,14 +2,22 @@ import { statSync } from 'node:fs';
 
 import type { CDPSession, Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
 import { alertText, devUser, expect, seedSignedIn, test } from './fixtures';
 import {
+  downloadRows,
+  NO_DOWNLOADS_TITLE,
+  NOT_AT_HAND,
+  openDownloads,
   openSheetFor,
+  passwordField,
   portalFrame,
   portalView,
   sheetHeader,
   sheetTile,
+  submitButton,
   tapPortalLink,
+  usernameField,
 } from './screens';
 
 const MB = 1024 * 1024;
@@ -301,5 +309,163 @@ test.describe('downloads in the web preview', () => {
     // progress it draws, whatever the size.
     expect(growth(large)).toBeLessThan(large.fileBytes / 8);
     expect(growth(large)).toBeLessThan(growth(small) + MB);
+  });
+});
+
+test.describe('the downloads list ("Descargas") in the web preview', () => {
+  /** Downloads a portal document through the sheet's "Abrir en Tavensi", and acknowledges it. */
+  async function downloadThroughSheet(page: Page, linkTestId: string) {
+    await tapPortalLink(page, linkTestId);
+    await expect(sheetHeader(page)).toBeVisible();
+    const saving = page.waitForEvent('download');
+    await sheetTile(page, 'Abrir en Tavensi').click();
+    const saved = await saving;
+    await successDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(successDialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(sheetHeader(page)).toHaveCount(0);
+    return saved;
+  }
+
+  /**
+   * A presigned object-store link to a workbook kept under an opaque key, which asks the store to
+   * send the portal's name in Content-Disposition (filename*, UTF-8), as the portal's links do.
+   */
+  async function putNamedWorkbookLink(page: Page): Promise<void> {
+    const disposition = `attachment; filename*=UTF-8''Bolet%C3%ADn%20de%20notas%20%E2%80%94%20marzo.xlsx`;
+    const href =
+      '/s3/tavensi.recursos/4f1c9a0e.xlsx?response-content-disposition=' +
+      `${encodeURIComponent(disposition)}&X-Amz-Signature=${'9f3a'.repeat(16)}`;
+    await portalFrame(page)
+      .locator('body')
+      .evaluate((body, address) => {
+        const link = document.createElement('a');
+        link.href = address;
+        link.textContent = 'Boletín de notas';
+        link.dataset.testid = 'link-named';
+        body.prepend(link);
+      }, href);
+  }
+
+  const rowNames = (page: Page) =>
+    downloadRows(page)
+      .getByRole('button', { name: /^Abrir / })
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+
+  test('two downloads show newest first under their portal names; "Abrir" opens the older, "Quitar" asks and removes it; another account sees none; the first finds its list again', async ({
+    page,
+    dev,
+  }) => {
+    await openPortal(page, dev.origin);
+    await putNamedWorkbookLink(page);
+    const workbook = await downloadThroughSheet(page, 'link-named');
+    await downloadThroughSheet(page, 'link-portal-pptx');
+
+    await openDownloads(page);
+    await expect(downloadRows(page)).toHaveCount(2);
+    expect(await rowNames(page)).toEqual([
+      'Abrir clase-historia.pptx',
+      'Abrir Boletín de notas — marzo.xlsx',
+    ]);
+    // Nothing of the link's query or signature is kept.
+    const stored = await page.evaluate(() => window.localStorage.getItem('@Downloads'));
+    expect(stored).not.toMatch(/X-Amz|response-content|4f1c9a0e/);
+    const older = downloadRows(page).nth(1);
+    await expect(older.getByText(/^hoy · .+ · hoja de cálculo$/)).toBeVisible();
+    await expect(
+      older.getByText(
+        '«Quitar» lo saca de esta lista; el archivo sigue en la carpeta de descargas del navegador.',
+      ),
+    ).toBeVisible();
+    // Chromium on a desktop has no share sheet for files: "Compartir" is not offered.
+    await expect(page.getByRole('button', { name: /^Compartir / })).toHaveCount(0);
+    await expectNoSeriousViolations(page, 'downloads list');
+
+    // "Abrir" opens the older file's saved copy: the same bytes the browser saved.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await older.getByRole('button', { name: 'Abrir Boletín de notas — marzo.xlsx' }).click();
+    const opened = await page.evaluate(
+      () => (window as unknown as { __opened: string[] }).__opened,
+    );
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(new RegExp(`^blob:${dev.origin}/`));
+    const openedBytes = await page.evaluate(
+      async (address) => (await (await fetch(address)).blob()).size,
+      opened[0],
+    );
+    expect(openedBytes).toBe(statSync(await workbook.path()).size);
+
+    await older.getByRole('button', { name: 'Quitar Boletín de notas — marzo.xlsx' }).click();
+    const confirmation = page.getByRole('dialog', { name: 'Quitar de Descargas' });
+    await expect(confirmation).toContainText(
+      '«Boletín de notas — marzo.xlsx» se quitará de esta lista. El archivo seguirá en la carpeta de descargas del navegador.',
+    );
+    await expectNoSeriousViolations(page, 'downloads: remove confirmation');
+    await confirmation.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(downloadRows(page)).toHaveCount(2);
+    await older.getByRole('button', { name: 'Quitar Boletín de notas — marzo.xlsx' }).click();
+    await confirmation.getByRole('button', { name: 'Quitar' }).click();
+    await expect(downloadRows(page)).toHaveCount(1);
+    expect(await rowNames(page)).toEqual(['Abrir clase-historia.pptx']);
+
+    // Another family on this phone: its list is empty, and says how files get there.
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Cerrar sesión' })
+      .getByRole('button', { name: 'Aceptar' })
+      .click();
+    const other = devUser('estudiante');
+    await usernameField(page).fill(other.username);
+    await passwordField(page).fill(other.password);
+    await submitButton(page).click();
+    await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+    await openDownloads(page);
+    await expect(page.getByRole('heading', { name: NO_DOWNLOADS_TITLE })).toBeVisible();
+    await expect(
+      page.getByText(/aparecerá aquí para abrirlo, compartirlo o quitarlo\.$/),
+    ).toBeVisible();
+    await expect(downloadRows(page)).toHaveCount(0);
+    await expectNoSeriousViolations(page, 'downloads list, empty');
+
+    // The sign-outs kept the first family's list: signed in again, its file is there to open.
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Cerrar sesión' })
+      .getByRole('button', { name: 'Aceptar' })
+      .click();
+    const family = devUser('familia');
+    await usernameField(page).fill(family.username);
+    await passwordField(page).fill(family.password);
+    await submitButton(page).click();
+    await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+    await openDownloads(page);
+    expect(await rowNames(page)).toEqual(['Abrir clase-historia.pptx']);
+  });
+
+  test('after a reload the list keeps its entries and says the file is no longer at hand', async ({
+    page,
+    dev,
+  }) => {
+    await openPortal(page, dev.origin);
+    await downloadThroughSheet(page, 'link-portal-xlsx');
+    await page.reload();
+    await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+    await openDownloads(page);
+    await expect(downloadRows(page)).toHaveCount(1);
+    const row = downloadRows(page).first();
+    await expect(row.getByText('notas.xlsx', { exact: true })).toBeVisible();
+    await expect(row.getByText(NOT_AT_HAND)).toBeVisible();
+    // Nothing to open: the row is no button, and "Quitar" is its one choice.
+    await expect(row.getByRole('button')).toHaveText(['Quitar']);
+    await expectNoSeriousViolations(page, 'downloads list, a file no longer at hand');
   });
 });

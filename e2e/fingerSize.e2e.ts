@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 
-import { devUser, expect, seedSignedIn, test } from './fixtures';
+import { devUser, downloadEntryFor, expect, seedSignedIn, test, userRecordFor } from './fixtures';
 import { describeBox, hitBox } from './hitBox';
-import { openSheetFor, portalFrame, submitButton } from './screens';
+import { downloadRows, openDownloads, openSheetFor, portalFrame, submitButton } from './screens';
 
 /*
  * Every control the user presses is at least 44 × 44 CSS px in the preview, and every button of
@@ -101,6 +101,26 @@ test.describe('finger-sized controls and dialogs that fit', () => {
         await expectDialogFits(page, refusal, 'sign-out failure', testInfo);
         await refusal.getByRole('button', { name: 'Cancelar' }).click();
         await expect(refusal).toHaveCount(0);
+      });
+
+      test("the downloads list's rows, their buttons and the remove dialog", async ({
+        page,
+        dev,
+      }, testInfo) => {
+        const user = userRecordFor(devUser('familia'), dev.origin);
+        await seedSignedIn(page, dev.origin, devUser('familia'), {
+          downloads: { version: 1, entries: [downloadEntryFor(user, { name: 'notas.xlsx' })] },
+        });
+        await page.goto('/');
+        await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+        await openDownloads(page);
+        const remove = downloadRows(page).getByRole('button', { name: 'Quitar notas.xlsx' });
+        await expectFingerSized(remove, 'downloads "Quitar"', testInfo);
+        await remove.click();
+        const dialog = page.getByRole('dialog', { name: 'Quitar de Descargas' });
+        await expectDialogFits(page, dialog, 'remove confirmation', testInfo);
+        await dialog.getByRole('button', { name: 'Cancelar' }).click();
+        await expect(dialog).toHaveCount(0);
       });
 
       test("the sign-in form's button", async ({ page }, testInfo) => {

@@ -28,7 +28,7 @@ export function portalFrameLoads(page: Page): Request[] {
 // reads each one as it appears and, unless told otherwise, presses its "OK" at once, as a user who
 // acknowledges every alert.
 
-export type AlertSeen = { text: string; title: string; message?: string };
+type AlertSeen = { text: string; title: string; message?: string };
 
 /** Watches the page for the app's alerts; runs in the page before the app's code. */
 function watchAlerts(): void {
@@ -75,7 +75,7 @@ export function alertText(title: string, message?: string): string {
 // ---------------------------------------------------------------------------------------------
 // The dev stack's switches and records (/__dev), on the worker's own stack.
 
-export type ModeUpdate = Partial<Record<Operation, ReplyMode>> & { holdMs?: number };
+type ModeUpdate = Partial<Record<Operation, ReplyMode>> & { holdMs?: number };
 
 export class DevControl {
   constructor(
@@ -141,7 +141,7 @@ export class DevControl {
 // ---------------------------------------------------------------------------------------------
 // Fixtures.
 
-export type DevStack = { origin: string; server: DevStackServer };
+type DevStack = { origin: string; server: DevStackServer };
 
 type WorkerFixtures = { devStack: DevStack };
 type TestFixtures = { dev: DevControl; dialogs: DialogLog };

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /** The least side of what a finger presses, in CSS px (the preview's points). */
-export const LEAST_CONTROL_SIDE = 44;
+const LEAST_CONTROL_SIDE = 44;
 
 /**
  * What is left out, each with its reason: a selector, matched by the element or an element around
@@ -9,7 +9,7 @@ export const LEAST_CONTROL_SIDE = 44;
  * title on one line and shorten it with an ellipsis when it is too long for the bar (at twice the
  * text size on a narrow phone); the stand-in does the same, its title box a few px past the edge.
  */
-export const LEFT_OUT: readonly { selector: string; reason: string }[] = [
+const LEFT_OUT: readonly { selector: string; reason: string }[] = [
   {
     selector: '[role="heading"][aria-level="1"]:not(main *)',
     reason: "a bar's title, shortened with an ellipsis as the phones' bars shorten it",

@@ -205,3 +205,31 @@ test('a start whose push token differs from the stored session tells the API, an
     .poll(async () => JSON.parse((await readStorage(page)).session ?? '{}').deviceToken)
     .toBe(token);
 });
+
+test("a notification opened on the login form does not steer the next user's portal", async ({
+  page,
+  request,
+  dev,
+}) => {
+  await page.goto('/');
+  await expect(usernameField(page)).toBeVisible();
+  await pageToken(request, dev.origin);
+  // Meant for whoever was signed in before: it reaches the page on the login form.
+  expect((await sendPush(request, dev.origin, message)).delivered).toBe(1);
+  await notification(page).getByRole('button', { name: 'Abrir' }).click();
+  await expect.poll(async () => (await readStorage(page)).notiCategory).toBe('TAREA');
+  // The launch scene finds nobody signed in and opens a new login form over the old one.
+  const form = (locator: ReturnType<typeof usernameField>) => locator.locator('visible=true');
+  await expect(form(usernameField(page))).toBeVisible();
+
+  const next = devUser('estudiante');
+  await form(usernameField(page)).fill(next.username);
+  await form(passwordField(page)).fill(next.password);
+  await form(submitButton(page)).click();
+  await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+  const signIns = await dev.portalSignIns();
+  expect(signIns).toHaveLength(1);
+  expect([signIns[0]!.noticategory, signIns[0]!.notiid]).toEqual([null, null]);
+  const stored = await readStorage(page);
+  expect([stored.notiCategory, stored.notiId]).toEqual([null, null]);
+});

@@ -93,7 +93,37 @@ export type StorageSeed = {
   lastUrl?: { url: string } | string;
   notiCategory?: string;
   notiId?: string;
+  downloads?: DownloadsList | string;
 };
+
+/** The downloads list as the app stores it (src/portal/download/downloadList.ts), version 1. */
+type DownloadsList = { version: number; entries: DownloadEntry[] };
+export type DownloadEntry = {
+  id: string;
+  account: number;
+  name: string;
+  path: string;
+  savedAt: string;
+  size: number | null;
+  kind: string;
+};
+
+/** An entry of the list as the web preview writes it (no path: the browser keeps the file). */
+export function downloadEntryFor(
+  user: Pick<UserRecord, 'nIdUser'>,
+  overrides: Partial<DownloadEntry> = {},
+): DownloadEntry {
+  return {
+    id: `e2e-${user.nIdUser}-${overrides.name ?? 'circular.pdf'}`,
+    account: user.nIdUser,
+    name: 'circular.pdf',
+    path: '',
+    savedAt: new Date().toISOString(),
+    size: 1_200_000,
+    kind: 'pdf',
+    ...overrides,
+  };
+}
 
 /** Where each key lives in the web preview: protected keys under a prefix, the others as they are. */
 export const STORAGE_LOCATIONS = {
@@ -102,6 +132,7 @@ export const STORAGE_LOCATIONS = {
   lastUrl: 'secure:@LastUrl',
   notiCategory: '@NOTICATEGORY',
   notiId: '@NOTIID',
+  downloads: '@Downloads',
 } as const satisfies Record<keyof StorageSeed, string>;
 
 /**

@@ -50,3 +50,21 @@ export function sheetTile(page: Page, label: SheetTile) {
 export function backArrow(page: Page) {
   return page.getByRole('button', { name: 'Volver a la página anterior' });
 }
+
+/** The settings menu's "Descargas" row, from any scene whose bar has the settings button. */
+export async function openDownloads(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Configuración' }).click();
+  await page.getByRole('button', { name: 'Descargas', exact: true }).click();
+  await expect(page).toHaveTitle('Descargas - Tavensi');
+  await expect(page.getByText('Cargando las descargas…')).toHaveCount(0);
+}
+
+/** The list's rows, top first, each named by its "Abrir …" (or, for a file gone, its "Quitar …"). */
+export function downloadRows(page: Page) {
+  return page.getByTestId('downloadRow');
+}
+
+export const NO_DOWNLOADS_TITLE = 'Todavía no hay descargas';
+
+/** What a row of a file the page no longer holds (after a reload, or seeded) says. */
+export const NOT_AT_HAND = /^Ya no está a mano en esta página/;

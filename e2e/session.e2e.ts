@@ -1,11 +1,22 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { devUser, expect, seedSignedIn, test } from './fixtures';
+import {
+  devUser,
+  expect,
+  readStorage,
+  seedSignedIn,
+  seedStorage,
+  sessionRecordFor,
+  test,
+  userRecordFor,
+} from './fixtures';
 import { passwordField, portalFrame, submitButton, usernameField } from './screens';
 
 /*
- * What the session promises at its end, on the dev stack: a sign-out never waits for a token
- * update, and after a sign-out the server was not told of, the next sign-in registers a live token.
+ * What the session promises, on the dev stack: a sign-out never waits for a token update; after a
+ * sign-out the server was not told of, the next sign-in registers a live token (offline too, once
+ * the connection is back); half a session at start is removed and tells the server nothing; a
+ * token that comes late reaches the API in one update.
  */
 
 const API = '/tavensi/services/rest/api';
@@ -111,4 +122,106 @@ test('after "Cerrar sesión en este teléfono" the next sign-in names a fresh to
     data: { title: 'Para otro', body: 'x', category: 'TAREA', id: '1', token: first },
   });
   expect(((await stale.json()) as { delivered: number }).delivered).toBe(0);
+});
+
+test('a lone "@Session" at start sends no token update, and the next user gets nothing sent to the token the page had', async ({
+  page,
+  request,
+  dev,
+}) => {
+  const first = userRecordFor(devUser('familia'), dev.origin);
+  await seedStorage(page, { session: sessionRecordFor(first) });
+  await page.goto('/');
+  await expect(usernameField(page)).toBeVisible();
+  // The record goes with the token the page had at start; a fresh one follows.
+  await expect.poll(async () => (await pushState(request, dev.origin)).tokens.length).toBe(2);
+  const [atStart, fresh] = (await pushState(request, dev.origin)).tokens;
+  expect(await readStorage(page)).toMatchObject({ user: null, session: null });
+  expect((await dev.requests()).filter((entry) => entry.method === 'PUT')).toEqual([]);
+
+  const next = devUser('estudiante');
+  await signIn(page, next.username, next.password);
+  const logins = (await dev.requests()).filter((entry) => entry.path === `${API}/v1/app/login`);
+  expect((logins[0]!.body as { strDeviceToken: string }).strDeviceToken).toBe(fresh);
+  const stale = await request.post(`${dev.origin}/__dev/push`, {
+    data: { title: 'Para familia', body: 'x', category: 'TAREA', id: '1', token: atStart },
+  });
+  expect(((await stale.json()) as { delivered: number }).delivered).toBe(0);
+  await expect(page.getByRole('alert', { name: 'Notificación' })).toHaveCount(0);
+});
+
+test('after "Cerrar sesión en este teléfono" offline, back online, the next sign-in names a live token', async ({
+  page,
+  context,
+  request,
+  dev,
+}) => {
+  const user = devUser('familia');
+  await page.goto('/');
+  await expect.poll(async () => (await pushState(request, dev.origin)).tokens.length).toBe(1);
+  await signIn(page, user.username, user.password);
+  const [first] = (await pushState(request, dev.origin)).tokens;
+
+  await dev.setApiMode({ logout: '500' });
+  await signOutFromSettings(page);
+  const refusal = page.getByRole('dialog', { name: 'Error' });
+  await expect(refusal).toContainText(SERVER_NOT_TOLD);
+  await context.setOffline(true);
+  await refusal.getByRole('button', { name: 'Cerrar sesión en este teléfono' }).click();
+  await expect(usernameField(page)).toBeVisible();
+  await dev.clearApiMode();
+  // Offline the fresh token could not be asked for; the connection brings it.
+  await context.setOffline(false);
+  await expect.poll(async () => (await pushState(request, dev.origin)).tokens.length).toBe(2);
+  const [, fresh] = (await pushState(request, dev.origin)).tokens;
+  expect(fresh).not.toBe(first);
+
+  await signIn(page, user.username, user.password);
+  const requests = await dev.requests();
+  const logins = requests.filter((entry) => entry.path === `${API}/v1/app/login`);
+  const named = (logins.at(-1)!.body as { strDeviceToken: string }).strDeviceToken;
+  if (named.startsWith('none_')) {
+    const updates = requests.filter((entry) => entry.method === 'PUT');
+    expect(
+      updates.map((entry) => (entry.body as { strDeviceToken: string }).strDeviceToken),
+    ).toEqual([fresh]);
+  } else {
+    expect(named).toBe(fresh);
+  }
+  await expect.poll(async () => (await pushState(request, dev.origin)).listeners).toContain(fresh);
+});
+
+test('with the fresh token held past 2 s after "Cerrar sesión en este teléfono", the login sends the placeholder, and exactly one update follows with the real token', async ({
+  page,
+  request,
+  dev,
+}) => {
+  const user = devUser('familia');
+  await page.goto('/');
+  await expect.poll(async () => (await pushState(request, dev.origin)).tokens.length).toBe(1);
+  await signIn(page, user.username, user.password);
+  await dev.setApiMode({ logout: '500' });
+  await signOutFromSettings(page);
+  const refusal = page.getByRole('dialog', { name: 'Error' });
+  await expect(refusal).toContainText(SERVER_NOT_TOLD);
+  // The fresh token after the deletion waits, as a slow registration on a phone does.
+  await request.post(`${dev.origin}/__dev/push/token-hold`, { data: { hold: true } });
+  await refusal.getByRole('button', { name: 'Cerrar sesión en este teléfono' }).click();
+  await expect(usernameField(page)).toBeVisible();
+  await dev.clearApiMode();
+
+  // The login waits 2 s for the fresh token, then sends the placeholder.
+  await signIn(page, user.username, user.password);
+  const logins = (await dev.requests()).filter((entry) => entry.path === `${API}/v1/app/login`);
+  expect((logins.at(-1)!.body as { strDeviceToken: string }).strDeviceToken).toMatch(/^none_/);
+  const puts = async () => (await dev.requests()).filter((entry) => entry.method === 'PUT');
+  expect(await puts()).toEqual([]);
+
+  await request.post(`${dev.origin}/__dev/push/token-hold`, { data: { hold: false } });
+  await expect.poll(async () => (await pushState(request, dev.origin)).tokens.length).toBe(2);
+  const [, fresh] = (await pushState(request, dev.origin)).tokens;
+  await expect.poll(async () => (await puts()).length).toBe(1);
+  expect(
+    (await puts()).map((entry) => (entry.body as { strDeviceToken: string }).strDeviceToken),
+  ).toEqual([fresh]);
 });

@@ -4,7 +4,7 @@ import { devUser, expect, readStorage, seedSignedIn, test } from './fixtures';
 import { portalFrame, portalView, sheetHeader, usernameField } from './screens';
 
 const API_LOGOUT = '/tavensi/services/rest/api/v1/app/logout';
-const ROWS = ['Información general', 'Términos y privacidad', 'Cerrar sesión'];
+const ROWS = ['Descargas', 'Información general', 'Términos y privacidad', 'Cerrar sesión'];
 
 /** Signed in as the family user, on the settings menu opened from the portal bar. */
 async function openSettings(page: Page, origin: string) {
@@ -41,7 +41,7 @@ async function logoutRequests(dev: { requests(): Promise<{ path: string }[]> }) 
 }
 
 test.describe('settings area', () => {
-  test('the bar button opens the menu with its three rows in order', async ({ page, dev }) => {
+  test('the bar button opens the menu with its four rows in order', async ({ page, dev }) => {
     await openSettings(page, dev.origin);
     await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
     const titles = await page.getByRole('button').allInnerTexts();

@@ -1,5 +1,13 @@
-import { devUser, expect, seedSignedIn, test } from './fixtures';
-import { passwordField, portalView, submitButton, usernameField } from './screens';
+import { devUser, downloadEntryFor, expect, seedSignedIn, test, userRecordFor } from './fixtures';
+import {
+  downloadRows,
+  NOT_AT_HAND,
+  openDownloads,
+  passwordField,
+  portalView,
+  submitButton,
+  usernameField,
+} from './screens';
 import { clippedText, enlargeText, expectNoOverlap } from './textSize';
 
 // A phone's screen, with the system's text size at 200 %.
@@ -75,6 +83,7 @@ test.describe('text at 200 %', () => {
     await enlargeText(page, 2);
 
     const rows = {
+      downloads: row('Descargas'),
       about: row('Información general'),
       terms: row('Términos y privacidad'),
       signOut: row('Cerrar sesión'),
@@ -83,5 +92,40 @@ test.describe('text at 200 %', () => {
       expect(await clippedText(control), `${name} at 200 %`).toEqual([]);
     }
     await expectNoOverlap(rows);
+  });
+
+  test('the downloads rows keep their names, words and buttons whole and apart', async ({
+    page,
+    dev,
+  }) => {
+    const user = userRecordFor(devUser('familia'), dev.origin);
+    const entries = [
+      downloadEntryFor(user, { name: 'Circular de inicio de año lectivo 2027.pdf' }),
+      downloadEntryFor(user, { name: 'notas.xlsx', kind: 'xlsx', size: 48_000 }),
+    ];
+    await seedSignedIn(page, dev.origin, devUser('familia'), {
+      downloads: { version: 1, entries },
+    });
+    await page.goto('/');
+    await expect(portalView(page)).toBeVisible();
+    await openDownloads(page);
+    await expect(downloadRows(page)).toHaveCount(2);
+    await enlargeText(page, 2);
+
+    const first = downloadRows(page).first();
+    const parts = {
+      name: first.getByText('Circular de inicio de año lectivo 2027.pdf', { exact: true }),
+      details: first.getByText(/^hoy · 1,2 MB · documento PDF$/),
+      note: first.getByText(NOT_AT_HAND),
+      remove: first.getByRole('button', { name: /^Quitar / }),
+    };
+    for (const [name, control] of Object.entries(parts)) {
+      await control.scrollIntoViewIfNeeded();
+      expect(await clippedText(control), `${name} at 200 %`).toEqual([]);
+    }
+    await expectNoOverlap(parts);
+    const second = downloadRows(page).nth(1);
+    await second.scrollIntoViewIfNeeded();
+    await expect(second.getByText('notas.xlsx', { exact: true })).toBeInViewport();
   });
 });

@@ -10,7 +10,7 @@ import { PortalWebView, type PortalWebViewHandle } from '../src/portal/PortalWeb
 
 export type HarnessEvent = { type: string } & Record<string, unknown>;
 
-export type Harness = {
+type Harness = {
   events: HarnessEvent[];
   /** A request whose address contains one of these is held back. */
   holdBack: string[];

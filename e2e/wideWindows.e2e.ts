@@ -50,7 +50,12 @@ test.describe('forms and lists on wide windows', () => {
         await page.goto('/');
         await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
         await page.getByRole('button', { name: 'Configuración' }).click();
-        for (const title of ['Información general', 'Términos y privacidad', 'Cerrar sesión']) {
+        for (const title of [
+          'Descargas',
+          'Información general',
+          'Términos y privacidad',
+          'Cerrar sesión',
+        ]) {
           await expectRowAt(
             page,
             page.getByRole('button', { name: title, exact: true }),

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { devUser, expect, seedSignedIn, test } from './fixtures';
-import { portalFrame, submitButton } from './screens';
+import { devUser, downloadEntryFor, expect, seedSignedIn, test, userRecordFor } from './fixtures';
+import { downloadRows, openDownloads, portalFrame, submitButton } from './screens';
 
 /** Two phones and a tablet, held upright, and the tablet turned (the browser locks nothing). */
 const WINDOWS = [
@@ -61,6 +61,21 @@ const SCENES: Record<string, Scene> = {
       await openPortal(page, origin);
       await page.getByRole('button', { name: 'Configuración' }).click();
       await expect(page.getByRole('button', { name: 'Cerrar sesión', exact: true })).toBeVisible();
+    },
+    background: false,
+  },
+  downloads: {
+    open: async (page, origin) => {
+      const user = userRecordFor(devUser('familia'), origin);
+      const entries = [
+        downloadEntryFor(user, { name: 'Circular de inicio de año lectivo 2027.pdf' }),
+        downloadEntryFor(user, { name: 'notas.xlsx', kind: 'xlsx', size: 48_000 }),
+      ];
+      await seedSignedIn(page, origin, devUser('familia'), { downloads: { version: 1, entries } });
+      await page.goto('/');
+      await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
+      await openDownloads(page);
+      await expect(downloadRows(page)).toHaveCount(2);
     },
     background: false,
   },

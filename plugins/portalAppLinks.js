@@ -43,7 +43,7 @@ function associatedDomain(links) {
 /**
  * What the school hosts at https://<portal host>/.well-known/: the files that let Android and
  * iOS hand the claimed addresses to this app. The sign-in module's addresses are left out on iOS
- * (they sign someone in or out, and the app ignores them anyway); Android cannot match on the
+ * (they sign someone in or out, and the app refuses them anyway); Android cannot match on the
  * query.
  */
 function assetLinksFile({ packageName, certFingerprints }) {
@@ -73,40 +73,69 @@ function percentSpellings(word) {
   );
 }
 
+/** A character as a link writes it: percent-encoded as UTF-8 (and a space also as "+" and itself). */
+function writtenForms(char) {
+  const encoded = [...new TextEncoder().encode(char)]
+    .map((byte) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`)
+    .join('');
+  return char === ' ' ? ['+', encoded, ' '] : [encoded];
+}
+
 /**
- * The sign-in module and its parameters, which the app never opens from a tapped link in any
- * spelling a PHP portal reads as theirs (src/storage/signInQuery.ts). The file's patterns cannot
- * read a query as the portal does, so they leave out more: any query in which a sign-in
- * parameter's name starts the query or follows "&", ";" or a space, and any value that starts
- * with "auth".
+ * The table of spellings that the app's own check reads queries by (src/storage/signInQuery.ts):
+ * the sign-in names and module, the separators, the "?" that may open a query, what ends a name,
+ * the spaces dropped around names and values.
+ */
+const SPELLINGS = require('../src/storage/signInSpellings.json');
+
+const writtenSpaces = [...SPELLINGS.spaces].flatMap(writtenForms);
+const writtenEnds = SPELLINGS.nameEnds.flatMap((char) =>
+  char === '\u0000' ? writtenForms(char) : [char, ...writtenForms(char)],
+);
+
+/**
+ * The site file's substitution variables, made from the table: a sign-in name stands after the
+ * query's start, a separator, a "?" or a space, and before "=", a separator, a name's end or a
+ * space (or the query's end); the module's value stands after "=" or a space, and before a
+ * separator, a name's end or a space (or the query's end).
  */
 const SIGN_IN_VARIABLES = {
-  signInName: [...percentSpellings('ud'), ...percentSpellings('pass')],
-  beforeName: ['&', ';', '+', '%20', '%09', ' '],
-  signInModule: percentSpellings('auth'),
-  beforeModule: ['=', '+', '%20', '%09', ' '],
+  signInName: SPELLINGS.names.flatMap(percentSpellings),
+  beforeName: [...SPELLINGS.separators, SPELLINGS.queryStart, ...writtenSpaces],
+  afterName: ['=', ...SPELLINGS.separators, ...writtenEnds, ...writtenSpaces],
+  signInModule: percentSpellings(SPELLINGS.module.value),
+  beforeModule: ['=', ...writtenSpaces],
+  afterModule: [...SPELLINGS.separators, ...writtenEnds, ...writtenSpaces],
 };
 
-function signInExclusions(indexPath) {
-  const exclusion = (query, comment) => ({
-    '/': indexPath,
+/**
+ * The exclusions, on every claimed path: the app refuses the sign-in module and its parameters
+ * on any of them. The file's patterns cannot tell which parameter a value belongs to, so a value
+ * "auth" of any parameter is left out too (docs/portal-links.md lists what else differs).
+ */
+function signInExclusions(paths) {
+  const exclusion = (path, query, comment) => ({
+    '/': path,
     '?': query,
     exclude: true,
     caseSensitive: false,
     comment,
   });
-  return [
-    exclusion('$(signInName)*', 'the sign-in parameters first'),
-    exclusion('*$(beforeName)$(signInName)*', 'the sign-in parameters'),
-    exclusion('*$(beforeModule)$(signInModule)*', 'the sign-in module'),
+  return paths.flatMap((path) => [
+    exclusion(path, '$(signInName)$(afterName)*', 'a sign-in parameter first'),
+    exclusion(path, '$(signInName)', 'a sign-in parameter alone'),
+    exclusion(path, '*$(beforeName)$(signInName)$(afterName)*', 'a sign-in parameter'),
+    exclusion(path, '*$(beforeName)$(signInName)', 'a sign-in parameter last'),
+    exclusion(path, '*$(beforeModule)$(signInModule)$(afterModule)*', 'the sign-in module'),
+    exclusion(path, '*$(beforeModule)$(signInModule)', 'the sign-in module last'),
     // The same, for a system that matches query items by their decoded names.
-    exclusion({ ud: '*' }, 'the sign-in link'),
-    exclusion({ pass: '*' }, 'the sign-in link'),
-    exclusion({ module: '*auth*' }, 'the sign-in module'),
-  ];
+    ...SPELLINGS.names.map((name) => exclusion(path, { [name]: '*' }, 'the sign-in link')),
+    exclusion(path, { [SPELLINGS.module.name]: SPELLINGS.module.value }, 'the sign-in module'),
+  ]);
 }
 
 function appleAppSiteAssociationFile({ teamId, bundleId, links }) {
+  const paths = links.paths.map((path) => (path.endsWith('/') ? `${path}*` : path));
   return {
     applinks: {
       substitutionVariables: SIGN_IN_VARIABLES,
@@ -114,8 +143,8 @@ function appleAppSiteAssociationFile({ teamId, bundleId, links }) {
         {
           appIDs: [`${teamId}.${bundleId}`],
           components: [
-            ...signInExclusions(links.paths[0]),
-            ...links.paths.map((path) => ({ '/': path.endsWith('/') ? `${path}*` : path })),
+            ...signInExclusions(paths),
+            ...paths.map((path) => ({ '/': path })),
           ],
         },
       ],

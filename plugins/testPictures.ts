@@ -49,7 +49,7 @@ const GRID = 12;
  * The drawing, cropped to its box and reduced to a grid of average colours (premultiplied by their
  * cover), so that one drawing at two sizes gives nearly the same grid.
  */
-export function drawingGrid(picture: Picture): number[][] {
+function drawingGrid(picture: Picture): number[][] {
   const box = drawingBox(picture);
   const cells: number[][] = [];
   for (let row = 0; row < GRID; row++) {

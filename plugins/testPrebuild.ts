@@ -27,7 +27,7 @@ const OWN_PLUGINS: Record<string, unknown> = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The config's plugins that are files of this project, by the path it names them. */
-export function ownPluginsNamed(): string[] {
+function ownPluginsNamed(): string[] {
   const plugins = appConfig({} as ConfigContext).plugins ?? [];
   return plugins
     .map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin))
@@ -49,6 +49,8 @@ const PROJECT_FILES = [
   'firebase',
   'assets',
   'src/core/appVersions.json',
+  // The iOS site file's exclusions are made from the app's table of spellings.
+  'src/storage/signInSpellings.json',
 ];
 const folders: string[] = [];
 

@@ -16,8 +16,10 @@ export type LogoutBody = { nIdUsuario: number; strDeviceToken: string };
 export type VerificationBody = { nuserid: number; susername: string; spassword: string };
 
 /**
- * The account API. Each screen that talks to it keeps its own instance. Its operations send their
- * requests themselves, with the client's default JSON headers and, where given, the session header.
+ * The account API. The session's operations each keep one instance for the life of the process;
+ * the re-confirmation screens keep one per screen and hand it to their steps. Its operations send
+ * their requests themselves, with the client's default JSON headers and, where given, the session
+ * header and an abort signal, which the client's verbs do not take.
  */
 export class AuthService extends RestClient {
   constructor() {

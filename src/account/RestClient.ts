@@ -35,7 +35,11 @@ function encodeQuery(record: RequestRecord): string {
     .join('&');
 }
 
-/** A JSON client of one base address. The HTTP status is not looked at: the body tells. */
+/**
+ * A JSON client of one base address. The HTTP status is not looked at: the body tells.
+ * `GET`, `DELETE`, `POST` and `PUT` are the client's interface for any route of the API: the
+ * account service sends its few requests through its own step today, but they stay.
+ */
 export class RestClient {
   readonly baseUrl: string;
   readonly headers: HeaderMap;

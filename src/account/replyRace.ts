@@ -1,14 +1,15 @@
+import { settleWithin } from '../core/settleWithin';
 import type { ApiReply } from './apiReply';
 
 export const REPLY_TIMEOUT_MS = 30000;
 
 const TIMEOUT_REPLY_STATUS = 408;
 
+const timeoutReply = (): ApiReply => ({ status: TIMEOUT_REPLY_STATUS, message: 'Request Timeout' });
+
 /** Settles with the time-out reply once the delay has passed; it never fails. */
 export function _timeout(ms: number): Promise<ApiReply> {
-  return new Promise((resolve) => {
-    setTimeout(() => resolve({ status: TIMEOUT_REPLY_STATUS, message: 'Request Timeout' }), ms);
-  });
+  return new Promise((resolve) => setTimeout(() => resolve(timeoutReply()), ms));
 }
 
 /**
@@ -19,5 +20,5 @@ export function raceReply(
   call: Promise<ApiReply>,
   ms: number = REPLY_TIMEOUT_MS,
 ): Promise<ApiReply> {
-  return Promise.race([call, _timeout(ms)]);
+  return settleWithin(call, ms, timeoutReply);
 }

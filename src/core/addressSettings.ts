@@ -12,7 +12,7 @@ export type AddressSettings = {
   formsOrigin: string;
 };
 
-export type SettingName = keyof AddressSettings;
+type SettingName = keyof AddressSettings;
 
 /** Environment variable behind each setting. */
 const SETTING_VARIABLES: Record<SettingName, string> = {
@@ -111,7 +111,7 @@ export function plainHttpAccepted(rule: Pick<SettingsRule, 'http'>, hostname: st
  * everything before the last "@" after the scheme (user information, even one whose password holds
  * "/", "?" or "#"), then everything from the first "?" or "#" (a query may carry a key).
  */
-export function shownValue(value: string): string {
+function shownValue(value: string): string {
   let shown = value;
   const at = shown.lastIndexOf('@');
   if (at >= 0) {

@@ -14,6 +14,23 @@ const pairs: Case[] = [
   { what: 'splash notice', foreground: colors.text, background: colors.splashBackground },
   { what: 'dark text on white', foreground: colors.text, background: colors.white },
   { what: 'dialog buttons on white', foreground: colors.dialogButton, background: colors.white },
+  { what: 'second lines of a row', foreground: colors.mutedText, background: colors.white },
+  ...(
+    [
+      'kindPdf',
+      'kindText',
+      'kindSheet',
+      'kindSlides',
+      'kindPicture',
+      'kindSound',
+      'kindVideo',
+      'kindOther',
+    ] as const
+  ).map((kind) => ({
+    what: `the letters of the ${kind} icon`,
+    foreground: colors.white,
+    background: colors[kind],
+  })),
 ];
 
 describe('colour contrast', () => {

@@ -19,4 +19,15 @@ export const colors = {
   scrollHint: 'rgba(255, 255, 255, 0.94)',
   /** The keyboard's focus ring in the web preview: 3:1 on white, the splash and the fields. */
   focusRing: '#111111',
+  /** Second lines of a list's rows (when, how big). */
+  mutedText: '#52606D',
+  /** The downloads list's document icons, white letters on each. */
+  kindPdf: '#B3261E',
+  kindText: '#1F5FA8',
+  kindSheet: '#1E6B3A',
+  kindSlides: '#A4400D',
+  kindPicture: '#6A3FA0',
+  kindSound: '#0E6B6B',
+  kindVideo: '#7A2F5F',
+  kindOther: '#4B5563',
 } as const;

@@ -14,6 +14,7 @@ export const images = {
   openSafariIcon: require('../../assets/images/openSafariIcon.png'),
   openChromeIcon: require('../../assets/images/openChromeIcon.png'),
   cloud_download: require('../../assets/images/cloud_download.png'),
+  download_black: require('../../assets/images/download_black.png'),
   info_black: require('../../assets/images/info_black.png'),
   privacity_icon: require('../../assets/images/privacity_icon.png'),
   signOut: require('../../assets/images/signOut.png'),

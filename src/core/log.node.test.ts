@@ -70,7 +70,8 @@ describe('warnings', () => {
     [
       '"pass=" opening the message',
       `pass=${encodeURIComponent(PASSWORD)}&ud=ana%40school.example was refused`,
-      'pass=<hidden>&ud=<hidden> was refused',
+      // A password runs to the line's end: where one with spaces or "&" ends cannot be told.
+      'pass=<hidden>',
     ],
     [
       'a form body',
@@ -83,6 +84,53 @@ describe('warnings', () => {
       "Error: refused { strEmail: 'ana', strPassword: '<hidden>', os: 'iOS' }",
     ],
     ['an object', { strPass: PASSWORD }, 'unknown error'],
+    [
+      'the link encoded three times',
+      new Error(`bad ${encodeURIComponent(encodeURIComponent(encodeURIComponent(SIGN_IN_LINK)))}`),
+      'Error: bad <hidden>',
+    ],
+    [
+      'the link encoded three times inside a query value',
+      new Error(
+        `bad next=${encodeQueryValue(encodeURIComponent(encodeURIComponent(encodeURIComponent(SIGN_IN_LINK))))}`,
+      ),
+      'Error: bad <hidden>',
+    ],
+    [
+      'a text message link, also glued to a word',
+      new Error('no app for sms:+593 99 123 4567?body=hola nor url_SMS:+59399 nor smsto:0991'),
+      'Error: no app for <address> nor url_<address> nor <address>',
+    ],
+    [
+      'the decoded link, with spaces in its password',
+      new Error(`cannot open ${decodeURIComponent(SIGN_IN_LINK)}`),
+      'Error: cannot open <address>',
+    ],
+    [
+      'the password parameter decoded, spaces in it',
+      `refused portal.school.example/index.php?ud=ana&pass=${PASSWORD.replace('&', '')}`,
+      'refused portal.school.example/index.php?ud=<hidden>&pass=<hidden>',
+    ],
+    [
+      'a key in capitals, spaced',
+      new Error('bad PASS = Secreta 1 ñ'),
+      'Error: bad PASS = <hidden>',
+    ],
+    [
+      'a Spanish key',
+      new Error('contraseña: Secreta ñ1, usuario: ana'),
+      'Error: contraseña: <hidden>, usuario: ana',
+    ],
+    [
+      'a Spanish key without its tilde, in a form body',
+      new Error('strEmail=ana&strContrasena=Secreta+1&os=iOS'),
+      'Error: strEmail=ana&strContrasena=<hidden>',
+    ],
+    [
+      'an error whose name carries the link',
+      Object.assign(new Error('failed'), { name: `OpenError ${SIGN_IN_LINK}` }),
+      'OpenError <address>: failed',
+    ],
     [
       'an error with hidden controls',
       new Error('cannot write E/\u202Efdp.exe\u0007\u001b[2K'),
@@ -140,6 +188,37 @@ describe('redaction holds for every shape of a password or a sign-in link', () =
     (pass) => inspect({ strEmail: 'ana', strPassword: pass }),
     (pass) => encodeQueryValue(JSON.stringify({ strPass: pass })),
   ];
+  /** A password as a person types it: letters of any language, spaces, signs, no "&" or line break. */
+  const typedPassword = fc
+    .string({
+      unit: fc.oneof(
+        fc.constantFrom(...' ñÑéüçßøåЖж中😀'),
+        fc.stringMatching(/^[A-Za-z0-9!#$%()*+\-./:<=>?@^_|~]$/),
+      ),
+    })
+    .map((middle) => START + middle + END);
+  const secretKey = fc.constantFrom(
+    'pass',
+    'PASS',
+    'Password',
+    'strPass',
+    'contraseña',
+    'CONTRASEÑA',
+    'Contrasena',
+    'strContraseña',
+    'clave',
+    'CLAVE',
+  );
+  const separator = fc.constantFrom('=', ' = ', ':', ': ', ' : ');
+  /** Shapes in which the password stands decoded, as a person or a decoded address writes it. */
+  const typedShapes: ((pass: string, key: string, between: string) => string)[] = [
+    (pass) => decodeURIComponent(link(pass)),
+    (pass, key, between) => `${key}${between}${pass}`,
+    (pass, key, between) => `{ user: 'ana', ${key}${between}${pass} }`,
+    (pass, key) => `strEmail=ana&${key}=${pass}`,
+    (pass) =>
+      encodeURIComponent(encodeURIComponent(encodeURIComponent(encodeURIComponent(link(pass))))),
+  ];
   const words = fc.array(fc.oneof(anyText, fc.constantFrom('Error:', 'at', '%', '&', '"')), {
     maxLength: 3,
   });
@@ -153,6 +232,23 @@ describe('redaction holds for every shape of a password or a sign-in link', () =
         words,
         (before, shape, pass, after) => {
           const message = [...before, shapes[shape](pass), ...after].join(' ');
+          const shown = redactError(new Error(message));
+          for (const marker of [START, END, 'M4rk']) expect(shown).not.toContain(marker);
+        },
+      ),
+    );
+  });
+
+  it('nor one with spaces and letters of any language, under a key in any case or in Spanish', () => {
+    checkProperty(
+      fc.property(
+        words,
+        fc.nat(typedShapes.length - 1),
+        typedPassword,
+        secretKey,
+        separator,
+        (before, shape, pass, key, between) => {
+          const message = [...before, typedShapes[shape](pass, key, between)].join(' ');
           const shown = redactError(new Error(message));
           for (const marker of [START, END, 'M4rk']) expect(shown).not.toContain(marker);
         },

@@ -23,10 +23,13 @@ export function logWarning(step: string, error: unknown): void {
  * What of an error may reach the log. A parse error quotes the text it failed on (a stored record
  * holds the password), so it is named only; any other message keeps its words but loses every
  * address (the link opener and the download service quote the address they failed on), every
- * value of the sign-in link and every password field, plain or percent-encoded (`redactText`).
+ * value of the sign-in link and every password field, plain or percent-encoded (`redactText`); so
+ * does its name.
  */
 export function redactError(error: unknown): string {
-  if (error instanceof SyntaxError) return error.name;
-  if (error instanceof Error) return `${error.name}: ${redactText(error.message)}`;
+  // A name is a text like the message: any code may set it, to anything.
+  if (error instanceof SyntaxError) return redactText(String(error.name));
+  if (error instanceof Error)
+    return `${redactText(String(error.name))}: ${redactText(error.message)}`;
   return typeof error === 'string' ? redactText(error) : 'unknown error';
 }

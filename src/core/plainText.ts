@@ -13,3 +13,8 @@ export function withoutHiddenControls(text: string): string {
 export function hasHiddenControls(text: string): boolean {
   return new RegExp(HIDDEN_CONTROLS.source).test(text);
 }
+
+/** The text with its hidden controls taken out altogether: for a name shown as a name. */
+export function strippedOfHiddenControls(text: string): string {
+  return text.replace(HIDDEN_CONTROLS, '');
+}

@@ -3,34 +3,58 @@ import { decodeQueryPart } from './queryEncoding';
 
 const HIDDEN = '<hidden>';
 
-/** Absolute addresses ("https://...", "mailto:..."), to the next space. */
-const ADDRESS = /[a-z][a-z0-9+.-]*:\/\/\S*|\b(?:mailto|tel|sms):\S*/gi;
+/**
+ * Absolute addresses ("https://...") to the next space, and the phone's own links ("mailto:",
+ * "tel:", "sms:", Android's "smsto:" and the "mms" pair), also when a letter or digit is glued before
+ * them ("url_sms:..."), with a phone number's spaced groups.
+ */
+const ADDRESS =
+  /[a-z][a-z0-9+.-]*:\/\/\S*|(?<![a-z])(?:mailto|tel|sms|smsto|mms|mmsto):(?:[+\d().\- ]*\d)?\S*/gi;
+
+/** The names that hold a password: any holding "pass", and the Spanish words, in any case. */
+const SECRET_NAME = String.raw`[a-z0-9_.$-]*(?:pass|contrase(?:ñ|n|ni)a|clave)[a-z0-9_.$ñ-]*`;
 
 /**
- * Form and query values of the sign-in link's parameters and of any name holding "pass", wherever
- * they stand: "pass=x" opening the message, "...&ud=ana&pass=x", a form body "strPassword=x".
+ * Form and query values of the sign-in link's parameters and of any password name, wherever they
+ * stand: "pass=x" opening the message, "...&ud=ana&pass=x", a form body "strPassword=x", "PASS = x".
+ * A password runs to the end of the line: once decoded it may hold spaces ("c d") and "&", and a
+ * value cut at either would show the rest. The user name runs to the next "&".
  */
-const QUERY_SECRET = /(^|[^a-z0-9_])((?:ud|[a-z0-9_.-]*pass[a-z0-9_.-]*)=)[^&\s]*/gi;
+const QUERY_SECRET = new RegExp(
+  String.raw`(^|[^a-z0-9_ñ])(?:(${SECRET_NAME}[ \t]*=[ \t]*)[^\r\n]*|(ud[ \t]*=[ \t]*)[^&\r\n]*)`,
+  'gi',
+);
 
 /**
- * Fields whose name holds "pass", quoted or not, with a quoted or bare value: a JSON body
- * ("strPass":"x"), an object as a message prints it ({ strPassword: 'x' }), "password: x".
+ * Fields whose name holds a password, quoted or not, with a quoted or bare value: a JSON body
+ * ("strPass":"x"), an object as a message prints it ({ strPassword: 'x' }), "password: x",
+ * "contraseña: x". A bare value runs to the next delimiter or the end of the line, spaces included.
  */
-const PASSWORD_FIELD =
-  /((["'`]?)[a-z0-9_$.-]*pass[a-z0-9_$.-]*\2\s*:\s*)("(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|`(?:[^`\\]|\\.)*`?|[^\s,;&}\]]*)/gi;
+const PASSWORD_FIELD = new RegExp(
+  String.raw`((["'${'`'}]?)${SECRET_NAME}\2\s*:\s*)("(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|${'`'}(?:[^${'`'}\\]|\\.)*${'`'}?|[^,;&}\]\r\n]*)`,
+  'gi',
+);
 
 function redactPlain(text: string): string {
+  // Secrets first: an address cut at a space in its password would leave the rest of it.
   return text
-    .replace(ADDRESS, '<address>')
-    .replace(QUERY_SECRET, `$1$2${HIDDEN}`)
+    .replace(
+      QUERY_SECRET,
+      (_match, before: string, passKey?: string, userKey?: string) =>
+        `${before}${passKey ?? userKey}${HIDDEN}`,
+    )
     .replace(PASSWORD_FIELD, (_field, key: string, _keyQuote, value: string) => {
       const quote = /^["'`]/.test(value) ? value[0] : '';
       return `${key}${quote}${HIDDEN}${quote}`;
-    });
+    })
+    .replace(ADDRESS, '<address>');
 }
 
-/** How often a quoted text may have been percent-encoded over (an address inside a link inside a link). */
-const DECODINGS = 3;
+/**
+ * How often a quoted text is decoded at most, looking for a secret after each round: an address
+ * inside a link inside a link, and more. Each round that changes nothing ends the search.
+ */
+const DECODINGS = 8;
 
 /**
  * A run of text without spaces that, once decoded (up to three times), holds an address or a
@@ -38,8 +62,10 @@ const DECODINGS = 3;
  */
 function holdsEncodedSecret(word: string): boolean {
   let decoded = word;
-  for (let round = 0; round < DECODINGS && decoded.includes('%'); round += 1) {
-    decoded = decodeQueryPart(decoded);
+  for (let round = 0; round < DECODINGS && /[%+]/.test(decoded); round += 1) {
+    const next = decodeQueryPart(decoded);
+    if (next === decoded) return false;
+    decoded = next;
     if (redactPlain(decoded) !== decoded) return true;
   }
   return false;

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 /** How often each property runs: enough to reach the odd corners, little enough for every run. */
-export const PROPERTY_RUNS = 3000;
+const PROPERTY_RUNS = 3000;
 
 /**
  * Checks a property over PROPERTY_RUNS generated cases. A failure prints the shrunk case with its

@@ -57,6 +57,7 @@ export const texts = {
     configuration: 'Configuración',
     about: 'Información general',
     termsAndPrivacity: 'Términos y privacidad',
+    downloads: 'Descargas',
   },
   barBack: 'Volver',
 
@@ -64,6 +65,7 @@ export const texts = {
     aboutRow: 'Información general',
     termsRow: 'Términos y privacidad',
     signOutRow: 'Cerrar sesión',
+    downloadsRow: 'Descargas',
   },
 
   about: {
@@ -92,6 +94,15 @@ export const texts = {
     loadingStart: 'Cargando el portal…',
     downloadLabel: 'Descargar archivo',
     frameTitle: 'Portal de la institución',
+  },
+
+  /** A portal link tapped outside the app that the app does not open. */
+  refusedLink: {
+    title: 'Enlace no disponible en la app',
+    message:
+      'Este enlace no se puede abrir en Tavensi. Puede abrirlo en el navegador, fuera de la sesión de la app.',
+    openInBrowser: 'Abrir en el navegador',
+    cancel: 'Cancelar',
   },
 
   openWith: {
@@ -127,6 +138,69 @@ export const texts = {
     progressLabel: 'Progreso de la descarga',
   },
 
+  /** The downloads list (scene `downloads`), opened from the settings menu. */
+  downloads: {
+    loading: 'Cargando las descargas…',
+    emptyTitle: 'Todavía no hay descargas',
+    emptyDetail:
+      'Cuando guarde un documento del portal con «Abrir en Tavensi» o con el botón de descarga, aparecerá aquí para abrirlo, compartirlo o quitarlo.',
+    listLabel: 'Documentos descargados',
+    unreadable:
+      'No se pudo leer la lista de descargas. Los archivos siguen en el teléfono; Reintentar vuelve a leerla.',
+    retry: 'Reintentar',
+    open: (name: string) => `Abrir ${name}`,
+    share: 'Compartir',
+    shareLabel: (name: string) => `Compartir ${name}`,
+    remove: 'Quitar',
+    removeLabel: (name: string) => `Quitar ${name}`,
+    details: (when: string, size: string, kind: string) => `${when} · ${size} · ${kind}`,
+    gone: 'Ya no está en el teléfono: se borró desde otra aplicación. «Quitar» lo saca de la lista.',
+    goneInBrowser:
+      'Ya no está a mano en esta página (se volvió a cargar). El navegador lo guardó en su carpeta de descargas; «Quitar» lo saca de la lista.',
+    staysInDownloadFolder:
+      '«Quitar» lo saca de esta lista; el archivo sigue en la carpeta Descargas del teléfono.',
+    confirmTitle: 'Quitar de Descargas',
+    confirmRemoveFile: (name: string) =>
+      `«${name}» se quitará de esta lista y se borrará del teléfono.`,
+    confirmKeepFile: (name: string) =>
+      `«${name}» se quitará de esta lista. El archivo seguirá en la carpeta Descargas del teléfono.`,
+    confirmKeepInBrowser: (name: string) =>
+      `«${name}» se quitará de esta lista. El archivo seguirá en la carpeta de descargas del navegador.`,
+    confirmAccept: 'Quitar',
+    confirmCancel: 'Cancelar',
+    removeFailed:
+      'No se pudo borrar el archivo del teléfono. Sigue en la lista; inténtelo de nuevo.',
+    removeEntryFailed: 'No se pudo quitar de la lista. Inténtelo de nuevo.',
+    staysInBrowser:
+      '«Quitar» lo saca de esta lista; el archivo sigue en la carpeta de descargas del navegador.',
+    shareFailed: 'No se pudo compartir el archivo. Inténtelo de nuevo.',
+    when: {
+      today: 'hoy',
+      yesterday: 'ayer',
+      days: (count: number) => `hace ${count} ${count === 1 ? 'día' : 'días'}`,
+      weeks: (count: number) => `hace ${count} ${count === 1 ? 'semana' : 'semanas'}`,
+      months: (count: number) => `hace ${count} ${count === 1 ? 'mes' : 'meses'}`,
+      years: (count: number) => `hace ${count} ${count === 1 ? 'año' : 'años'}`,
+    },
+    size: {
+      unknown: 'tamaño desconocido',
+      bytes: (count: number) => (count === 1 ? '1 byte' : `${count} bytes`),
+      units: ['KB', 'MB', 'GB', 'TB'],
+      /** The Spanish decimal comma. */
+      decimalMark: ',',
+    },
+    kinds: {
+      pdf: 'documento PDF',
+      text: 'documento de texto',
+      sheet: 'hoja de cálculo',
+      slides: 'presentación',
+      picture: 'imagen',
+      sound: 'audio',
+      video: 'vídeo',
+      other: 'archivo',
+    },
+  },
+
   /** The web preview's document title, by scene. */
   documentTitles: {
     auth: 'Tavensi',
@@ -137,6 +211,7 @@ export const texts = {
     configuration: 'Configuración - Tavensi',
     about: 'Información general - Tavensi',
     termsAndPrivacity: 'Términos y privacidad - Tavensi',
+    downloads: 'Descargas - Tavensi',
   },
 
   splashLabel: 'Tavensi',

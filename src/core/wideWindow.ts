@@ -1,8 +1,8 @@
 /** Windows wider than this are tablets (or a wide browser): forms and lists stop growing there. */
-export const WIDE_WINDOW_WIDTH = 600;
+const WIDE_WINDOW_WIDTH = 600;
 
 /** The greatest width of a form or a list on a wide window, centred in it. */
-export const WIDE_CONTENT_WIDTH = 480;
+const WIDE_CONTENT_WIDTH = 480;
 
 export function isWideWindow(windowWidth: number): boolean {
   return windowWidth > WIDE_WINDOW_WIDTH;

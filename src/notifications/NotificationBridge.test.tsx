@@ -1,8 +1,7 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { render, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { getDeviceToken, initDeviceToken } from '../core/deviceToken';
-import { deletePushToken } from '../push/pushRegistration';
+import { currentPushToken, namePlaceholderToken, deletePushToken } from '../push/pushRegistration';
 import { NotificationBridge, newRunForTests } from './NotificationBridge';
 
 const firebase = jest.mocked(messaging);
@@ -11,7 +10,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   newRunForTests();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  initDeviceToken(() => 0.5);
+  namePlaceholderToken(() => 0.5);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -19,17 +18,17 @@ it('draws nothing, and on a phone without a token follows the next refresh', asy
   const { toJSON } = render(<NotificationBridge />);
   expect(toJSON()).toBeNull();
   await waitFor(() => expect(firebase.onMessage).toHaveBeenCalled());
-  expect(getDeviceToken()).toBe('none_28394.5');
+  expect(currentPushToken()).toBe('none_28394.5');
   expect(Notifications.getPermissionsAsync).toHaveBeenCalled();
   const [[, refreshed]] = firebase.onTokenRefresh.mock.calls;
   refreshed('fcm-token-2');
-  expect(getDeviceToken()).toBe('fcm-token-2');
+  expect(currentPushToken()).toBe('fcm-token-2');
 });
 
 it('a token from Firebase replaces the placeholder', async () => {
   firebase.getToken.mockResolvedValueOnce('fcm-token-1');
   render(<NotificationBridge />);
-  await waitFor(() => expect(getDeviceToken()).toBe('fcm-token-1'));
+  await waitFor(() => expect(currentPushToken()).toBe('fcm-token-1'));
 });
 
 it('the session deletes the registration through Firebase, then asks for a fresh token at once', async () => {
@@ -38,6 +37,6 @@ it('the session deletes the registration through Firebase, then asks for a fresh
   firebase.getToken.mockClear().mockResolvedValueOnce('fcm-token-fresh');
   await deletePushToken();
   expect(firebase.deleteToken).toHaveBeenCalledTimes(1);
-  await waitFor(() => expect(getDeviceToken()).toBe('fcm-token-fresh'));
+  await waitFor(() => expect(currentPushToken()).toBe('fcm-token-fresh'));
   expect(firebase.getToken).toHaveBeenCalledTimes(1);
 });

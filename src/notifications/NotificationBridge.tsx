@@ -11,7 +11,8 @@ import {
   retryTokenDeletion,
   retryTokenDeletionOnReconnect,
 } from '../push/pushRegistration';
-import { requestTokenUpdate } from '../session/deviceTokenUpdates';
+// Its import registers the token updates with the push registration.
+import '../session/deviceTokenUpdates';
 import { navigationRef } from '../shell/navigation';
 import { runBridge, type BridgeDeps } from './bridgeSteps';
 import { NotificationLayer } from './NotificationLayer';
@@ -29,7 +30,6 @@ function bridgeDeps(): BridgeDeps {
     logWarning,
     settleTokenDeletion: retryTokenDeletion,
     setDeviceToken: (token) => void acceptPushToken(token),
-    syncToken: requestTokenUpdate,
     storeNotification,
     showTryAgain: () => showError(texts.tryAgain),
     goToAuth,

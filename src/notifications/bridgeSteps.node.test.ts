@@ -35,7 +35,6 @@ describe('the mount sequence', () => {
       lines: [
         'log user has a device token',
         'deviceToken fcm-token-1',
-        'sync fcm-token-1',
         'log user has permissions.',
       ],
     },
@@ -59,7 +58,6 @@ describe('the mount sequence', () => {
       lines: [
         'log user has a device token',
         'deviceToken fcm-token-1',
-        'sync fcm-token-1',
         'log user doesnt have permission.',
       ],
     },
@@ -69,7 +67,6 @@ describe('the mount sequence', () => {
       lines: [
         'log user has a device token',
         'deviceToken fcm-token-1',
-        'sync fcm-token-1',
         'log user doesnt have permission.',
         'log User has rejected permissions.',
       ],
@@ -128,14 +125,13 @@ describe('the mount sequence', () => {
   it.each<RefreshCase>([
     { name: 'with a token at mount', mountToken: 'fcm-token-1' },
     { name: 'without one', mountToken: null },
-  ])('$name, every later refresh replaces the device token and is sent', async ({ mountToken }) => {
+  ])('$name, every later refresh replaces the device token', async ({ mountToken }) => {
     const { push, listeners } = fakePush({ getToken: async () => mountToken });
     const { deps } = fakeDeps(push);
     await runBridge(deps);
     listeners.refresh.forEach((listener) => listener('fcm-token-2'));
     listeners.refresh.forEach((listener) => listener('fcm-token-3'));
     expect(deps.setDeviceToken).toHaveBeenLastCalledWith('fcm-token-3');
-    expect(deps.syncToken).toHaveBeenLastCalledWith('fcm-token-3');
     expect(deps.logStep).toHaveBeenCalledWith('onTokenRefresh');
   });
 
@@ -150,8 +146,8 @@ describe('the mount sequence', () => {
     expect(withoutLaunchLookup(events).slice(0, 4)).toEqual([
       'log onTokenRefresh',
       'deviceToken fcm-token-2',
-      'sync fcm-token-2',
       'log user has a device token',
+      'deviceToken fcm-token-2',
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import type { AndroidOrOther } from '../core/platform';
+import { settleWithin } from '../core/settleWithin';
 import { CHANNEL, localNotificationFor } from './localNotification';
 import type { OpenedNotification, PushMessage, PushService } from '../push/pushTypes';
 
@@ -10,9 +11,11 @@ export type BridgeDeps = {
   logWarning: (step: string, error: unknown) => void;
   /** Settles a push token deletion still pending from an earlier run (bounded); never fails. */
   settleTokenDeletion: () => Promise<void>;
+  /**
+   * Takes a token of the push service for the process; the push registration then tells the
+   * account API of it once a session is confirmed. A token marked for deletion is refused.
+   */
   setDeviceToken: (token: string) => void;
-  /** Tells the account API of a new token when a session is stored; never fails. */
-  syncToken: (token: string) => Promise<void>;
   /** Stores the category, then the id, each awaited. */
   storeNotification: (category: string, id: string) => Promise<void>;
   showTryAgain: () => void;
@@ -27,7 +30,7 @@ export const LAUNCH_NOTIFICATION_LIMIT_MS = 2000;
 type NotificationItem = { category: string; id: string };
 
 /** The category and id of an opened notification; null when either is missing or not a text. */
-export function notificationItem(opened: OpenedNotification): NotificationItem | null {
+function notificationItem(opened: OpenedNotification): NotificationItem | null {
   const { category, id } = opened.notification.data ?? {};
   if (typeof category !== 'string' || typeof id !== 'string') return null;
   if (category === '' || id === '') return null;
@@ -66,7 +69,6 @@ async function tokenStep(deps: BridgeDeps): Promise<void> {
   deps.push.onTokenRefresh((fresh) => {
     deps.logStep('onTokenRefresh');
     deps.setDeviceToken(fresh);
-    void deps.syncToken(fresh);
   });
   // A token still marked for deletion is deleted first: the service then gives a fresh one.
   await deps.settleTokenDeletion();
@@ -79,7 +81,6 @@ async function tokenStep(deps: BridgeDeps): Promise<void> {
   if (token) {
     deps.logStep('user has a device token');
     deps.setDeviceToken(token);
-    void deps.syncToken(token);
   } else {
     deps.logStep('user doesnt have a device token yet');
   }
@@ -133,24 +134,22 @@ export async function showForegroundMessage(deps: BridgeDeps, message: PushMessa
 
 /** The launching notification, or null when there is none, the lookup fails or takes too long. */
 function lookUpLaunchNotification(deps: BridgeDeps): Promise<OpenedNotification | null> {
-  return new Promise((resolve) => {
-    let answered = false;
-    const answer = (opened: OpenedNotification | null, ...details: string[]) => {
-      if (answered) return;
-      answered = true;
-      clearTimeout(limit);
-      if (details.length) deps.logStep('getInitialNotification', ...details);
-      resolve(opened);
-    };
-    // A late answer is dropped: its item would open at some later, unrelated start.
-    const limit = setTimeout(() => answer(null, 'no answer in time'), LAUNCH_NOTIFICATION_LIMIT_MS);
-    deps.push.getInitialNotification().then(
-      (opened) => answer(opened, opened ? 'a notification' : 'none'),
-      (error: unknown) => {
-        if (!answered) deps.logWarning('getInitialNotification', error);
-        answer(null);
-      },
-    );
+  let late = false;
+  const lookup = deps.push.getInitialNotification().then(
+    (opened) => {
+      if (!late) deps.logStep('getInitialNotification', opened ? 'a notification' : 'none');
+      return opened;
+    },
+    (error: unknown) => {
+      if (!late) deps.logWarning('getInitialNotification', error);
+      return null;
+    },
+  );
+  // A late answer is dropped: its item would open at some later, unrelated start.
+  return settleWithin(lookup, LAUNCH_NOTIFICATION_LIMIT_MS, () => {
+    late = true;
+    deps.logStep('getInitialNotification', 'no answer in time');
+    return null;
   });
 }
 

@@ -9,7 +9,7 @@ export const CHANNEL: NotificationChannel = {
   description: 'Tavensi Pro channel',
 };
 
-export const SHOW_ACTION = {
+const SHOW_ACTION = {
   id: 'show_action',
   icon: 'ic_launcher',
   title: texts.notifications.showAction,

@@ -19,9 +19,6 @@ export function fakeDeps(push: PushService, platform: BridgeDeps['platform'] = '
     setDeviceToken: jest.fn((token: string) => {
       events.push(`deviceToken ${token}`);
     }),
-    syncToken: jest.fn(async (token: string) => {
-      events.push(`sync ${token}`);
-    }),
     storeNotification: jest.fn(async (category: string, id: string) => {
       events.push(`store ${category} ${id}`);
     }),

@@ -36,6 +36,7 @@ export function PortalScreen() {
     onShouldStartLoadWithRequest,
     onOpenWindow,
     openTappedLink,
+    onPageTouched,
     handleOnNavigationStateChange,
   } = useLinkFilter(stateRef, run);
   const onLoadEnd = useCallback(() => run({ type: 'pageLoadEnded' }), [run]);
@@ -121,6 +122,8 @@ export function PortalScreen() {
           onOpenWindow={onOpenWindow}
           onLoadEnd={onLoadEnd}
           onError={onError}
+          onTouchStart={onPageTouched}
+          holdPageScripts={state.tappedLinkGuard}
         />
         {firstPageShown ? <FirstPageIndicator /> : null}
         <OpenWithSheet

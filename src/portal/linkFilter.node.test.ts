@@ -404,3 +404,86 @@ describe('decideLoad on random addresses', () => {
     }
   });
 });
+
+describe('after a tapped link, until the user touches the page', () => {
+  const OTHER_SIGN_IN =
+    'https://portal.escuela.test/index.php?module=auth&view=login2&ud=eva%40e.test&pass=suya';
+  type GuardCase = {
+    name: string;
+    url: string;
+    guard: boolean;
+    /** The address the screen itself gave the web view. */
+    shown?: string;
+    isTopFrame?: boolean;
+    allow: boolean;
+    refused: boolean;
+  };
+  const platforms: AndroidOrOther[] = ['android', 'other'];
+  it.each<GuardCase>([
+    {
+      name: 'a redirect to the sign-out page',
+      url: SIGN_OUT,
+      guard: true,
+      allow: false,
+      refused: true,
+    },
+    {
+      name: "a redirect to someone else's sign-in",
+      url: OTHER_SIGN_IN,
+      guard: true,
+      allow: false,
+      refused: true,
+    },
+    {
+      name: 'the sign-out page in a frame of the page',
+      url: SIGN_OUT,
+      guard: true,
+      isTopFrame: false,
+      allow: false,
+      refused: true,
+    },
+    {
+      name: 'a second "?" before the sign-out page',
+      url: 'https://portal.escuela.test/index.php??module=auth&view=logout',
+      guard: true,
+      allow: false,
+      refused: true,
+    },
+    {
+      name: "the app's own sign-in link (go home)",
+      url: SIGN_IN,
+      guard: true,
+      shown: SIGN_IN,
+      allow: true,
+      refused: false,
+    },
+    { name: 'an ordinary portal page', url: PAGE, guard: true, allow: true, refused: false },
+    {
+      name: "the portal's sign-out, once the user has touched the page",
+      url: SIGN_OUT,
+      guard: false,
+      allow: true,
+      refused: false,
+    },
+  ])('$name', ({ url, guard, shown, isTopFrame, allow, refused }) => {
+    for (const platform of platforms) {
+      const request: LoadRequest = { url, canGoBack: true, loading: false };
+      if (isTopFrame !== undefined) request.isTopFrame = isTopFrame;
+      const decision = decideLoad(
+        request,
+        {
+          resourceView: false,
+          downloadResources: false,
+          tappedLinkGuard: guard,
+          urlResources: shown ?? PAGE,
+        },
+        platform,
+        A,
+      );
+      expect(decision.allow).toBe(allow);
+      expect(decision.effects.some((effect) => effect.kind === 'signInRefused')).toBe(refused);
+      // A refused address is never remembered.
+      if (refused) expect(decision.effects.some((e) => e.kind === 'remember')).toBe(false);
+    }
+  });
+});

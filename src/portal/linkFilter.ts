@@ -15,8 +15,17 @@ export type LoadRequest = {
   isTopFrame?: boolean;
 };
 
-/** The screen state the filter reads, as it stood when the request arrived. */
-export type LinkFilterState = { resourceView: boolean; downloadResources: boolean };
+/**
+ * The screen state the filter reads, as it stood when the request arrived. `tappedLinkGuard` is on
+ * from a link tapped outside the app until the user next touches the page; `urlResources` is the
+ * address the screen itself gave the web view.
+ */
+export type LinkFilterState = {
+  resourceView: boolean;
+  downloadResources: boolean;
+  tappedLinkGuard?: boolean;
+  urlResources?: string;
+};
 
 /** What the screen does beside (or instead of) the load; applied together after deciding. */
 export type LinkFilterEffect =
@@ -26,7 +35,8 @@ export type LinkFilterEffect =
   | { kind: 'conferenceHandOff'; link: string }
   | { kind: 'systemHandOff'; link: string }
   | { kind: 'openSheet'; address: string; inApp: boolean }
-  | { kind: 'remember'; address: string; clearDownload: boolean };
+  | { kind: 'remember'; address: string; clearDownload: boolean }
+  | { kind: 'signInRefused' };
 
 export type LinkFilterDecision = {
   allow: boolean;
@@ -54,6 +64,21 @@ export function decideLoad(
   const effects: LinkFilterEffect[] = [];
   const logLines = [android ? ANDROID_ENTRY : IOS_ENTRY];
   const verdict = (allow: boolean): LinkFilterDecision => ({ allow, effects, logLines });
+
+  // A tapped link opens a page the user has not seen yet, and that page may send the web view on
+  // by itself (a redirect, a meta refresh, a script, a form it submits, a frame) to the sign-out
+  // page or to someone else's sign-in. Until the user touches the page, nothing reaches the
+  // sign-in module but the address the app itself loads (the sign-in link of go home).
+  if (
+    state.tappedLinkGuard === true &&
+    isWebAddress(address) &&
+    address !== state.urlResources &&
+    reachesSignIn(address)
+  ) {
+    logLines.push('signInRefused');
+    effects.push({ kind: 'signInRefused' });
+    return verdict(false);
+  }
 
   // Frames inside a page are the page's business, not a navigation of the portal.
   if (request.isTopFrame === false) return verdict(true);
@@ -160,6 +185,7 @@ const EFFECT_ACTIONS: {
   systemHandOff: ({ link }) => ({ type: 'systemLinkHeld', link }),
   openSheet: ({ address, inApp }) => ({ type: 'sheetOpened', address, inApp }),
   remember: ({ address }) => ({ type: 'pageRemembered', address }),
+  signInRefused: () => ({ type: 'signInLoadRefused' }),
 };
 
 export function filterEffectAction(

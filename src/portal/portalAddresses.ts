@@ -22,8 +22,7 @@ export type PortalAddresses = {
 };
 
 /** Appended to the start address by an opened notification, before its item id. */
-export const NOTIFICATION_CATEGORY_PARAM = '&noticategory=';
-export const NOTIFICATION_ID_PARAM = '&notiid=';
+export { NOTIFICATION_CATEGORY_PARAM, NOTIFICATION_ID_PARAM } from '../session/portalOpening';
 
 const DASHBOARD_VIEWS = ['indexA', 'indexF', 'indexE', 'indexP'];
 

@@ -26,6 +26,13 @@ export type PortalState = {
   barResetGeneration: number;
   /** The start address has loaded: the portal is signed in, and a tapped link may open. */
   startPageLoaded: boolean;
+  /**
+   * From a link tapped outside the app until the user next touches the page: loads of the sign-in
+   * module that the app did not ask for are refused, and the last page is only held.
+   */
+  tappedLinkGuard: boolean;
+  /** The last page to store once the user touches the page; dropped if a sign-in load is refused. */
+  heldLastPage: string | null;
 };
 
 export const initialPortalState: PortalState = {
@@ -45,6 +52,8 @@ export const initialPortalState: PortalState = {
   backArrow: false,
   barResetGeneration: 0,
   startPageLoaded: false,
+  tappedLinkGuard: false,
+  heldLastPage: null,
 };
 
 export type PortalAction =
@@ -71,7 +80,10 @@ export type PortalAction =
   | { type: 'barResetFired'; generation: number }
   | { type: 'windowOpened'; address: string }
   | { type: 'pageLoadEnded' }
-  | { type: 'tappedLinkOpened'; address: string };
+  | { type: 'tappedLinkArrived' }
+  | { type: 'tappedLinkOpened'; address: string }
+  | { type: 'signInLoadRefused' }
+  | { type: 'pageTouched' };
 
 export function portalReducer(state: PortalState, action: PortalAction): PortalState {
   switch (action.type) {
@@ -153,8 +165,13 @@ export function portalReducer(state: PortalState, action: PortalAction): PortalS
     case 'systemLinkHeld':
       return state;
     case 'pageRemembered':
-      // Its bar reset is started beside any pending one; none replaces another.
-      return { ...state, downloadResources: false };
+      // Its bar reset is started beside any pending one; none replaces another. After a tapped
+      // link the page is only held: it may yet send the web view on to the sign-in module.
+      return {
+        ...state,
+        downloadResources: false,
+        heldLastPage: state.tappedLinkGuard ? action.address : state.heldLastPage,
+      };
     case 'barResetFired':
       return action.generation === state.barResetGeneration
         ? { ...state, backArrow: false }
@@ -162,6 +179,15 @@ export function portalReducer(state: PortalState, action: PortalAction): PortalS
     case 'windowOpened':
     case 'tappedLinkOpened':
       return { ...state, urlResources: action.address };
+    case 'tappedLinkArrived':
+      return { ...state, tappedLinkGuard: true, heldLastPage: null };
+    case 'signInLoadRefused':
+      // The page held as the last one sent the web view on to the sign-in module: never kept.
+      return state.heldLastPage === null ? state : { ...state, heldLastPage: null };
+    case 'pageTouched':
+      return state.tappedLinkGuard
+        ? { ...state, tappedLinkGuard: false, heldLastPage: null }
+        : state;
     case 'pageLoadEnded':
       // The first page that ends loading without an error once the start address is set: the
       // sign-in link's own page, or where the portal sent it.

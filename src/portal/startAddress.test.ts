@@ -35,7 +35,11 @@ describe('startAddress', () => {
   });
 
   it('gives the address unchanged with no pending notification', async () => {
-    await expect(startAddress(SIGN_IN)).resolves.toEqual({ ok: true, address: SIGN_IN });
+    await expect(startAddress(SIGN_IN)).resolves.toEqual({
+      ok: true,
+      address: SIGN_IN,
+      dropTappedLink: false,
+    });
   });
 
   it('appends the lower-cased category and the id once, then removes both keys', async () => {
@@ -43,9 +47,14 @@ describe('startAddress', () => {
     await expect(startAddress(SIGN_IN)).resolves.toEqual({
       ok: true,
       address: `${SIGN_IN}&noticategory=tareas&notiid=1234`,
+      dropTappedLink: false,
     });
     expect(await pendingKeys()).toEqual({ category: null, id: null });
-    await expect(startAddress(SIGN_IN)).resolves.toEqual({ ok: true, address: SIGN_IN });
+    await expect(startAddress(SIGN_IN)).resolves.toEqual({
+      ok: true,
+      address: SIGN_IN,
+      dropTappedLink: false,
+    });
   });
 
   it('removes the category key before the id key', async () => {
@@ -65,7 +74,11 @@ describe('startAddress', () => {
     ['an empty category', '', '1234'],
   ])('with %s starts as without a notification and clears the stray key', async (_n, c, id) => {
     await seed(c, id);
-    await expect(startAddress(SIGN_IN)).resolves.toEqual({ ok: true, address: SIGN_IN });
+    await expect(startAddress(SIGN_IN)).resolves.toEqual({
+      ok: true,
+      address: SIGN_IN,
+      dropTappedLink: false,
+    });
     expect(await pendingKeys()).toEqual({ category: null, id: null });
   });
 

@@ -10,6 +10,7 @@ import type { RootStackParamList, SceneKey } from '../shell/navigation';
 import { pendingLink } from '../shell/links/pendingLink';
 import { portalBarInitialOptions } from './bar/portalBar';
 import { STORAGE_KEYS } from '../storage/keys';
+import { readKey } from '../storage/store';
 import { PORTAL_ADDRESSES as A } from './portalAddresses';
 import { PortalScreen } from './PortalScreen';
 
@@ -200,5 +201,71 @@ describe('a tapped link passes the link filter', () => {
     expect(shownAddress()).toBe(A.loadingPageAddress);
     await wait(1000);
     expect(shownAddress()).toBe(SIGN_IN);
+  });
+});
+
+describe('a tapped page that sends the web view on by itself', () => {
+  const SIGN_OUT = `${PORTAL}/index.php?module=auth&view=logout`;
+  const OTHER_SIGN_IN = `${PORTAL}/index.php?module=auth&view=login2&ud=eva&pass=suya`;
+  /** The web view asks before a load: a server's redirect, a refresh, a script or a form. */
+  const asks = (url: string): boolean =>
+    webView().props.onShouldStartLoadWithRequest({ url, loading: false, canGoBack: true });
+  const touchPage = () => act(() => fireEvent(webView(), 'touchStart', { nativeEvent: {} }));
+  const lastPage = async () => {
+    await wait(50);
+    return readKey(STORAGE_KEYS.lastUrl);
+  };
+
+  async function openTapped(link = LINK) {
+    renderApp();
+    await wait(100);
+    loadEnded();
+    tap(link);
+    expect(shownAddress()).toBe(link);
+  }
+
+  it('to the sign-in module is refused, and the page is not remembered', async () => {
+    await openTapped();
+    let answers: boolean[] = [];
+    act(() => void (answers = [asks(LINK), asks(SIGN_OUT), asks(OTHER_SIGN_IN)]));
+    expect(answers).toEqual([true, false, false]);
+    expect(await lastPage()).toBeNull();
+    // Nor later: the page that sent the web view on is never the last page.
+    touchPage();
+    expect(await lastPage()).toBeNull();
+  });
+
+  it("until the user touches the page: then the portal's own sign-out is theirs", async () => {
+    await openTapped();
+    touchPage();
+    let allowed = false;
+    act(() => void (allowed = asks(SIGN_OUT)));
+    expect(allowed).toBe(true);
+  });
+
+  it('a page that sends nowhere is remembered once the user touches it', async () => {
+    await openTapped();
+    expect(await lastPage()).toBeNull();
+    touchPage();
+    expect(JSON.parse((await lastPage()) ?? 'null')).toEqual({ url: LINK });
+  });
+
+  it("the app's own sign-in link still loads: go home from the tapped page", async () => {
+    await openTapped();
+    fireEvent.press(screen.getByLabelText(texts.portal.logoLabel));
+    await wait(1000);
+    expect(shownAddress()).toBe(SIGN_IN);
+    let allowed = false;
+    act(() => void (allowed = asks(SIGN_IN)));
+    expect(allowed).toBe(true);
+  });
+
+  it('without a tapped link, a sign-in load is the portal page of the user, as before', async () => {
+    renderApp();
+    await wait(100);
+    loadEnded();
+    let allowed = false;
+    act(() => void (allowed = asks(SIGN_OUT)));
+    expect(allowed).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import type { AddressSettings } from '../core/addressSettings';
 import { portalAddresses } from './portalAddresses';
 
 /** One school's settings for the portal's tests, every endpoint on a host of its own. */
-export const TEST_SETTINGS: AddressSettings = {
+const TEST_SETTINGS: AddressSettings = {
   apiBaseUrl: 'https://api.escuela.test/tavensi/services/rest/api',
   portalOrigin: 'https://portal.escuela.test',
   storageOrigin: 'https://storage.escuela.test',

@@ -60,10 +60,15 @@ export function useLinkFilter(
   const openTappedLink = useCallback(
     (address: string) => {
       logStep('openTappedLink');
+      // Guarded before the filter sees it, so that not even the link itself is stored yet.
+      run({ type: 'tappedLinkArrived' });
       if (filterHandedAddress(address, false)) run({ type: 'tappedLinkOpened', address });
     },
     [filterHandedAddress, run],
   );
+
+  /** The user touched the page: what it loads from now on is the user's own doing. */
+  const onPageTouched = useCallback(() => run({ type: 'pageTouched' }), [run]);
 
   /** Android only: the back rule follows the web view's history (iOS takes it from requests). */
   const handleOnNavigationStateChange = useCallback(
@@ -78,6 +83,7 @@ export function useLinkFilter(
     onShouldStartLoadWithRequest,
     onOpenWindow,
     openTappedLink,
+    onPageTouched,
     handleOnNavigationStateChange,
   };
 }

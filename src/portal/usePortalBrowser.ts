@@ -48,6 +48,7 @@ export function usePortalBrowser(webView: React.RefObject<PortalWebViewHandle | 
 
   const run = useCallback(
     (action: PortalAction) => {
+      const before = stateRef.current;
       dispatch(action);
       switch (action.type) {
         case 'goHomeStarted':
@@ -58,8 +59,14 @@ export function usePortalBrowser(webView: React.RefObject<PortalWebViewHandle | 
           logStep('_onRefresh');
           later(REFRESH_DELAY_MS, () => dispatch({ type: 'refreshFinished' }));
           return;
+        case 'pageTouched':
+          // The user is on the page now: the page held since the tapped link is the last one.
+          if (before.tappedLinkGuard && before.heldLastPage !== null) {
+            void rememberPage(before.heldLastPage);
+          }
+          return;
         case 'pageRemembered': {
-          void rememberPage(action.address);
+          if (!before.tappedLinkGuard) void rememberPage(action.address);
           const generation = stateRef.current.barResetGeneration;
           later(BAR_RESET_DELAY_MS, () => dispatch({ type: 'barResetFired', generation }));
           return;

@@ -7,7 +7,7 @@ import { pendingLink } from '../shell/links/pendingLink';
 import { probeApps } from './openWith/handOff';
 import { PORTAL_ADDRESSES } from './portalAddresses';
 import type { PortalAction } from './portalState';
-import { startAddress, withoutNotificationParams } from './startAddress';
+import { startAddress } from './startAddress';
 
 const START_DELAY_MS = 100;
 
@@ -27,7 +27,11 @@ export function usePortalStart(url: string, dispatch: (action: PortalAction) => 
 
     const getUrl = async (): Promise<string | undefined> => {
       const result = await startAddress(urlRef.current);
-      if (result.ok) return result.address;
+      if (result.ok) {
+        // A notification's item wins over a link tapped at the same start.
+        if (result.dropTappedLink) pendingLink.drop('notificationStart');
+        return result.address;
+      }
       if (active) showError(texts.tryAgain);
       return undefined;
     };
@@ -38,8 +42,6 @@ export function usePortalStart(url: string, dispatch: (action: PortalAction) => 
       const address = await getUrl();
       if (!active) return;
       if (address) {
-        // A notification's item wins over a link tapped at the same start.
-        if (address !== withoutNotificationParams(address)) pendingLink.drop('notificationStart');
         dispatch({ type: 'startAddressFound', address });
       } else {
         const { errorPictureAddress } = PORTAL_ADDRESSES;

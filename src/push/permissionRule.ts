@@ -1,7 +1,7 @@
 import type { AndroidOrOther } from '../core/platform';
 
 /** Android 13 (API 33) made showing notifications a runtime permission (POST_NOTIFICATIONS). */
-export const FIRST_RUNTIME_NOTIFICATION_API = 33;
+const FIRST_RUNTIME_NOTIFICATION_API = 33;
 
 /**
  * Whether the system has a permission dialog to show: on iOS and on Android 13 and later. Before

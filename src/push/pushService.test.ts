@@ -37,6 +37,16 @@ describe('the notification permission', () => {
     expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['granted', { granted: true, status: 'granted' }, true],
+    ['provisional on iOS', { granted: false, status: 'granted', ios: { status: 3 } }, true],
+    ['undetermined', { granted: false, status: 'undetermined' }, false],
+  ])('a permission %s counts as held: %p', async (_, answer, held) => {
+    const service = serviceOn(33);
+    notifications.getPermissionsAsync.mockResolvedValueOnce(answer as never);
+    await expect(service.hasPermission()).resolves.toBe(held);
+  });
+
   it('a refused request answers false', async () => {
     await expect(serviceOn(33).requestPermission()).resolves.toBe(false);
   });

@@ -15,7 +15,7 @@ export type NotificationChannel = {
   description: string;
 };
 
-export type NotificationAction = {
+type NotificationAction = {
   id: string;
   icon: string;
   title: string;

@@ -4,7 +4,20 @@ import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord, type SessionRecord } from '../storage/records';
 import { readKey, removeKeys, writeKey } from '../storage/store';
 import { sampleLoginInfo } from '../storage/testRecords';
-import { requestTokenUpdate, withTokenUpdatesHeld } from './deviceTokenUpdates';
+import {
+  newRunForTests,
+  requestTokenUpdate,
+  sessionConfirmed,
+  sessionSignedOut,
+  withTokenUpdatesHeld,
+} from './deviceTokenUpdates';
+import { newRunForTests as newWriterRun } from './sessionWriter';
+import * as messaging from '@react-native-firebase/messaging';
+import {
+  deletePushToken,
+  newRunForTests as newPushRun,
+  setTokenForTests,
+} from '../push/pushRegistration';
 
 const session = buildSessionRecord(
   sampleLoginInfo,
@@ -56,12 +69,19 @@ beforeEach(async () => {
   global.fetch = fetchMock as unknown as typeof fetch;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  await writeKey(STORAGE_KEYS.user, JSON.stringify(session.user));
   await writeKey(STORAGE_KEYS.session, JSON.stringify(session));
+  await sessionConfirmed();
 });
 
 afterEach(async () => {
-  // Whatever a test left waiting ends with the reply race, so the next test starts idle.
-  await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+  // Whatever a test left waiting is answered and forgotten, so the next test starts idle, even
+  // after a failed assertion, and no test waits out the reply race.
+  for (const put of pending.splice(0)) put.reply(new Error('test ended'));
+  await flush();
+  newRunForTests();
+  newWriterRun();
+  newPushRun();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -239,6 +259,48 @@ describe('withTokenUpdatesHeld', () => {
     });
     await held;
     await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('an update names a confirmed, whole session', () => {
+  it('waits until the session check of this run has passed, then the newest token goes', async () => {
+    newRunForTests();
+    void requestTokenUpdate('fcm-early');
+    void requestTokenUpdate('fcm-newest');
+    await flush();
+    expect(fetchMock).not.toHaveBeenCalled();
+    void sessionConfirmed();
+    await flush();
+    expect(sentTokens()).toEqual(['fcm-newest']);
+    await answer('fcm-newest');
+  });
+
+  it('a token marked for deletion is never sent, even once the session is confirmed', async () => {
+    setTokenForTests('fcm-marked');
+    jest.mocked(messaging).deleteToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    const deletion = deletePushToken();
+    await flush();
+    await deletion;
+    void requestTokenUpdate('fcm-marked');
+    // Not awaited: a token sent by mistake would wait for its reply here.
+    void sessionConfirmed();
+    await flush();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a session signed out waits for a new confirmation', async () => {
+    sessionSignedOut();
+    await requestTokenUpdate('fcm-new');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, keyof typeof STORAGE_KEYS]>([
+    ['"@Session" alone', 'user'],
+    ['"@User" alone', 'session'],
+  ])('with %s stored, nothing is sent', async (_, missing) => {
+    await removeKeys([STORAGE_KEYS[missing]]);
+    await requestTokenUpdate('fcm-new');
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,9 @@ import { callAccount } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
 import { AuthService } from '../account/AuthService';
 import { logStep, logWarning } from '../core/log';
-import { isMarkedForDeletion } from '../push/pushRegistration';
+import { isMarkedForDeletion, onPushTokenAccepted } from '../push/pushRegistration';
 import type { SessionRecord } from '../storage/records';
-import { readSessionRecord, writeSessionRecord } from './sessionRecords';
+import { readRecords, readSessionRecord, writeSessionRecord } from './sessionRecords';
 import { withSessionRecords } from './sessionWriter';
 
 /*
@@ -16,12 +16,19 @@ import { withSessionRecords } from './sessionWriter';
  * before the newer one is sent, never after. A sign-out holds them: the update under way is
  * abandoned (its request aborted, its reply ignored) and none is sent until the sign-out has
  * ended; the newest asked for meanwhile goes afterwards, and finds no session if it was removed.
+ *
+ * An update names a session, so it goes only once this run has that session confirmed: the
+ * launch check's verification answered 200, or a sign-in saved its records. Until then the newest
+ * token waits; a sign-out closes the gate again. Both records must be there when it is sent:
+ * half a session is never told to the server.
  */
 
 let authService: AuthService | undefined;
 let wanted: string | null = null;
 let running: Promise<void> | null = null;
 let holds = 0;
+/** The session stored has been confirmed in this run (verified at start, or just signed in). */
+let confirmed = false;
 
 type Update = { controller: AbortController; sent: boolean; abandoned: boolean };
 let underWay: Update | null = null;
@@ -39,7 +46,8 @@ function keepToken(sentFor: SessionRecord, token: string, update: Update): Promi
 /** A failure is logged and tried again at the next change or start; the user sees nothing. */
 async function updateDeviceToken(token: string, update: Update): Promise<void> {
   try {
-    const session = await withSessionRecords(readSessionRecord);
+    const records = await withSessionRecords(readRecords);
+    const session = records?.session ?? null;
     if (session === null || session.deviceToken === token || update.abandoned) return;
     authService ??= new AuthService();
     const service = authService;
@@ -64,7 +72,7 @@ async function updateDeviceToken(token: string, update: Update): Promise<void> {
 }
 
 async function runUpdates(): Promise<void> {
-  while (wanted !== null && holds === 0) {
+  while (wanted !== null && holds === 0 && confirmed) {
     const token = wanted;
     wanted = null;
     const update: Update = { controller: new AbortController(), sent: false, abandoned: false };
@@ -78,13 +86,27 @@ async function runUpdates(): Promise<void> {
 }
 
 function startUpdates(): Promise<void> {
-  if (holds > 0) return Promise.resolve();
+  if (holds > 0 || !confirmed) return Promise.resolve();
   running ??= runUpdates().finally(() => {
     running = null;
     // Asked for in the moment the last one ended.
-    if (wanted !== null && holds === 0) void startUpdates();
+    if (wanted !== null && holds === 0 && confirmed) void startUpdates();
   });
   return running;
+}
+
+/**
+ * The stored session is confirmed for this run: the token waiting (if any) goes now. Settles once
+ * it has run.
+ */
+export function sessionConfirmed(): Promise<void> {
+  confirmed = true;
+  return startUpdates();
+}
+
+/** The session is signed out (or being): no update names it until a new one is confirmed. */
+export function sessionSignedOut(): void {
+  confirmed = false;
 }
 
 /**
@@ -96,6 +118,20 @@ export function requestTokenUpdate(token: string): Promise<void> {
   if (isMarkedForDeletion(token)) return Promise.resolve();
   wanted = token;
   return startUpdates();
+}
+
+// Every token the push service gives (a refresh, the fresh one after a deletion, one that came
+// while a login was under way) is told to the API once a session is confirmed.
+onPushTokenAccepted((token) => void requestTokenUpdate(token));
+
+/** Tests play a new run: nothing waits, nothing is held, no session is confirmed. */
+export function newRunForTests(): void {
+  underWay?.controller.abort();
+  wanted = null;
+  running = null;
+  holds = 0;
+  confirmed = false;
+  underWay = null;
 }
 
 /** What a held step learns of the update it stopped. */

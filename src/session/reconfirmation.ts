@@ -1,3 +1,6 @@
+import { callAccount, type AccountResult } from '../account/accountCall';
+import { replyStatus } from '../account/apiReply';
+import type { AuthService, VerificationBody } from '../account/AuthService';
 import { logStep, logWarning } from '../core/log';
 import { parseUserRecord } from '../storage/records';
 import { rewrittenRecords, type ConfirmedCredentials } from './recordRewrite';
@@ -26,7 +29,7 @@ export async function storedGreeting(): Promise<{ name: string; userName: string
  * "@User", then "@Session". A record that is missing, cannot be read or does not parse gives null:
  * the attempt cannot go on either way.
  */
-export async function readStoredRecords(): Promise<StoredRecords | null> {
+async function readStoredRecords(): Promise<StoredRecords | null> {
   try {
     return await readRecords();
   } catch (error) {
@@ -56,4 +59,39 @@ export function saveReconfirmation(confirmed: ConfirmedCredentials): Promise<Rec
     }
     return 'saved';
   });
+}
+
+/** What a re-confirmation sends: the confirmed credentials and the verification body. */
+export type ReconfirmRequest = { confirmed: ConfirmedCredentials; body: VerificationBody };
+
+/**
+ * How a re-confirmation ended: `answered` (not a 200, or a failure: for the form's message),
+ * `saved`, `recordsMissing`, `writeFailed`, or `gone` (its screen was removed: nothing more is
+ * sent, stored or shown).
+ */
+export type ReconfirmOutcome =
+  { kind: 'answered'; result: AccountResult } | { kind: 'gone' } | { kind: ReconfirmationSave };
+
+/**
+ * The re-confirmation: the stored records, the verification with the credentials `request`
+ * builds from the stored user, and on a 200 the rewrite of the records as they stand then.
+ * `stillShown` is asked before the request and when its outcome comes.
+ */
+export async function reconfirm(
+  request: (user: StoredRecords['user']) => ReconfirmRequest,
+  service: AuthService,
+  stillShown: () => boolean,
+): Promise<ReconfirmOutcome> {
+  const stored = await readStoredRecords();
+  if (!stillShown()) return { kind: 'gone' };
+  if (stored === null) return { kind: 'recordsMissing' };
+  const { confirmed, body } = request(stored.user);
+  const result = await callAccount('userVerification', () =>
+    service.userVerification(body, stored.session.idSession),
+  );
+  if (!stillShown()) return { kind: 'gone' };
+  if (result.kind !== 'reply' || replyStatus(result.reply) !== 200) {
+    return { kind: 'answered', result };
+  }
+  return { kind: await saveReconfirmation(confirmed) };
 }

@@ -10,3 +10,11 @@ export function withSessionRecords<T>(step: () => Promise<T>): Promise<T> {
   tail = run.catch(() => undefined);
   return run;
 }
+
+/**
+ * Tests play a new run of the app: a step that a failed test left hanging no longer holds up the
+ * steps of the next test.
+ */
+export function newRunForTests(): void {
+  tail = Promise.resolve();
+}

@@ -1,15 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { jsonResponse, textResponse } from '../account/testFetch';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
 import { addressSettings } from '../core/appSettings';
 import * as messaging from '@react-native-firebase/messaging';
-import { setDeviceToken } from '../core/deviceToken';
+import { setTokenForTests } from '../push/pushRegistration';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
 import { loginInfo } from '../storage/testRecords';
+import { newSessionRunForTests } from './testRun';
 import type { AccountResult } from '../account/accountCall';
-import { DELETION_WAIT_MS } from '../push/pushRegistration';
 import {
   logoutOutcome,
   runSignOut,
@@ -35,10 +36,14 @@ beforeEach(() => {
     });
   }
 });
-afterEach(() => {
-  expect(logLines.join('\n')).not.toContain(PASSWORD);
-  jest.restoreAllMocks();
-  jest.mocked(SecureStore.deleteItemAsync).mockClear();
+afterEach(async () => {
+  try {
+    expect(logLines.join('\n')).not.toContain(PASSWORD);
+  } finally {
+    await newSessionRunForTests();
+    jest.restoreAllMocks();
+    jest.mocked(SecureStore.deleteItemAsync).mockClear();
+  }
 });
 
 describe('signOutStart', () => {
@@ -124,7 +129,7 @@ beforeEach(() => {
 describe('runSignOut', () => {
   it('sends the logout with the stored user, the token kept at sign-in and the session header', async () => {
     await storeRecords();
-    setDeviceToken('push-token-given-later');
+    setTokenForTests('push-token-given-later');
     fetchMock.mockResolvedValue(jsonResponse({ status: 200 }));
     await expect(runSignOut()).resolves.toBe('signedOut');
 
@@ -181,6 +186,8 @@ describe('runSignOut', () => {
     await expect(runSignOut()).resolves.toBe('recordsMissing');
     expect(fetchMock).not.toHaveBeenCalled();
     expect(await storedRecords()).toEqual([null, null]);
+    // Half a session the server cannot be told of: the phone's token goes with it.
+    expect(tokenDeletion).toHaveBeenCalledTimes(1);
   });
 
   it('with records that cannot be read sends nothing and removes nothing', async () => {
@@ -207,7 +214,7 @@ describe('signOutOnThisPhone', () => {
     tokenDeletion.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
     let ended = false;
     void signOutOnThisPhone().then(() => (ended = true));
-    await jest.advanceTimersByTimeAsync(DELETION_WAIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(1999);
     expect(ended).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(ended).toBe(true);
@@ -216,10 +223,32 @@ describe('signOutOnThisPhone', () => {
     await flush();
   });
 
-  it('when the records cannot be removed answers false and keeps the push registration', async () => {
+  it('when the records cannot be removed answers false; the token, marked first, goes all the same', async () => {
     await storeRecords();
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
     await expect(signOutOnThisPhone()).resolves.toBe(false);
-    expect(tokenDeletion).not.toHaveBeenCalled();
+    expect(tokenDeletion).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the deletion mark before it removes anything', async () => {
+    await storeRecords();
+    setTokenForTests('fcm-leaving');
+    tokenDeletion.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    const markAtRemoval: (string | null)[] = [];
+    jest.mocked(SecureStore.deleteItemAsync).mockImplementationOnce(async () => {
+      markAtRemoval.push(await readKey(STORAGE_KEYS.pushTokenDeletion));
+      throw new Error('killed here');
+    });
+    await signOutOnThisPhone();
+    expect(markAtRemoval).toEqual(['fcm-leaving']);
+    // Not confirmed: the mark stays for the next start.
+    expect(await readKey(STORAGE_KEYS.pushTokenDeletion)).toBe('fcm-leaving');
+  });
+
+  it('a mark that cannot be stored removes nothing and answers false', async () => {
+    await storeRecords();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(signOutOnThisPhone()).resolves.toBe(false);
+    expect(await storedRecords()).toEqual([userText, sessionText]);
   });
 });

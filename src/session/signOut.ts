@@ -2,13 +2,13 @@ import { callAccount, type AccountResult } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
 import { AuthService, type LogoutBody } from '../account/AuthService';
 import { logStep, logWarning } from '../core/log';
-import { deletePushToken } from '../push/pushRegistration';
+import { beginTokenDeletion, deletePushToken } from '../push/pushRegistration';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
-import { withTokenUpdatesHeld } from './deviceTokenUpdates';
-import { readRecordTexts, removeRecords } from './sessionRecords';
+import { sessionSignedOut, withTokenUpdatesHeld } from './deviceTokenUpdates';
+import { readRecordTexts, readSessionRecord, removeRecords } from './sessionRecords';
 import { withSessionRecords } from './sessionWriter';
 
-export type LogoutRequest = { body: LogoutBody; sessionId: string };
+type LogoutRequest = { body: LogoutBody; sessionId: string };
 
 /**
  * What the stored records call for: a logout request; nothing to tell the server (a record is
@@ -77,26 +77,42 @@ function sendLogout({ body, sessionId }: LogoutRequest): Promise<AccountResult> 
   return callAccount('logout failed', () => signOutService().logout(body, sessionId));
 }
 
+/** The token the stored session was last known to hold on the API; undefined when none is read. */
+async function storedToken(): Promise<string | undefined> {
+  try {
+    return (await withSessionRecords(readSessionRecord))?.deviceToken;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Removes "@User" and "@Session" in one step of the session writer. */
 function removeSessionRecords(): Promise<void> {
   return withSessionRecords(removeRecords);
 }
 
 /**
- * The end of a session the server was not told of: the records go, then the phone's push token,
- * so that no notification for the account that left reaches the phone. The deletion is waited for
- * a bounded moment; one that fails or takes longer stays marked and is tried again. Throws when
- * the records could not be removed; the push token is then kept.
+ * A sign-out on this phone alone (the server is not told): the phone's push token is marked for
+ * deletion first, then the records go, so that a kill at any point leaves either the records or the mark
+ * (which the next start acts on), and no notification for the account that left reaches the
+ * phone. The deletion is waited for a bounded moment; one that fails or takes longer stays marked
+ * and is tried again. Throws when the mark cannot be stored (nothing is removed then) or the
+ * records could not be removed (the deletion goes on all the same).
  */
-export async function endSessionOnThisPhone(step: string): Promise<void> {
+export async function signOutLocally(step: string, knownToken?: string): Promise<void> {
   logStep(step);
-  await removeSessionRecords();
-  if (!(await deletePushToken())) logStep(step, 'push token deletion pending');
+  sessionSignedOut();
+  const deletion = await beginTokenDeletion(knownToken ?? (await storedToken()));
+  try {
+    await removeSessionRecords();
+  } finally {
+    if (!(await deletion.settled())) logStep(step, 'push token deletion pending');
+  }
 }
 
-async function endSessionOnThisPhoneQuietly(step: string): Promise<void> {
+async function signOutLocallyQuietly(step: string): Promise<void> {
   try {
-    await endSessionOnThisPhone(step);
+    await signOutLocally(step);
   } catch (error) {
     logWarning(`${step} records not removed`, error);
   }
@@ -116,7 +132,7 @@ async function signOutSteps(updateUnanswered: boolean): Promise<SignOutResult> {
   const start = await readSignOutStart();
   if (start.kind === 'recordsMissing') {
     // Half a session cannot be told to the server, nor used: what is left goes, with the token.
-    await endSessionOnThisPhoneQuietly('signOut remaining record');
+    await signOutLocallyQuietly('signOut remaining record');
     return 'recordsMissing';
   }
   if (start.kind === 'recordsUnreadable') return 'recordsUnreadable';
@@ -125,6 +141,7 @@ async function signOutSteps(updateUnanswered: boolean): Promise<SignOutResult> {
   const outcome = logoutOutcome(result);
   logStep('signOut outcome', outcome);
   if (outcome === 'signedOut') {
+    sessionSignedOut();
     // Not awaited: the login form shows at once, and a failed removal is not the user's concern.
     void removeSessionRecords().catch((error: unknown) =>
       logWarning('signOut records not removed', error),
@@ -143,7 +160,7 @@ async function signOutSteps(updateUnanswered: boolean): Promise<SignOutResult> {
 export function signOutOnThisPhone(): Promise<boolean> {
   return withTokenUpdatesHeld(async () => {
     try {
-      await endSessionOnThisPhone('signOutOnThisPhone');
+      await signOutLocally('signOutOnThisPhone');
       return true;
     } catch (error) {
       logWarning('signOutOnThisPhone records not removed', error);

@@ -12,7 +12,7 @@ import { MenuRow } from './MenuRow';
 type Row = { title: string; icon: ImageSourcePropType; action: () => void };
 
 /**
- * Scene `configuration`: general information, terms and privacy, and sign-out. The hardware back
+ * Scene `configuration`: the downloads list, general information, terms and privacy, and sign-out. The hardware back
  * button does nothing here nor on the two screens opened from here; the bar's back control leaves.
  */
 export function SettingsScreen() {
@@ -23,12 +23,17 @@ export function SettingsScreen() {
     logStep('goAbout');
     goToScene('about');
   };
+  const goDownloads = () => {
+    logStep('goDownloads');
+    goToScene('downloads');
+  };
   const goTermsAndPrivacity = () => {
     logStep('goTermsAndPrivacity');
     goToScene('termsAndPrivacity');
   };
 
   const rows: Row[] = [
+    { title: texts.settings.downloadsRow, icon: images.download_black, action: goDownloads },
     { title: texts.settings.aboutRow, icon: images.info_black, action: goAbout },
     { title: texts.settings.termsRow, icon: images.privacity_icon, action: goTermsAndPrivacity },
     { title: texts.settings.signOutRow, icon: images.signOut, action: signOutAccept },

@@ -39,11 +39,11 @@ async function renderSettings() {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="webViewPrincipal" screenOptions={{ headerShown: false }}>
-        {(['webViewPrincipal', 'configuration', 'about', 'termsAndPrivacity'] as const).map(
-          (key) => (
-            <Stack.Screen key={key} name={key} component={screens[key] ?? SceneStub} />
-          ),
-        )}
+        {(
+          ['webViewPrincipal', 'configuration', 'about', 'termsAndPrivacity', 'downloads'] as const
+        ).map((key) => (
+          <Stack.Screen key={key} name={key} component={screens[key] ?? SceneStub} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -69,14 +69,20 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('settings menu', () => {
-  it('shows the three rows in order', async () => {
+  it('shows the four rows in order, the downloads on top', async () => {
     await renderSettings();
-    expect(rowTitles()).toEqual(['Información general', 'Términos y privacidad', 'Cerrar sesión']);
+    expect(rowTitles()).toEqual([
+      'Descargas',
+      'Información general',
+      'Términos y privacidad',
+      'Cerrar sesión',
+    ]);
   });
 
   it.each<[string, SceneKey, string]>([
     ['Información general', 'about', 'goAbout'],
     ['Términos y privacidad', 'termsAndPrivacity', 'goTermsAndPrivacity'],
+    ['Descargas', 'downloads', 'goDownloads'],
   ])('"%s" opens %s over the menu and logs %s', async (title, scene, step) => {
     await renderSettings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: title })));

@@ -5,9 +5,9 @@ import { showShortToast } from '../core/toast';
 
 const EXIT_GUARD_WINDOW_MS = 2000;
 
-export type BackCount = 0 | 1 | 2;
+type BackCount = 0 | 1 | 2;
 
-export type ExitGuardStep = {
+type ExitGuardStep = {
   /**
    * Whether the press counts as handled. Always: a press left unanswered reaches the navigator,
    * which would pop the scene under a user who is leaving the app.
@@ -18,7 +18,7 @@ export type ExitGuardStep = {
 };
 
 /** One back press, by the counter's value: toast first, leave on a second press within the window. */
-export function exitGuardStep(count: BackCount): ExitGuardStep {
+function exitGuardStep(count: BackCount): ExitGuardStep {
   switch (count) {
     case 0:
       return { handled: true, next: 1, effect: 'toast' };
@@ -30,7 +30,7 @@ export function exitGuardStep(count: BackCount): ExitGuardStep {
 }
 
 /** When the window closes the counter starts over, unless the app is already leaving. */
-export function exitGuardWindowClosed(count: BackCount): BackCount {
+function exitGuardWindowClosed(count: BackCount): BackCount {
   return count === 2 ? 2 : 0;
 }
 

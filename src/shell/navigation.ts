@@ -16,6 +16,7 @@ export type RootStackParamList = {
   configuration: undefined;
   about: undefined;
   termsAndPrivacity: undefined;
+  downloads: undefined;
 };
 
 export type SceneKey = keyof RootStackParamList;

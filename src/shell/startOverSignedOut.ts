@@ -1,12 +1,12 @@
 import { logStep } from '../core/log';
 import { resetToScene } from './navigation';
-import { pendingLink } from './links/pendingLink';
+import { nextPortalStart } from '../session/portalStart';
 
 /**
  * Once the session has gone: the login form alone. A portal link still waiting was tapped for the
  * user who has just left, so it does not open for the next one.
  */
 export function startOverSignedOut(step: string): void {
-  pendingLink.drop('signedOut');
+  nextPortalStart.signedOut();
   if (!resetToScene('login')) logStep(step, 'navigation not ready');
 }

@@ -1,14 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
+import * as messaging from '@react-native-firebase/messaging';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Platform } from 'react-native';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
-import { setDeviceToken } from '../core/deviceToken';
+import { setTokenForTests } from '../push/pushRegistration';
 import { texts } from '../core/texts';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import { signInLink } from '../storage/signInLink';
-import { readKey } from '../storage/store';
+import { readKey, writeKey } from '../storage/store';
+import { newSessionRunForTests } from '../session/testRun';
 import { LoginScreen } from './LoginScreen';
 import { loginInfo } from '../storage/testRecords';
 import { isInsideScrollView, textScalingFaults } from '../core/testTextScaling';
@@ -72,7 +75,8 @@ function typeAndPress(username = USERNAME, password = PASSWORD) {
 let alertSpy: jest.SpyInstance;
 let consoleLines: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await newSessionRunForTests({ emptyStores: true });
   mockGoToScene.mockClear();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   consoleLines = [];
@@ -83,19 +87,22 @@ beforeEach(() => {
       );
     });
   }
-  setDeviceToken('none_1234.5');
+  setTokenForTests('none_1234.5');
   // The reply race's 30 s timers would otherwise outlive each test.
   jest.useFakeTimers();
 });
 
 afterEach(() => {
-  const secrets = [PASSWORD, encodeURIComponent(PASSWORD), 'pass='];
-  for (const line of consoleLines) {
-    for (const secret of secrets) expect(line).not.toContain(secret);
+  try {
+    const secrets = [PASSWORD, encodeURIComponent(PASSWORD), 'pass='];
+    for (const line of consoleLines) {
+      for (const secret of secrets) expect(line).not.toContain(secret);
+    }
+  } finally {
+    jest.restoreAllMocks();
+    jest.clearAllTimers();
+    jest.useRealTimers();
   }
-  jest.restoreAllMocks();
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
 function alertMessages(): unknown[] {
@@ -195,6 +202,7 @@ describe('LoginScreen, one attempt by its outcome', () => {
     const api = mockApi();
     await renderLogin();
     typeAndPress();
+    await flush();
 
     expect(screen.getByLabelText(texts.login.busy)).toBeTruthy();
     expect(screen.queryByTestId('loginUsername')).toBeNull();
@@ -239,6 +247,7 @@ describe('LoginScreen, one attempt by its outcome', () => {
     const api = mockApi();
     await renderLogin();
     typeAndPress();
+    await flush();
     // The first protected write (@User) succeeds, the second (@Session) fails.
     const write = mockedSecureStore.setItemAsync.getMockImplementation()!;
     mockedSecureStore.setItemAsync
@@ -258,6 +267,7 @@ describe('LoginScreen, one attempt by its outcome', () => {
     const api = mockApi();
     await renderLogin();
     typeAndPress();
+    await flush();
     mockedSecureStore.deleteItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
     await api.answer({ status: 200, info: loginInfo({ nTipoUsuario: 4 }) });
 
@@ -271,9 +281,10 @@ describe('LoginScreen, around the attempt', () => {
   it('stores the token the login sent; one given during the request is sent once the records are written', async () => {
     const api = mockApi();
     await renderLogin();
-    setDeviceToken('none_111');
+    setTokenForTests('none_111');
     typeAndPress();
-    setDeviceToken('push-token-arrived-later');
+    await flush();
+    setTokenForTests('push-token-arrived-later');
     await api.answer({ status: 200, info: loginInfo() });
 
     expect(api.sentBody().strDeviceToken).toBe('none_111');
@@ -295,6 +306,7 @@ describe('LoginScreen, around the attempt', () => {
     const api = mockApi();
     await renderLogin();
     typeAndPress();
+    await flush();
     await api.answer({ status: 200, info: loginInfo() });
     expect(mockGoToScene).toHaveBeenCalledWith('webViewPrincipal', expect.anything());
     expect(api.fetchMock).toHaveBeenCalledTimes(1);
@@ -310,6 +322,7 @@ describe('LoginScreen, around the attempt', () => {
     render(<LoginScreen />);
     await flush();
     typeAndPress();
+    await flush();
 
     expect(api.fetchMock).not.toHaveBeenCalled();
     expect(screen.queryByLabelText(texts.login.busy)).toBeNull();
@@ -328,6 +341,7 @@ describe('LoginScreen, around the attempt', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
+    await flush();
     expect(api.fetchMock).toHaveBeenCalledTimes(1);
     await api.answer({ status: 200, info: loginInfo() });
     expect(mockGoToScene).toHaveBeenCalledTimes(1);
@@ -337,6 +351,7 @@ describe('LoginScreen, around the attempt', () => {
     const api = mockApi();
     await renderLogin();
     typeAndPress();
+    await flush();
     const body = JSON.stringify(api.sentBody());
     await api.fail(0, new Error(`no answer to POST https://api.example/v1/app/login ${body}`));
     expect(alertMessages()).toEqual([[texts.errorTitle, texts.tryAgain]]);
@@ -350,8 +365,10 @@ describe('LoginScreen, around the attempt', () => {
     const api = mockApi();
     await renderLogin();
     typeAndPress();
+    await flush();
     await api.answer({ status: 401 });
     typeAndPress();
+    await flush();
     expect(api.fetchMock).toHaveBeenCalledTimes(2);
   });
 
@@ -359,6 +376,7 @@ describe('LoginScreen, around the attempt', () => {
     const api = mockApi();
     await renderLogin();
     fireEvent.press(screen.getByRole('button', { name: texts.login.submit }));
+    await flush();
     expect(api.sentBody()).toMatchObject({ strEmail: '', strPassword: '' });
     await api.answer({ status: 400 });
     expect(alertMessages()).toEqual([[texts.errorTitle, texts.wrongCredentials]]);
@@ -378,6 +396,7 @@ describe('LoginScreen, around the attempt', () => {
     const api = mockApi();
     await renderLogin();
     typeAndPress();
+    await flush();
     await act(async () => {
       jest.advanceTimersByTime(REPLY_TIMEOUT_MS - 1);
     });
@@ -393,6 +412,7 @@ describe('LoginScreen, around the attempt', () => {
 
     // A second attempt is under way when the first one's reply finally arrives.
     typeAndPress();
+    await flush();
     await api.answer({ status: 200, info: loginInfo() }, 0);
     expect(mockGoToScene).not.toHaveBeenCalled();
     expect(await storedRecords()).toEqual({ user: null, session: null });
@@ -410,6 +430,7 @@ describe('LoginScreen, around the attempt', () => {
     const api = mockApi();
     const view = await renderLogin();
     typeAndPress();
+    await flush();
     view.unmount();
     await settle(api);
 
@@ -427,6 +448,7 @@ describe('LoginScreen, around the attempt', () => {
       const api = mockApi();
       const view = await renderLogin();
       typeAndPress();
+      await flush();
       // The @User write is held until the screen has gone.
       const write = mockedSecureStore.setItemAsync.getMockImplementation()!;
       let finishWrite: () => Promise<void> = async () => undefined;
@@ -465,6 +487,7 @@ describe('LoginScreen, for screen readers and large text', () => {
     expect(screen.getByLabelText(texts.login.usernamePlaceholder)).toBeTruthy();
     expect(screen.getByLabelText(texts.login.passwordPlaceholder)).toBeTruthy();
     typeAndPress();
+    await flush();
     expect(screen.getByTestId('loginBusy').props).toMatchObject({
       accessibilityRole: 'progressbar',
       accessibilityLabel: texts.login.busy,
@@ -481,6 +504,7 @@ describe('LoginScreen, for screen readers and large text', () => {
       const api = mockApi();
       const view = await renderLogin();
       if (state === 'busy') typeAndPress();
+      await flush();
       expect(textScalingFaults(view.UNSAFE_root)).toEqual([]);
       const control =
         state === 'idle'
@@ -490,4 +514,78 @@ describe('LoginScreen, for screen readers and large text', () => {
       if (state === 'busy') await api.answer({ status: 401 });
     },
   );
+});
+
+describe('LoginScreen, what a kill at any step leaves', () => {
+  const inFlight = () => readKey(STORAGE_KEYS.loginInFlight);
+
+  it('marks the login in flight with its token before it is sent, and clears it once the records are saved', async () => {
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+    await flush();
+    expect(api.fetchMock).toHaveBeenCalledTimes(1);
+    expect(await inFlight()).toBe('none_1234.5');
+    await api.answer({ status: 200, info: loginInfo({ nTipoUsuario: 1 }) });
+    expect(await storedRecords()).toEqual({
+      user: expect.any(String),
+      session: expect.any(String),
+    });
+    expect(await inFlight()).toBeNull();
+  });
+
+  type Case = [string, (api: ReturnType<typeof mockApi>) => Promise<void>, string | null];
+  it.each<Case>([
+    ['a refusal opened no session: the mark goes', (api) => api.answer({ status: 401 }), null],
+    ['a failed call may have reached the API: it stays', (api) => api.fail(), 'none_1234.5'],
+    [
+      'a time-out may have reached the API: it stays',
+      (api) => api.answer({ status: 408 }),
+      'none_1234.5',
+    ],
+  ])('%s', async (_, answer, left) => {
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+    await flush();
+    await answer(api);
+    expect(await inFlight()).toBe(left);
+  });
+
+  it('a mark that cannot be stored sends nothing and says try again', async () => {
+    const api = mockApi();
+    await renderLogin();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    typeAndPress();
+    await flush();
+    expect(api.fetchMock).not.toHaveBeenCalled();
+    expect(alertMessages()).toEqual([[texts.errorTitle, texts.tryAgain]]);
+  });
+
+  it('a refused role leaves the phone token marked for deletion, not merely the records removed', async () => {
+    setTokenForTests('fcm-refused-role');
+    jest.mocked(messaging).deleteToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+    await flush();
+    await api.answer({ status: 200, info: loginInfo({ nTipoUsuario: 4 }) });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    expect(await storedRecords()).toEqual({ user: null, session: null });
+    expect(await readKey(STORAGE_KEYS.pushTokenDeletion)).toBe('fcm-refused-role');
+  });
+
+  it('a notification item stored while nobody was signed in is dropped at the sign-in', async () => {
+    await writeKey(STORAGE_KEYS.notiCategory, 'TAREA');
+    await writeKey(STORAGE_KEYS.notiId, '42');
+    const api = mockApi();
+    await renderLogin();
+    typeAndPress();
+    await flush();
+    await api.answer({ status: 200, info: loginInfo({ nTipoUsuario: 1 }) });
+    expect(await readKey(STORAGE_KEYS.notiCategory)).toBeNull();
+    expect(await readKey(STORAGE_KEYS.notiId)).toBeNull();
+  });
 });

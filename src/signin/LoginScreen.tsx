@@ -1,33 +1,24 @@
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { callAccount, type AccountResult } from '../account/accountCall';
-import type { ApiReply } from '../account/apiReply';
-import { AuthService, type LoginBody } from '../account/AuthService';
 import { showError } from '../core/alerts';
 import { colors } from '../core/colors';
-import { getDeviceToken } from '../core/deviceToken';
 import { useExitGuard } from '../shell/exitGuard';
 import { images } from '../core/images';
 import { logStep, logWarning } from '../core/log';
 import { useGoToScene } from '../shell/navigation';
-import { IS_WEB, OS_NAME } from '../core/platform';
+import { IS_WEB } from '../core/platform';
 import { texts } from '../core/texts';
 import { useConnectionStatus } from '../shell/useConnectionStatus';
 import { useMountedRef } from '../core/useMountedRef';
-import { requestTokenUpdate } from '../session/deviceTokenUpdates';
-import { loginToken, removeRefusedSignIn, saveSignIn } from '../session/signIn';
-import { parseUserRecord } from '../storage/records';
-import { signInLink } from '../storage/signInLink';
+import {
+  saveSignInRecords,
+  sendLogin,
+  type LoginSent,
+  type SignInSaved,
+} from '../session/sessionService';
 import { FORM_LESS_WIDTH } from './formWidth';
 import { InputField, type InputFieldHandle } from './InputField';
-import {
-  buildLoginBody,
-  initialLoginState,
-  isAdmittedRole,
-  loginOutcome,
-  loginReducer,
-} from './loginDecisions';
-import { buildSignInRecords } from './signInRecords';
+import { initialLoginState, isAdmittedRole, loginOutcome, loginReducer } from './loginDecisions';
 import { FormBusyIndicator } from './FormBusyIndicator';
 import { SubmitButton } from './SubmitButton';
 
@@ -35,7 +26,6 @@ export function LoginScreen() {
   const [{ verifyingUser }, dispatch] = useReducer(loginReducer, initialLoginState);
   const { connectionRef } = useConnectionStatus(false);
   useExitGuard(true);
-  const [authService] = useState(() => new AuthService());
   const mounted = useMountedRef();
   const goToScene = useGoToScene();
   const username = useRef<InputFieldHandle>(null);
@@ -51,27 +41,12 @@ export function LoginScreen() {
     if (message) showError(message);
   };
 
-  const _showUrlCC = async (userText: string | null, _sessionText: string | null) => {
-    logStep('_showUrlCC');
-    let user;
-    try {
-      if (userText === null) throw new Error('@User was not read back');
-      user = parseUserRecord(userText);
-    } catch (error) {
-      // By name only: a parse error quotes the text, and the record holds the password.
-      logWarning('_showUrlCC', error);
-      endAttempt(texts.tryAgain);
+  /** Draws where the sign-in ended; the busy indicator stays until the portal covers this scene. */
+  const _showUrlCC = (saved: SignInSaved) => {
+    if (saved.kind === 'signedIn') {
+      if (mounted.current) goToScene('webViewPrincipal', { url: saved.url });
       return;
     }
-    if (isAdmittedRole(user.nRole)) {
-      // The record keeps the token the login sent; one given while the request was under way is
-      // sent now.
-      void requestTokenUpdate(getDeviceToken());
-      // The busy indicator stays until the portal covers this scene.
-      if (mounted.current) goToScene('webViewPrincipal', { url: signInLink(user) });
-      return;
-    }
-    await removeRefusedSignIn();
     endAttempt(texts.tryAgain);
   };
 
@@ -79,43 +54,37 @@ export function LoginScreen() {
    * Once the records are being written the chain runs to its end even if the screen goes away,
    * so that a role the app does not admit never stays stored; only the screen's part is skipped.
    */
-  const _saveUserInfo = async (
-    info: ApiReply['info'],
-    typedPassword: string,
-    sentToken: string,
-  ) => {
-    logStep('_saveUserInfo');
-    let userText: string | null;
-    let sessionText: string | null;
-    try {
-      const records = buildSignInRecords(info, typedPassword, sentToken);
-      [userText, sessionText] = await saveSignIn(records);
-    } catch (error) {
-      logWarning('_saveUserInfo', error);
-      endAttempt(texts.tryAgain);
-      return;
-    }
-    await _showUrlCC(userText, sessionText);
+  const _saveUserInfo = async (accepted: Extract<LoginSent, { kind: 'accepted' }>) => {
+    _showUrlCC(await saveSignInRecords(accepted, isAdmittedRole));
   };
 
-  const handleRaceResult = (result: AccountResult, body: LoginBody) => {
-    if (!mounted.current) return;
-    const outcome = loginOutcome(result);
-    if (outcome.next === 'saveUserInfo') {
-      // Its steps catch their own failures; this only keeps a surprise from going unhandled.
-      _saveUserInfo(outcome.info, body.strPassword, body.strDeviceToken).catch((error: unknown) =>
-        logWarning('_saveUserInfo', error),
-      );
-    } else {
-      endAttempt(outcome.message);
+  const handleSent = (sent: LoginSent | null) => {
+    if (sent === null || !mounted.current) {
+      attemptRunning.current = false;
+      return;
+    }
+    switch (sent.kind) {
+      case 'notSent':
+        endAttempt(texts.tryAgain);
+        return;
+      case 'answered': {
+        const outcome = loginOutcome(sent.result);
+        endAttempt(outcome.next === 'idle' ? outcome.message : texts.tryAgain);
+        return;
+      }
+      case 'accepted':
+        // Its steps catch their own failures; this only keeps a surprise from going unhandled.
+        _saveUserInfo(sent).catch((error: unknown) => logWarning('_saveUserInfo', error));
     }
   };
 
   const doLogin = () => {
     if (attemptRunning.current) return;
     logStep('doLogin');
-    const typedUsername = username.current?.getValue() ?? '';
-    const typedPassword = password.current?.getValue() ?? '';
+    const typed = {
+      userName: username.current?.getValue() ?? '',
+      password: password.current?.getValue() ?? '',
+    };
     if (!connectionRef.current) {
       // Nothing is sent and the form keeps what was typed.
       showError(texts.mustConnect);
@@ -123,21 +92,8 @@ export function LoginScreen() {
     }
     attemptRunning.current = true;
     dispatch({ type: 'attemptStarted' });
-    const send = (token: string) => {
-      if (!mounted.current) {
-        attemptRunning.current = false;
-        return;
-      }
-      const body = buildLoginBody(typedUsername, typedPassword, OS_NAME, token);
-      // The race settles once: whichever side comes later is ignored.
-      void callAccount('doLogin', () => authService.login(body)).then((result) =>
-        handleRaceResult(result, body),
-      );
-    };
-    // Mostly the token of the moment; after a deletion it is settled first (bounded).
-    const token = loginToken();
-    if (typeof token === 'string') send(token);
-    else void token.then(send);
+    // The race settles once: whichever side comes later is ignored.
+    void sendLogin(typed, () => mounted.current).then(handleSent);
   };
 
   return (

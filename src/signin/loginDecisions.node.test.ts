@@ -3,7 +3,7 @@ import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import type { AccountResult } from '../account/accountCall';
 import type { ApiReply } from '../account/apiReply';
 import { buildLoginBody, isAdmittedRole, loginOutcome } from './loginDecisions';
-import { buildSignInRecords } from './signInRecords';
+import { buildSignInRecords } from '../session/signInRecords';
 import { loginInfo } from '../storage/testRecords';
 
 describe('login body', () => {

@@ -11,9 +11,9 @@ export { rewrittenRecords, type ConfirmedCredentials } from '../session/recordRe
 
 export type ReconfirmScene = 'changeUser' | 'changePassword';
 
-export type FieldName = 'username' | 'password' | 'confirmPassword';
+type FieldName = 'username' | 'password' | 'confirmPassword';
 
-export type FieldRow = {
+type FieldRow = {
   name: FieldName;
   icon: ImageSourcePropType;
   placeholder: string;

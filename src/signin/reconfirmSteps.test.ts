@@ -7,7 +7,8 @@ import { readKey, removeKeys, writeKey } from '../storage/store';
 import { sampleLoginInfo } from '../storage/testRecords';
 import { AuthService } from '../account/AuthService';
 import { jsonResponse } from '../account/testFetch';
-import { requestTokenUpdate } from '../session/deviceTokenUpdates';
+import { requestTokenUpdate, sessionConfirmed } from '../session/deviceTokenUpdates';
+import { newSessionRunForTests } from '../session/testRun';
 import { reconfirmVariants } from './reconfirmRules';
 import { saveUserInfo, verifyAndSave } from './reconfirmSteps';
 
@@ -18,13 +19,27 @@ const confirmed = { userName: stored.strEmail, password: 'Nueva1' };
 const user = { ...stored, strPass: 'Nueva1' };
 const session = buildSessionRecord(sampleLoginInfo, user, 'none_1', 'iOS', new Date(0));
 
+const storeCalls = [mockedSecureStore.setItemAsync, mockedSecureStore.getItemAsync] as jest.Mock[];
+const storeImplementations = storeCalls.map((call) => call.getMockImplementation()!);
+
 beforeEach(async () => {
+  await newSessionRunForTests();
   await writeKey(STORAGE_KEYS.user, JSON.stringify(stored));
   await writeKey(STORAGE_KEYS.session, JSON.stringify({ ...session, user: stored }));
+  await sessionConfirmed();
 });
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // A test that failed before its held write was used leaves no "once" behind for the next.
+  storeCalls.forEach((call, index) => {
+    call.mockReset();
+    call.mockImplementation(storeImplementations[index]!);
+  });
+  jest.restoreAllMocks();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 describe('saveUserInfo', () => {
   it('writes "@Session" only once "@User" is written', async () => {
@@ -99,8 +114,5 @@ describe('verifyAndSave', () => {
     expect(await attempt).toEqual({ kind: 'saved' });
     const after = JSON.parse((await readKey(STORAGE_KEYS.session))!) as typeof session;
     expect(after).toEqual({ ...session, deviceToken: 'fcm-during-verification' });
-    // The reply races' timers end here.
-    await jest.advanceTimersByTimeAsync(30000);
-    jest.useRealTimers();
   });
 });

@@ -1,8 +1,12 @@
-import { callAccount } from '../account/accountCall';
 import type { AuthService } from '../account/AuthService';
 import { logStep } from '../core/log';
 import { texts } from '../core/texts';
-import { readStoredRecords, saveReconfirmation, storedGreeting } from '../session/reconfirmation';
+import {
+  reconfirm,
+  saveReconfirmation,
+  storedGreeting,
+  type ReconfirmationSave,
+} from '../session/reconfirmation';
 import {
   confirmedCredentials,
   reconfirmBody,
@@ -23,9 +27,8 @@ export function loadGreeting(): Promise<Greeting | null> {
 /** How an attempt ended: records rewritten, a message for the form, or dropped with its screen. */
 export type AttemptEnd = { kind: 'saved' } | { kind: 'failed'; message: string } | { kind: 'gone' };
 
-/** Rewrites the records as they stand now with the confirmed credentials (the session's save). */
-export async function saveUserInfo(confirmed: ConfirmedCredentials): Promise<AttemptEnd> {
-  switch (await saveReconfirmation(confirmed)) {
+function saveEnd(saved: ReconfirmationSave): AttemptEnd {
+  switch (saved) {
     case 'saved':
       return { kind: 'saved' };
     case 'recordsMissing':
@@ -35,10 +38,15 @@ export async function saveUserInfo(confirmed: ConfirmedCredentials): Promise<Att
   }
 }
 
+/** Rewrites the records as they stand now with the confirmed credentials (the session's save). */
+export async function saveUserInfo(confirmed: ConfirmedCredentials): Promise<AttemptEnd> {
+  return saveEnd(await saveReconfirmation(confirmed));
+}
+
 /**
- * Everything of one attempt after the local checks: the stored records, the request, and on a 200
- * the rewrite. `stillShown` is asked before the request and when its outcome comes: a screen
- * removed meanwhile gets nothing sent, stored or shown.
+ * Everything of one attempt after the local checks, as the session's re-confirmation runs it: the
+ * stored records, the request, and on a 200 the rewrite. A screen removed meanwhile gets nothing
+ * sent, stored or shown.
  */
 export async function verifyAndSave(
   variant: ReconfirmVariant,
@@ -46,18 +54,25 @@ export async function verifyAndSave(
   authService: AuthService,
   stillShown: () => boolean,
 ): Promise<AttemptEnd> {
-  const stored = await readStoredRecords();
-  if (!stillShown()) return { kind: 'gone' };
-  if (stored === null) return { kind: 'failed', message: texts.reconfirm.cannotProcess };
-
-  const confirmed = confirmedCredentials(variant, stored.user, typed);
-  const body = reconfirmBody(stored.user, confirmed);
-  const result = await callAccount('userVerification', () =>
-    authService.userVerification(body, stored.session.idSession),
+  const outcome = await reconfirm(
+    (user) => {
+      const confirmed = confirmedCredentials(variant, user, typed);
+      return { confirmed, body: reconfirmBody(user, confirmed) };
+    },
+    authService,
+    stillShown,
   );
-  if (!stillShown()) return { kind: 'gone' };
-
-  const outcome = verificationOutcome(result);
-  if (outcome.next === 'idle') return { kind: 'failed', message: outcome.message };
-  return saveUserInfo(confirmed);
+  switch (outcome.kind) {
+    case 'gone':
+      return { kind: 'gone' };
+    case 'answered': {
+      const verified = verificationOutcome(outcome.result);
+      return {
+        kind: 'failed',
+        message: verified.next === 'idle' ? verified.message : texts.tryAgain,
+      };
+    }
+    default:
+      return saveEnd(outcome.kind);
+  }
 }

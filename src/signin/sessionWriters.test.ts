@@ -2,7 +2,8 @@ import * as messaging from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 import { jsonResponse } from '../account/testFetch';
-import { requestTokenUpdate } from '../session/deviceTokenUpdates';
+import { requestTokenUpdate, sessionConfirmed } from '../session/deviceTokenUpdates';
+import { newSessionRunForTests } from '../session/testRun';
 import { STORAGE_KEYS } from '../storage/keys';
 import {
   buildSessionRecord,
@@ -61,9 +62,11 @@ async function stored(): Promise<{ user: UserRecord | null; session: SessionReco
  * (0: both start together; past the end of `first`: one after the other).
  */
 async function interleave(first: WriterName, second: WriterName, at: number): Promise<void> {
+  await newSessionRunForTests();
   await removeKeys([STORAGE_KEYS.user, STORAGE_KEYS.session]);
   await writeKey(STORAGE_KEYS.user, JSON.stringify(user));
   await writeKey(STORAGE_KEYS.session, JSON.stringify(session));
+  await sessionConfirmed();
   sent = [];
   jest.mocked(messaging).deleteToken.mockClear();
   let steps = 0;

@@ -6,9 +6,10 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { jsonResponse, textResponse } from '../account/testFetch';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
 import { addressSettings } from '../core/appSettings';
-import { requestTokenUpdate } from '../session/deviceTokenUpdates';
+import { requestTokenUpdate, sessionConfirmed } from '../session/deviceTokenUpdates';
+import { newSessionRunForTests } from '../session/testRun';
 import * as messaging from '@react-native-firebase/messaging';
-import { setDeviceToken } from '../core/deviceToken';
+import { setTokenForTests } from '../push/pushRegistration';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../shell/navigation';
 import { pendingLink } from '../shell/links/pendingLink';
 import { STORAGE_KEYS } from '../storage/keys';
@@ -63,9 +64,11 @@ let logLines: string[];
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const flush = () => advance(0);
 
+/** A session signed in and confirmed in this run. */
 async function storeRecords() {
   await writeKey(STORAGE_KEYS.user, userText);
   await writeKey(STORAGE_KEYS.session, sessionText);
+  await sessionConfirmed();
 }
 
 async function storedRecords() {
@@ -95,7 +98,8 @@ function shownAlert(index = 0) {
 // The phone's push token deletion, as Firebase is asked for it.
 const tokenDeletion = jest.mocked(messaging).deleteToken;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await newSessionRunForTests();
   jest.useFakeTimers();
   pending = [];
   fetchMock.mockReset();
@@ -115,18 +119,24 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  expect(logLines.join('\n')).not.toContain(PASSWORD);
-  // A logout left unanswered ends with its reply race, and with it the hold on token updates.
-  await advance(REPLY_TIMEOUT_MS);
-  jest.restoreAllMocks();
-  jest.mocked(SecureStore.deleteItemAsync).mockClear();
-  jest.useRealTimers();
+  try {
+    expect(logLines.join('\n')).not.toContain(PASSWORD);
+  } finally {
+    // Released even after a failed assertion: a request left unanswered fails, and the session's
+    // writer and token updates start the next test idle.
+    for (const request of pending.splice(0)) request.reject(new Error('test ended'));
+    await newSessionRunForTests();
+    jest.restoreAllMocks();
+    jest.mocked(SecureStore.deleteItemAsync).mockClear();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  }
 });
 
 describe('signOut', () => {
   it('sends the logout with the stored user, the token kept at sign-in and the session header', async () => {
     await storeRecords();
-    setDeviceToken('push-token-given-later');
+    setTokenForTests('push-token-given-later');
     await renderSignedIn();
     void signOut();
     await flush();
@@ -270,7 +280,8 @@ describe('signOut', () => {
     const { title, message, buttons } = shownAlert(1);
     expect([title, message, buttons.length]).toEqual(['Error', 'Inténtelo de nuevo.', 1]);
     expect(stack()).toEqual(signedInStack);
-    expect(tokenDeletion).not.toHaveBeenCalled();
+    // Marked before the removal was tried: the token goes all the same.
+    expect(tokenDeletion).toHaveBeenCalledTimes(1);
   });
 
   it('after 30 s without a reply offers to sign out on this phone, and a late 200 changes nothing', async () => {

@@ -7,6 +7,10 @@ export const STORAGE_KEYS = {
   notiId: '@NOTIID',
   /** The push token whose deletion has not been confirmed yet (plain text). */
   pushTokenDeletion: '@PushTokenDeletion',
+  /** What the app saved to the device, per account (JSON, versioned: src/portal/download/). */
+  downloads: '@Downloads',
+  /** The token a login sent, until its records are saved or it is refused (plain text). */
+  loginInFlight: '@LoginInFlight',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

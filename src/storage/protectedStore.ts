@@ -26,7 +26,7 @@ export function protectedKeyName(key: string): string {
  * and are readable while it is unlocked. Android's keystore is bound to the device anyway, and the
  * secure store's config plugin keeps its files out of Android's backups.
  */
-export const PROTECTED_STORE_OPTIONS: SecureStore.SecureStoreOptions = {
+const PROTECTED_STORE_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 

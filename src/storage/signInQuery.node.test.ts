@@ -2,7 +2,14 @@ import * as fc from 'fast-check';
 
 import { anyText, checkProperty } from '../core/testProperty';
 import { asPortalReadsIt, portalQueryParams, reachesSignIn } from './signInQuery';
-import { ordinaryQuery, signInQuery } from './testSignInSpellings';
+import { phpReachesSignIn } from '../../dev/phpQuery';
+import {
+  ordinaryPortalQuery,
+  ordinaryQuery,
+  portalQuery,
+  queryStart,
+  signInQuery,
+} from './testSignInSpellings';
 
 const PORTAL = 'https://portal.escuela.example/index.php';
 
@@ -83,6 +90,26 @@ describe('addresses that reach the sign-in module', () => {
     },
     { name: 'a fragment', address: `${PORTAL}?module=tareas#ud=a`, reaches: false },
     { name: 'an encoded plus sign', address: `${PORTAL}?%2Bud=a`, reaches: false },
+    { name: 'after a second "?"', address: `${PORTAL}??module=auth&view=logout`, reaches: true },
+    { name: 'after three "?"', address: `${PORTAL}???ud=a`, reaches: true },
+    { name: 'after "?&"', address: `${PORTAL}?&module=auth&view=logout`, reaches: true },
+    { name: 'after an encoded "?"', address: `${PORTAL}?%3Fmodule=auth`, reaches: false },
+    {
+      name: 'a control at the end, which the web view strips',
+      address: `${PORTAL}?view=logout&module=auth\u001f`,
+      reaches: true,
+    },
+    { name: 'spaces around the address', address: `  ${PORTAL}?pass=a\u0000 `, reaches: true },
+    {
+      name: 'a sign-in address carried encoded, for the page to send on',
+      address: `${PORTAL}?next=index.php%3Fmodule%3Dauth%26view%3Dlogout`,
+      reaches: false,
+    },
+    {
+      name: "a sign-in address carried unencoded: its parameters are the query's own",
+      address: `${PORTAL}?next=index.php?view=logout&module=auth`,
+      reaches: true,
+    },
   ])('$name: $reaches', ({ address, reaches }) => {
     expect(reachesSignIn(address)).toBe(reaches);
   });
@@ -98,6 +125,33 @@ describe('addresses that reach the sign-in module', () => {
   it('finds none in ordinary queries', () => {
     checkProperty(
       fc.property(ordinaryQuery, (query) => {
+        expect(reachesSignIn(`${PORTAL}?${query}`)).toBe(false);
+      }),
+    );
+  });
+
+  it('finds the sign-in module wherever a PHP server reads it, "?"-prefixed and sent on', () => {
+    checkProperty(
+      fc.property(portalQuery, (query) => {
+        const php = phpReachesSignIn(query, 'builtInServer') || phpReachesSignIn(query, 'parseStr');
+        if (php) expect(reachesSignIn(`${PORTAL}?${query}`)).toBe(true);
+      }),
+    );
+  });
+
+  it('after any number of "?" and in front of any ordinary query', () => {
+    checkProperty(
+      fc.property(queryStart, signInQuery, ordinaryQuery, (start, signIn, ordinary) => {
+        expect(reachesSignIn(`${PORTAL}?${start}${signIn}`)).toBe(true);
+        expect(reachesSignIn(`${PORTAL}?${start}${ordinary}&${signIn}`)).toBe(true);
+      }),
+    );
+  });
+
+  it('finds none where no PHP server reads one, an address it sends on included', () => {
+    checkProperty(
+      fc.property(ordinaryPortalQuery, (query) => {
+        expect(phpReachesSignIn(query, 'builtInServer')).toBe(false);
         expect(reachesSignIn(`${PORTAL}?${query}`)).toBe(false);
       }),
     );

@@ -1,4 +1,6 @@
 import { decodeQueryPart } from '../core/queryEncoding';
+import { asWebViewTakesIt } from '../core/webAddress';
+import spellings from './signInSpellings.json';
 
 /** The sign-in link's query parameters that carry the user name and the password. */
 export const SIGN_IN_PARAMS = { user: 'ud', password: 'pass' } as const;
@@ -6,18 +8,34 @@ export const SIGN_IN_PARAMS = { user: 'ud', password: 'pass' } as const;
 /** The portal module that signs users in and out (`module=auth`, whatever the view). */
 export const SIGN_IN_MODULE = { param: 'module', value: 'auth' } as const;
 
+// The reading comes from the table of spellings (signInSpellings.json) that the iOS site file's
+// exclusions are made from too (plugins/portalAppLinks.js), so that the two read a query alike:
+// names and values are compared decoded, cut at a `nameEnds` character, trimmed of the `spaces`, in
+// lower case; parameters are parted by the `separators`; every `queryStart` character that opens
+// the query is dropped. The spaces are those a PHP portal (a leading " ") or a framework that trims
+// its input (every Unicode space, the BOM) may drop.
+const escapeClass = (chars: string) => chars.replace(/[\]\\^-]/g, '\\$&');
+const QUERY_START = new RegExp(`^[${escapeClass(spellings.queryStart)}]+`);
+const NAME_END = new RegExp(`[${escapeClass(spellings.nameEnds.join(''))}]`);
+const SPACES = `[${escapeClass(spellings.spaces)}]+`;
+const SPACES_AT_ENDS = new RegExp(`^${SPACES}|${SPACES}$`, 'g');
+const SEPARATOR = new RegExp(`[${escapeClass(spellings.separators.join(''))}]`);
+
 export type PortalQueryParam = { name: string; value: string };
 
 /**
- * The query of an address as written: after the first "?" and before the "#". Tabs and line
- * breaks are dropped first, as every address parser (and so the web view) drops them.
+ * The query of an address as the portal receives it: after the first "?" and before the "#", once
+ * the web view has taken the address (controls and spaces at its ends gone, tabs and line breaks
+ * dropped), and without any "?" that follows the first: PHP's built-in server drops them all, so
+ * "index.php??module=auth" reaches the portal as "module=auth". Other PHP servers keep them in the
+ * first name ("?module"), which is never a sign-in name: dropping them is the reading that finds more.
  */
-export function queryOf(address: string): string {
-  const text = address.replace(/[\t\n\r]/g, '');
+function queryOf(address: string): string {
+  const text = asWebViewTakesIt(address);
   const hash = text.indexOf('#');
   const beforeHash = hash < 0 ? text : text.slice(0, hash);
   const at = beforeHash.indexOf('?');
-  return at < 0 ? '' : beforeHash.slice(at + 1);
+  return at < 0 ? '' : beforeHash.slice(at + 1).replace(QUERY_START, '');
 }
 
 /**
@@ -27,14 +45,14 @@ export function queryOf(address: string): string {
  */
 export function asPortalReadsIt(part: string): string {
   const decoded = decodeQueryPart(part);
-  const cut = decoded.search(/[[\u0000]/);
-  return (cut < 0 ? decoded : decoded.slice(0, cut)).trim().toLowerCase();
+  const cut = decoded.search(NAME_END);
+  return (cut < 0 ? decoded : decoded.slice(0, cut)).replace(SPACES_AT_ENDS, '').toLowerCase();
 }
 
 /** Every parameter of the address's query, read as the portal reads it ("&" and ";" part them). */
 export function portalQueryParams(address: string): PortalQueryParam[] {
   return queryOf(address)
-    .split(/[&;]/)
+    .split(SEPARATOR)
     .filter((pair) => pair !== '')
     .map((pair) => {
       const equals = pair.indexOf('=');
@@ -44,7 +62,7 @@ export function portalQueryParams(address: string): PortalQueryParam[] {
     });
 }
 
-const SIGN_IN_NAMES: readonly string[] = [SIGN_IN_PARAMS.user, SIGN_IN_PARAMS.password];
+const SIGN_IN_NAMES: readonly string[] = spellings.names;
 
 /**
  * Whether an address reaches the portal's sign-in module or carries the sign-in parameters, in
@@ -58,6 +76,6 @@ export function reachesSignIn(address: string): boolean {
   return portalQueryParams(address).some(
     ({ name, value }) =>
       SIGN_IN_NAMES.includes(name) ||
-      (name === SIGN_IN_MODULE.param && value === SIGN_IN_MODULE.value),
+      (name === spellings.module.name && value === spellings.module.value),
   );
 }

@@ -11,7 +11,7 @@ const hex = (char: string, upper: boolean) => {
 };
 
 /** A word with each letter in either case, plain or percent-encoded. */
-export function spelledWord(word: string): fc.Arbitrary<string> {
+function spelledWord(word: string): fc.Arbitrary<string> {
   return fc
     .tuple(
       ...[...word].map((char) =>
@@ -51,7 +51,7 @@ const spelledName = (word: string) =>
   fc.tuple(spaces, spelledWord(word), nameEnd).map((parts) => parts.join(''));
 
 /** One parameter the portal reads as `ud`, `pass` or `module=auth`. */
-export const signInParam: fc.Arbitrary<string> = fc.oneof(
+const signInParam: fc.Arbitrary<string> = fc.oneof(
   fc.tuple(spelledName('ud'), anyValue).map(([name, value]) => `${name}=${value}`),
   fc.tuple(spelledName('pass'), anyValue).map(([name, value]) => `${name}=${value}`),
   // A name without "=": PHP still sets it (to an empty text).
@@ -62,7 +62,7 @@ export const signInParam: fc.Arbitrary<string> = fc.oneof(
 );
 
 /** Parameters of ordinary portal pages, none of which the portal reads as the sign-in ones. */
-export const ordinaryParam: fc.Arbitrary<string> = fc.oneof(
+const ordinaryParam: fc.Arbitrary<string> = fc.oneof(
   fc.constantFrom(
     'module=tareas',
     'view=lista',
@@ -99,3 +99,51 @@ export const signInQuery: fc.Arbitrary<string> = fc
 export const ordinaryQuery: fc.Arbitrary<string> = fc
   .array(ordinaryParam, { minLength: 1, maxLength: 5 })
   .map((params) => params.join('&'));
+
+/** How a query may start: PHP's built-in server drops every "?" before it; a "&" starts it empty. */
+export const queryStart = fc.constantFrom('', '?', '??', '???', '?&', '&');
+
+/** A portal page that sends on to another address it carries: plain, encoded once or twice. */
+const redirectParam: fc.Arbitrary<string> = fc
+  .tuple(
+    fc.constantFrom('next', 'to', 'url', 'volver'),
+    fc.constantFrom(
+      'index.php?',
+      '/portal/index.php?',
+      'https://portal.escuela.example/index.php?',
+    ),
+    fc.oneof(signInQuery, ordinaryQuery),
+    fc.constantFrom<(text: string) => string>(
+      (text) => text,
+      encodeURIComponent,
+      (text) => encodeURIComponent(encodeURIComponent(text)),
+    ),
+  )
+  .map(([name, page, query, encode]) => `${name}=${encode(page + query)}`);
+
+/**
+ * Any query a crafted link may carry: "?"-prefixed, with sign-in spellings, ordinary parameters and
+ * redirect-shaped ones in any mix, parted by "&" or ";".
+ */
+export const portalQuery: fc.Arbitrary<string> = fc
+  .tuple(
+    // An encoded "?" is part of the first name, for every server.
+    fc.oneof(queryStart, fc.constant('?%3F')),
+    fc.array(fc.oneof(signInParam, ordinaryParam, redirectParam), { maxLength: 5 }),
+    fc.constantFrom('&', '&&', ';'),
+  )
+  .map(([start, params, separator]) => start + params.join(separator));
+
+/** A query PHP never reads as the sign-in module: "?"-prefixed, with redirect-shaped values encoded. */
+export const ordinaryPortalQuery: fc.Arbitrary<string> = fc
+  .tuple(
+    queryStart,
+    fc.array(
+      fc.oneof(
+        ordinaryParam,
+        redirectParam.filter((param) => !/[?&]/.test(param.slice(param.indexOf('=') + 1))),
+      ),
+      { minLength: 1, maxLength: 4 },
+    ),
+  )
+  .map(([start, params]) => start + params.join('&'));

@@ -6,7 +6,7 @@ import { images } from '../../core/images';
 import { IS_ANDROID } from '../../core/platform';
 import { texts } from '../../core/texts';
 import { slopToReach } from '../../core/touchTarget';
-import { progressPercent, progressValue, useDownloadProgress } from './downloadProgress';
+import { progressPercent, progressValue, useDownloadProgress } from './transfers';
 
 type ActionButtonInput = {
   downloadResources: boolean;

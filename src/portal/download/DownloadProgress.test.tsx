@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { IS_ANDROID } from '../../core/platform';
 import { OpenWithSheet } from '../openWith/OpenWithSheet';
 import { actionButton } from './DownloadButton';
-import { claimTransfer, releaseTransfer, updateTransfer } from './downloadProgress';
+import { claimTransfer, releaseTransfer, updateTransfer } from './transfers';
 import { DownloadProgress } from './DownloadProgress';
 
 const ADDRESS = 'https://portal.example.edu/recurses/notas.xlsx';

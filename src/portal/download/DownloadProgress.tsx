@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { texts } from '../../core/texts';
-import { progressPercent, progressValue, useDownloadProgress } from './downloadProgress';
+import { progressPercent, progressValue, useDownloadProgress } from './transfers';
 
 /** A bar with the share received while the address downloads; a spinner while its size is unknown. */
 export function DownloadProgress({ address }: { address: string }) {

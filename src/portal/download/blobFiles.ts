@@ -90,6 +90,8 @@ export const blobFiles = {
   /** Refuses a destination that is taken. */
   move: (from: string, to: string): Promise<boolean> => fs.mv(from, to),
   remove: (path: string): Promise<void> => fs.unlink(path),
+  /** The file's size in bytes, as the file system tells it. */
+  size: async (path: string): Promise<number> => Number((await fs.stat(path)).size),
   /** Copies bytes `start` to `end` of a file into another, natively. */
   copyPart: (from: string, to: string, start: number, end: number): Promise<string> =>
     fs.slice(from, to, start, end),
@@ -102,5 +104,3 @@ export const blobFiles = {
   /** iOS: the system's document preview. */
   openPreview: (path: string): Promise<void> => ios.openDocument(path),
 };
-
-export type BlobFiles = typeof blobFiles;

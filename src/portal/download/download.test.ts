@@ -5,7 +5,12 @@ import { ANDROID_OR_OTHER } from '../../core/platform';
 import { hasHiddenControls } from '../../core/plainText';
 import type { FileTransfer, ReplyInfo } from './blobFiles';
 import { download, startDownload } from './download';
-import { transferOf } from './downloadProgress';
+import { STORAGE_KEYS } from '../../storage/keys';
+import { buildUserRecord } from '../../storage/records';
+import { writeKey } from '../../storage/store';
+import { loginInfo } from '../../storage/testRecords';
+import { readAccountDownloads } from './downloadListStore';
+import { transferOf } from './transfers';
 import {
   CACHES,
   DOCUMENTS,
@@ -731,5 +736,112 @@ describe('a failed second download in the same second', () => {
     await flush();
     expect(alertTitles()).toEqual(['¡Descarga exitosa!', '¡Descarga errónea!']);
     expect([...files.entries()]).toEqual(first);
+  });
+});
+
+describe('the downloads list after a download', () => {
+  // The store and the session record are the real ones, over the test's in-memory storage.
+  const SIGNATURE = `X-Amz-Credential=AKIAEXAMPLE%2F20241130&X-Amz-Signature=${'0f'.repeat(40)}`;
+
+  async function signIn(account: number) {
+    await writeKey(
+      STORAGE_KEYS.user,
+      JSON.stringify(buildUserRecord(loginInfo({ nIdUsuario: account }), 'clave')),
+    );
+  }
+
+  type Case = {
+    what: string;
+    context: typeof ios | ReturnType<typeof android>;
+    address: string;
+    headers?: Record<string, string>;
+    name: string;
+    path: string;
+  };
+  it.each<Case>([
+    {
+      what: 'iOS: the name from Content-Disposition',
+      context: ios,
+      address: `https://s3.example/tavensi.recursos/9f3a.pdf?${SIGNATURE}`,
+      headers: {
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': `attachment; filename*=UTF-8''Circular%20de%20a%C3%B1o.pdf`,
+      },
+      name: 'Circular de año.pdf',
+      path: `${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.pdf`,
+    },
+    {
+      what: "iOS: without one, the address's last segment, decoded, without its query",
+      context: ios,
+      address: `https://s3.example/tavensi.recursos/Reuni%C3%B3n%20de%20padres.pdf?${SIGNATURE}`,
+      headers: { 'Content-Type': 'application/pdf' },
+      name: 'Reunión de padres.pdf',
+      path: `${SAVED_IOS}/TavensiProFile_${NOW_TEXT}.pdf`,
+    },
+    {
+      what: "Android (the download manager tells no headers): the document's own address",
+      context: android(34),
+      address: `${VIEWER}https://portal.example.edu/recurses/temario%202027.pdf`,
+      name: 'temario 2027.pdf',
+      path: `${PUBLIC_DOWNLOADS}/TavensiProFile_${NOW_TEXT}.pdf`,
+    },
+  ])('$what', async ({ context, address, headers, name, path }) => {
+    await signIn(812);
+    fake.respond.mockImplementation(replies({ status: 200, headers }));
+    await startDownload(context, address, '');
+    await flush();
+    await flush();
+    expect(alertTitles()).toEqual(['¡Descarga exitosa!']);
+    const entries = await readAccountDownloads(812);
+    expect(entries).toEqual([
+      {
+        id: expect.any(String),
+        account: 812,
+        name,
+        path,
+        savedAt: NOW.toISOString(),
+        size: Buffer.byteLength(PDF_BODY, 'latin1'),
+        kind: 'pdf',
+      },
+    ]);
+    // Nothing of the address's query or signature is kept.
+    const stored = JSON.stringify(entries);
+    expect(stored).not.toContain('X-Amz');
+    expect(stored).not.toContain('?');
+    expect(await readAccountDownloads(3)).toEqual([]);
+  });
+
+  it('keeps no entry for a failed download', async () => {
+    await signIn(812);
+    fake.respond.mockImplementation(breaksOff());
+    await startDownload(ios, PDF, '');
+    await flush();
+    await flush();
+    expect(alertTitles()).toEqual(['¡Descarga errónea!']);
+    expect(await readAccountDownloads(812)).toEqual([]);
+  });
+
+  it('joins the account signed in when it started, and its size as received when the file cannot be measured', async () => {
+    await signIn(812);
+    fake.respond.mockImplementation(() => {
+      const path = writesTo();
+      return transfer(
+        (async () => {
+          progressReport?.(2048, 4096);
+          files.set(path, PDF_BODY);
+          return {};
+        })(),
+      );
+    });
+    fake.size.mockRejectedValue(new Error('EACCES'));
+    await startDownload(android(34), PDF, '');
+    // Signed in as someone else before the transfer ends: the file stays the first account's.
+    await signIn(3);
+    await flush();
+    await flush();
+    expect(alertTitles()).toEqual(['¡Descarga exitosa!']);
+    const [entry] = await readAccountDownloads(812);
+    expect(entry).toMatchObject({ name: 'guia.pdf', size: 2048 });
+    expect(await readAccountDownloads(3)).toEqual([]);
   });
 });

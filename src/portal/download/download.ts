@@ -4,9 +4,11 @@ import { showAlert, showAlertWithActions } from '../../core/alerts';
 import { logStep, logWarning } from '../../core/log';
 import { ANDROID_API_LEVEL, ANDROID_OR_OTHER, type AndroidOrOther } from '../../core/platform';
 import { texts } from '../../core/texts';
+import { readSignedInUserId } from '../../session/signedInAccount';
 import { PORTAL_ADDRESSES } from '../portalAddresses';
 import { blobFiles, type FileTransfer, type ReplyInfo } from './blobFiles';
-import { claimTransfer, releaseTransfer, updateTransfer } from './downloadProgress';
+import { newDownloadId, recordDownload } from './downloadListStore';
+import { claimTransfer, releaseTransfer, transferOf, updateTransfer } from './transfers';
 import {
   androidTargetPath,
   dateFormat,
@@ -17,7 +19,14 @@ import {
 import { claimFreePath, fileNameOf, releasePath } from './freePath';
 import { failureLine, failureOfReply, type DownloadFailure } from './downloadFailure';
 import { openSavedFile } from './openSavedFile';
-import { bytesToText, HEAD_BYTES, transferOutcome, type TransferReport } from './savedFile';
+import { portalFileName } from './portalFileName';
+import {
+  bytesToText,
+  documentType,
+  HEAD_BYTES,
+  transferOutcome,
+  type TransferReport,
+} from './savedFile';
 
 const STORAGE_RATIONALE = {
   title: texts.download.permissionTitle,
@@ -47,6 +56,10 @@ export function download(address: string | undefined, urlCurrent: string): Promi
  */
 type Transfer = {
   source: string;
+  /** The address fetched, which names the file when the reply does not. */
+  address: string;
+  /** The account signed in when the download started, whose list the file joins. */
+  account: Promise<number | null>;
   path: string;
   partPath?: string;
   extension: string;
@@ -69,6 +82,8 @@ export async function startDownload(
   }
   let started = false;
   let path: string | undefined;
+  // Read beside the steps below, not before them: nothing of the download waits for it.
+  const account = readSignedInUserId();
   try {
     if (plan.kind === 'android') {
       if (plan.askPermission && !(await storagePermissionGranted())) return;
@@ -82,7 +97,14 @@ export async function startDownload(
         description: texts.download.notificationDescription,
       });
       started = true;
-      void follow(task, { source, path, extension: plan.extension, platform: 'android' });
+      void follow(task, {
+        source,
+        address: plan.address,
+        account,
+        path,
+        extension: plan.extension,
+        platform: 'android',
+      });
     } else {
       const dirs = blobFiles.folders();
       logStep('Download IOS', JSON.stringify(dirs));
@@ -98,7 +120,15 @@ export async function startDownload(
         extension: plan.extension,
       });
       started = true;
-      void follow(task, { source, path, partPath, extension: plan.extension, platform: 'other' });
+      void follow(task, {
+        source,
+        address: plan.address,
+        account,
+        path,
+        partPath,
+        extension: plan.extension,
+        platform: 'other',
+      });
     }
   } finally {
     if (!started) {
@@ -131,12 +161,14 @@ function partPathFor(extension: string): string {
 /** Waits for the transfer, reporting its progress, then tells the user what came of it. */
 async function follow(task: FileTransfer, transfer: Transfer) {
   const { source, path, partPath, extension, platform } = transfer;
+  let lastReceived: number | undefined;
   // The only file this download may remove: the one it wrote.
   const written = partPath ?? path;
   try {
-    task.onProgress(PROGRESS_INTERVAL_MS, (received, total) =>
-      updateTransfer(source, received, total),
-    );
+    task.onProgress(PROGRESS_INTERVAL_MS, (received, total) => {
+      lastReceived = received;
+      updateTransfer(source, received, total);
+    });
     let reply: ReplyInfo;
     try {
       reply = await task.finished;
@@ -161,6 +193,7 @@ async function follow(task: FileTransfer, transfer: Transfer) {
       const reported = report.contentType ?? 'no content type';
       logStep('download: stored, not read back', fileNameOf(path), reported);
     }
+    await listSaved(transfer, reply, lastReceived ?? transferOf(source)?.received);
     showAlertWithActions(texts.download.success, undefined, [
       { text: texts.ok },
       {
@@ -176,6 +209,35 @@ async function follow(task: FileTransfer, transfer: Transfer) {
     releasePath(path);
     releaseTransfer(source);
   }
+}
+
+/** The saved file joins its account's downloads list, under the name the portal gave it. */
+async function listSaved(transfer: Transfer, reply: ReplyInfo, received: number | undefined) {
+  const account = await transfer.account;
+  if (account === null) {
+    logStep('downloads list: no account signed in');
+    return;
+  }
+  let size: number | null = received ?? null;
+  try {
+    size = await blobFiles.size(transfer.path);
+  } catch (error) {
+    // Android 10 and later may refuse the app a look at the download manager's file.
+    logWarning('downloads list: size', error);
+  }
+  await recordDownload({
+    id: newDownloadId(),
+    account,
+    name: portalFileName(
+      headerOf(reply.headers, 'content-disposition'),
+      transfer.address,
+      fileNameOf(transfer.path),
+    ),
+    path: transfer.path,
+    savedAt: new Date().toISOString(),
+    size,
+    kind: documentType(transfer.extension),
+  });
 }
 
 /** The move refuses a path that is taken (it never replaces), which the claimed name is not. */

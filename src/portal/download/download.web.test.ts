@@ -6,7 +6,7 @@ import { Alert } from 'react-native';
 import { texts } from '../../core/texts';
 
 import { download } from './download.web';
-import { transferOf } from './downloadProgress';
+import { transferOf } from './transfers';
 
 const PDF = 'http://127.0.0.1:8080/portal/recurses/guia.pdf';
 

@@ -1,13 +1,14 @@
 import { showAlert, showAlertWithActions } from '../../core/alerts';
 import { logStep, logWarning } from '../../core/log';
 import { texts } from '../../core/texts';
-import { claimTransfer, releaseTransfer, updateTransfer } from './downloadProgress';
+import { readSignedInUserId } from '../../session/signedInAccount';
+import { holdFile } from './browserFiles';
 import { failureLine, failureOfReply, type DownloadFailure } from './downloadFailure';
+import { newDownloadId, recordDownload } from './downloadListStore';
+import { claimTransfer, releaseTransfer, updateTransfer } from './transfers';
 import { dateFormat, downloadFileName, downloadPlan } from './downloadRules';
-import { HEAD_BYTES, transferOutcome } from './savedFile';
-
-// Long enough for the browser to start reading the saved blob, and for "Abrir" to load it.
-const RELEASE_DELAY_MS = 60000;
+import { portalFileName } from './portalFileName';
+import { documentType, HEAD_BYTES, transferOutcome } from './savedFile';
 
 /**
  * The browser saves the file: fetched here so that a failure can be told apart from success, and
@@ -29,6 +30,8 @@ export async function download(address: string | undefined, urlCurrent: string):
     return;
   }
   const fileName = downloadFileName(dateFormat(), plan.extension);
+  // Read beside the fetch, not before it: nothing of the download waits for it.
+  const account = readSignedInUserId();
   // Each step says, if it fails, what the user is told of it.
   let failure: DownloadFailure = 'transferFailed';
   try {
@@ -49,16 +52,20 @@ export async function download(address: string | undefined, urlCurrent: string):
     }
     failure = 'notSaved';
     const objectAddress = saveBlob(body, fileName);
-    const release = () => setTimeout(() => URL.revokeObjectURL(objectAddress), RELEASE_DELAY_MS);
+    await listSaved({
+      account: await account,
+      blob: body,
+      objectAddress,
+      name: portalFileName(
+        response.headers?.get('content-disposition') ?? undefined,
+        plan.address,
+        fileName,
+      ),
+      kind: documentType(plan.extension),
+    });
     showAlertWithActions(texts.download.success, undefined, [
-      { text: texts.ok, onPress: release },
-      {
-        text: texts.download.open,
-        onPress: () => {
-          window.open(objectAddress, '_blank');
-          release();
-        },
-      },
+      { text: texts.ok },
+      { text: texts.download.open, onPress: () => void window.open(objectAddress, '_blank') },
     ]);
   } catch (error) {
     logWarning(`Error descarga! ${failure}`, error);
@@ -66,6 +73,36 @@ export async function download(address: string | undefined, urlCurrent: string):
   } finally {
     releaseTransfer(source);
   }
+}
+
+type SavedBlob = {
+  account: number | null;
+  blob: Blob;
+  objectAddress: string;
+  name: string;
+  kind: string;
+};
+
+/**
+ * The saved file joins its account's list; its Blob stays in the page for the list's "Abrir" and
+ * "Compartir" until the page is left or the entry removed.
+ */
+async function listSaved({ account, blob, objectAddress, name, kind }: SavedBlob): Promise<void> {
+  if (account === null) {
+    logStep('downloads list: no account signed in');
+    return;
+  }
+  const id = newDownloadId();
+  holdFile(id, { address: objectAddress, blob });
+  await recordDownload({
+    id,
+    account,
+    name,
+    path: '',
+    savedAt: new Date().toISOString(),
+    size: blob.size,
+    kind,
+  });
 }
 
 type OnProgress = (received: number, total: number) => void;

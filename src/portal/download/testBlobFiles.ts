@@ -51,6 +51,10 @@ export function fakeBlobFiles() {
     remove: jest
       .spyOn(blobFiles, 'remove')
       .mockImplementation(async (path) => void files.delete(path)),
+    size: jest.spyOn(blobFiles, 'size').mockImplementation(async (path) => {
+      if (!files.has(path)) throw new Error(`No such file '${path}'`);
+      return Buffer.byteLength(files.get(path)!, 'latin1');
+    }),
     copyPart: jest.spyOn(blobFiles, 'copyPart').mockImplementation(async (from, to, start, end) => {
       if (!files.has(from)) throw new Error(`No such file '${from}'`);
       files.set(to, files.get(from)!.slice(start, end));

@@ -50,7 +50,8 @@ function sourceUri(source: PortalWebViewProps['source']): string {
  * The portal's web view in the web preview: an iframe that asks `onShouldStartLoadWithRequest`
  * before each navigation of its page, keeps its own back list and answers `goBack`, `stopLoading`
  * and `reload`. Of the phone web view's props it honours `source.uri`, `onShouldStartLoadWithRequest`,
- * `onNavigationStateChange`, `onLoadEnd`, `onError`, `onOpenWindow`, `style` and `testID`.
+ * `onNavigationStateChange`, `onLoadEnd`, `onError`, `onOpenWindow`, `onTouchStart` (the user's
+ * pointer or key on the page), `style` and `testID`.
  * Pages are watched only on the app's own origin (see FrameController).
  */
 export const PreviewWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>(
@@ -82,6 +83,7 @@ export const PreviewWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps
           },
           loadEnd: (state) => current.onLoadEnd?.(syntheticEvent('loadEnd', state)),
           error: (error) => current.onError?.(syntheticEvent('error', error)),
+          touch: () => current.onTouchStart?.(syntheticEvent('touchStart', {}) as never),
         };
       };
       const controller = new FrameController(frame, callbacks);
@@ -91,6 +93,14 @@ export const PreviewWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps
         controllerRef.current = null;
       };
     }, [propsRef, frameMounted]);
+
+    // Before the load below: a frame takes its sandbox when a navigation starts.
+    useEffect(() => {
+      const frame = frameRef.current;
+      if (!frame) return;
+      if (props.holdPageScripts) frame.setAttribute('sandbox', HELD_SCRIPTS_SANDBOX);
+      else frame.removeAttribute('sandbox');
+    }, [props.holdPageScripts, frameMounted]);
 
     useEffect(() => {
       if (uri) controllerRef.current?.load(uri);
@@ -124,6 +134,13 @@ export const PreviewWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps
     );
   },
 );
+
+/**
+ * Everything but scripts (and so meta refreshes, which the sandbox holds with them): the page stays
+ * of the portal's origin, so this layer still watches its links and forms and the user's touches.
+ */
+const HELD_SCRIPTS_SANDBOX =
+  'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
 const styles = StyleSheet.create({ fill: { flex: 1, position: 'relative' } });
 

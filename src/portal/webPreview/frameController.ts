@@ -34,6 +34,8 @@ export type FrameCallbacks = {
   stateChange: (state: WebViewNavigation) => void;
   loadEnd: (state: WebViewNavigation) => void;
   error: (error: WebViewError) => void;
+  /** The user touched the page (the phone web view's `onTouchStart`). */
+  touch?: () => void;
 };
 
 const HOOK_POLL_MS = 30;
@@ -239,6 +241,9 @@ export class FrameController {
       },
       openWindow: (url) => {
         if (!this.disposed) this.requestWindow(url);
+      },
+      touch: () => {
+        if (!this.disposed) this.callbacks().touch?.();
       },
     });
   }

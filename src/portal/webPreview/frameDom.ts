@@ -19,7 +19,7 @@ export function absolute(address: string, base: string): string | null {
 }
 
 /** An element's tag name in capitals; '' for anything else on an event's path (document, window). */
-export function tagOf(node: EventTarget | null | undefined): string {
+function tagOf(node: EventTarget | null | undefined): string {
   const tag = (node as Partial<Element> | null | undefined)?.tagName;
   return typeof tag === 'string' ? tag.toUpperCase() : '';
 }
@@ -46,7 +46,7 @@ export function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | nu
 }
 
 /** The address a form submits to, as its submitter or the form names it. */
-export function formAction(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
+function formAction(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
   const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
   return absolute(action, form.ownerDocument.baseURI);
 }
@@ -144,9 +144,11 @@ export type PageListeners = {
   click(event: MouseEvent, handleAll: boolean): void;
   submit(event: SubmitEvent, handleAll: boolean): void;
   openWindow(url: string): void;
+  /** The user pressed a pointer or a key on the page: never an event the page's script made. */
+  touch(): void;
 };
 
-/** Hooks a page's navigations, clicks, submits and `window.open`. */
+/** Hooks a page's navigations, clicks, submits, `window.open` and the user's touches. */
 export function watchPage(frameWindow: Window, listeners: PageListeners): void {
   const document = frameWindow.document;
   const navigation = (frameWindow as Partial<Pick<Window, 'navigation'>>).navigation;
@@ -160,6 +162,12 @@ export function watchPage(frameWindow: Window, listeners: PageListeners): void {
   }
   frameWindow.addEventListener('click', (event) => listeners.click(event, !navigation));
   frameWindow.addEventListener('submit', (event) => listeners.submit(event, !navigation));
+  const touched = (event: Event) => {
+    if (event.isTrusted) listeners.touch();
+  };
+  // Captured, so that a page that stops the event on its way still tells.
+  frameWindow.addEventListener('pointerdown', touched, true);
+  frameWindow.addEventListener('keydown', touched, true);
   frameWindow.open = (address?: string | URL) => {
     const url = address === undefined ? null : absolute(String(address), document.baseURI);
     if (url) listeners.openWindow(url);

@@ -468,7 +468,7 @@ describe('LaunchScreen ending on the splash', () => {
     expect(alertMock).not.toHaveBeenCalled();
   });
 
-  it('when the records cannot be removed, says try again and keeps the splash, the push token and its choices', async () => {
+  it('when the records cannot be removed, says try again and keeps the splash and its choices', async () => {
     const deletion = jest.mocked(messaging).deleteToken;
     deletion.mockClear();
     await storeBothRecords();
@@ -482,7 +482,8 @@ describe('LaunchScreen ending on the splash', () => {
     expect(alertMessages()).toEqual(['Inténtelo de nuevo.']);
     expect(view.current()?.name).toBe('auth');
     expect(offered()).toEqual(both);
-    expect(deletion).not.toHaveBeenCalled();
+    // Marked before the removal was tried: the token goes all the same.
+    expect(deletion).toHaveBeenCalledTimes(1);
   });
 
   it('after a failed "Iniciar sesión con otra cuenta" a second press still reaches the login form', async () => {
@@ -499,6 +500,23 @@ describe('LaunchScreen ending on the splash', () => {
     await advance(0);
     expect(view.navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['login']);
     await expect(readKey(STORAGE_KEYS.session)).resolves.toBeNull();
+  });
+
+  it('two presses of "Iniciar sesión con otra cuenta" in one frame sign out once', async () => {
+    await storeBothRecords();
+    fetchMock.mockImplementation(async () => jsonResponse({ status: 403, messageCode: 3 }));
+    renderLaunch();
+    await advance(1000);
+    const removals = jest.mocked(SecureStore.deleteItemAsync);
+    removals.mockClear();
+    const button = otherAccountButton()!;
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await advance(2000);
+    // One removal of the two records.
+    expect(removals).toHaveBeenCalledTimes(2);
   });
 
   it('after a read failure checks again on "Reintentar", and reads the records this time', async () => {

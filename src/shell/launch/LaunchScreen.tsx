@@ -24,7 +24,7 @@ import { splashLine } from './splashLine';
 import { useLaunchCheck, type LaunchPhase } from './useLaunchCheck';
 
 /** A wait shorter than this shows the picture alone, so that a quick start does not flash. */
-export const CHECKING_WORDS_DELAY_MS = 1500;
+const CHECKING_WORDS_DELAY_MS = 1500;
 /** The picture as the native splash draws it, and the least size at which it reads as the logo. */
 const PICTURE_SIDE = 300;
 const LEAST_PICTURE_SIDE = 120;

@@ -1,15 +1,14 @@
-import { callAccount, type AccountResult } from '../../account/accountCall';
+import type { AccountResult } from '../../account/accountCall';
 import { replyMessageCode, replyStatus } from '../../account/apiReply';
-import { AuthService, type VerificationBody } from '../../account/AuthService';
 import { parseSessionRecord, parseUserRecord, type UserRecord } from '../../storage/records';
 import { signInLink } from '../../storage/signInLink';
 import { launchNotificationSettled } from '../../push/launchNotification';
 import { logWarning } from '../../core/log';
-import { readLaunchRecords } from '../../session/launchRecords';
+import { readLaunchRecords, verifyRecords } from '../../session/sessionService';
 import type { StoredRecords } from '../../session/sessionRecords';
 import { texts } from '../../core/texts';
 
-export { forgetUnreadableRecords } from '../../session/launchRecords';
+export { forgetUnreadableRecords, verificationBody } from '../../session/sessionService';
 export type { StoredRecords } from '../../session/sessionRecords';
 
 /**
@@ -74,14 +73,14 @@ export function launchStart(userText: string | null, sessionText: string | null)
 /** Reads "@User", then "@Session". A failing store removes nothing: it may be readable later. */
 export async function readLaunchStart(): Promise<LaunchStart> {
   const records = await readLaunchRecords();
-  if (records.kind === 'storeUnreadable') {
-    return { kind: 'alert', message: texts.tryAgain, cause: 'storeUnreadable' };
+  switch (records.kind) {
+    case 'storeUnreadable':
+      return { kind: 'alert', message: texts.tryAgain, cause: 'storeUnreadable' };
+    case 'noSession':
+      return { kind: 'goTo', scene: 'login' };
+    case 'read':
+      return launchStart(records.userText, records.sessionText);
   }
-  return launchStart(records.userText, records.sessionText);
-}
-
-export function verificationBody(user: UserRecord): VerificationBody {
-  return { nuserid: user.nIdUser, susername: user.strEmail, spassword: user.strPass };
 }
 
 /** Where the verification's outcome leads. The stored records are never changed by it. */
@@ -105,9 +104,7 @@ export function launchOutcome(result: AccountResult, user: UserRecord): LaunchOu
 
 /** Verifies the stored session with the account API, raced against the reply timer. */
 export function verifyStoredSession(records: StoredRecords): Promise<LaunchOutcome> {
-  return callAccount('userVerification failed', () =>
-    new AuthService().userVerification(verificationBody(records.user), records.session.idSession),
-  )
+  return verifyRecords(records)
     .then((result) => launchOutcome(result, records.user))
     .then(afterLaunchNotification);
 }
@@ -116,7 +113,7 @@ export function verifyStoredSession(records: StoredRecords): Promise<LaunchOutco
  * The portal takes a launching notification's item at its start: it opens once the lookup of that
  * notification, and the storing of its item, have settled (the bridge bounds the lookup).
  */
-export async function afterLaunchNotification(outcome: LaunchOutcome): Promise<LaunchOutcome> {
+async function afterLaunchNotification(outcome: LaunchOutcome): Promise<LaunchOutcome> {
   if (outcome.kind === 'goTo' && outcome.scene === 'webViewPrincipal') {
     await launchNotificationSettled();
   }

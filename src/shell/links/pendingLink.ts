@@ -1,22 +1,26 @@
 import { addressSettings, buildSettingsRule } from '../../core/appSettings';
 import { logStep } from '../../core/log';
+import {
+  nextPortalStart,
+  TappedLinkMemory,
+  type DroppedLinkReason,
+} from '../../session/portalStart';
 import { checkTappedLink, type TappedLinkRule } from './tappedLink';
 
-/** Why a link that passed the check was forgotten before it opened. */
-export type DroppedLinkReason = 'notificationStart' | 'signedOut';
+export type { DroppedLinkReason } from '../../session/portalStart';
 
 type Listener = () => void;
 
 /**
- * The portal link the user tapped outside the app, until a signed-in portal opens it. Kept in
- * memory only: it is never stored, and never logged (a portal address is the user's business).
- * A newer link replaces an older one still waiting.
+ * The portal link the user tapped outside the app, until a signed-in portal opens it: the check
+ * of each link handed over, in front of the memory that the session's owner of the portal's next
+ * start holds.
  */
 export class PendingLinkHolder {
-  private address: string | null = null;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(private readonly rule: TappedLinkRule) {}
+  constructor(
+    private readonly rule: TappedLinkRule,
+    private readonly memory: TappedLinkMemory = new TappedLinkMemory(),
+  ) {}
 
   /** A link the system handed over; kept only when it passes the check. */
   offer(address: string): boolean {
@@ -26,40 +30,32 @@ export class PendingLinkHolder {
       return false;
     }
     logStep('keepTappedLink');
-    this.address = check.address;
-    this.listeners.forEach((listener) => listener());
+    this.memory.keep(check.address);
     return true;
   }
 
   /** The link, handed over once. */
   take(): string | null {
-    const address = this.address;
-    this.address = null;
-    return address;
+    return this.memory.take();
   }
 
   /** Forgets a waiting link, e.g. when a notification starts the portal at its own item. */
   drop(reason: DroppedLinkReason): void {
-    if (this.address === null) return;
-    this.address = null;
-    logStep('keepTappedLink: dropped', reason);
+    this.memory.drop(reason);
   }
 
   get waiting(): boolean {
-    return this.address !== null;
+    return this.memory.waiting;
   }
 
   /** Called each time a link is kept. */
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.memory.subscribe(listener);
   }
 }
 
 /** The app's one pending link, checked against this build's portal. */
-export const pendingLink = new PendingLinkHolder({
-  portalOrigin: addressSettings.portalOrigin,
-  http: buildSettingsRule.http,
-});
+export const pendingLink = new PendingLinkHolder(
+  { portalOrigin: addressSettings.portalOrigin, http: buildSettingsRule.http },
+  nextPortalStart.tappedLink,
+);

@@ -9,7 +9,24 @@ const webPreview: TappedLinkRule = { ...devStack, http: 'localHosts' };
 const taken = (address: string): TappedLinkCheck => ({ kind: 'taken', address });
 const ignored = (reason: string) => ({ kind: 'ignored', reason });
 
-describe('which tapped links become the pending link', () => {
+/**
+ * React Native's own URL class, which the phones' global URL is: it returns the text as given,
+ * where Node's (which jest runs) trims and normalises. The check must not lean on either.
+ */
+const ReactNativeURL: typeof URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
+const NodeURL = URL;
+
+describe.each([
+  { platformURL: 'Node', urlClass: NodeURL },
+  { platformURL: 'React Native', urlClass: ReactNativeURL },
+])('which tapped links become the pending link, with $platformURL URL class', ({ urlClass }) => {
+  beforeEach(() => {
+    global.URL = urlClass;
+  });
+  afterEach(() => {
+    global.URL = NodeURL;
+  });
+
   type Case = { name: string; rule: TappedLinkRule; address: string; check: unknown };
   it.each<Case>([
     {
@@ -87,6 +104,12 @@ describe('which tapped links become the pending link', () => {
       ['names encoded and spaced after', 'module=tareas&%75%64+=eva'],
       ['the user name without a value', 'module=tareas&ud'],
       ['parted by ";"', 'module=tareas;ud=eva'],
+      ['the sign-out page after a second "?"', '?module=auth&view=logout'],
+      ['the sign-in view after two more "?"', '??module=auth&view=login2&ud=eva&pass=suya'],
+      ['the sign-out page after "?&"', '&module=auth&view=logout'],
+      ['the user name after a second "?"', '?ud=eva'],
+      ['the module at the end, a control after it', 'view=logout&module=auth\u001f'],
+      ['the module at the end, spaces and a NUL after it', 'view=logout&module=auth \u0000 '],
     ].map(([name, query]): Case => ({
       name,
       rule: release,
@@ -104,6 +127,36 @@ describe('which tapped links become the pending link', () => {
       rule: release,
       address: `${SCHOOL}/index.php?module=index&view=login2&usuario=ud&passes=2`,
       check: taken(`${SCHOOL}/index.php?module=index&view=login2&usuario=ud&passes=2`),
+    },
+    {
+      name: 'controls and spaces around the address, which the web view strips',
+      rule: release,
+      address: ` \u0001${SCHOOL}/index.php?module=tareas\u001f `,
+      check: taken(`${SCHOOL}/index.php?module=tareas`),
+    },
+    {
+      name: 'the default port written out',
+      rule: release,
+      address: 'https://portal.escuela.example:443/index.php?module=tareas',
+      check: taken(`${SCHOOL}/index.php?module=tareas`),
+    },
+    {
+      name: 'a host the web view would decode',
+      rule: release,
+      address: 'https://%70ortal.escuela.example/index.php',
+      check: ignored('notAnAddress'),
+    },
+    {
+      name: 'backslashes, which the web view reads as slashes',
+      rule: release,
+      address: 'https:\\portal.escuela.example\\index.php',
+      check: ignored('notAnAddress'),
+    },
+    {
+      name: 'a dot segment that would leave the portal path',
+      rule: devStack,
+      address: 'http://127.0.0.1:8080/portal/%2e%2e/storage/resources/reglamento.pdf',
+      check: ignored('notAnAddress'),
     },
     {
       name: 'a user and password before the host',

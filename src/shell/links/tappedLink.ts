@@ -1,25 +1,18 @@
 import { plainHttpAccepted, type SettingsRule } from '../../core/addressSettings';
+import { addressOf, originOf, webAddressParts } from '../../core/webAddress';
 import { reachesSignIn } from '../../storage/signInQuery';
 
 /** What a tapped link is checked against: the portal's origin and where the build accepts http. */
 export type TappedLinkRule = { portalOrigin: string; http: SettingsRule['http'] };
 
 /** Why the check refused a tapped link. */
-export type RefusedLinkReason =
+type RefusedLinkReason =
   'notAnAddress' | 'plainHttp' | 'otherOrigin' | 'credentials' | 'signInParameters';
 
 export type TappedLinkCheck =
   { kind: 'taken'; address: string } | { kind: 'ignored'; reason: RefusedLinkReason };
 
 const ignored = (reason: RefusedLinkReason): TappedLinkCheck => ({ kind: 'ignored', reason });
-
-function parse(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
-}
 
 /** Whether the path lies below the portal origin's own path ("/portal" on the dev stack). */
 function underBasePath(path: string, basePath: string): boolean {
@@ -35,19 +28,17 @@ function underBasePath(path: string, basePath: string): boolean {
  * portal reads as the sign-in module or its parameters (`signInParameters`).
  */
 export function checkTappedLink(address: string, rule: TappedLinkRule): TappedLinkCheck {
-  const url = parse(address);
-  const portal = parse(rule.portalOrigin);
-  if (!url || !portal || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-    return ignored('notAnAddress');
-  }
-  if (url.protocol === 'http:' && !plainHttpAccepted(rule, url.hostname)) {
-    return ignored('plainHttp');
-  }
-  if (url.origin !== portal.origin || !underBasePath(url.pathname, portal.pathname)) {
+  // Read here, not by the platform's URL class: on the phones that class keeps what the web view
+  // then strips ("...&module=auth\u001f" would pass as "auth\u001f" and load as "auth").
+  const link = webAddressParts(address);
+  const portal = webAddressParts(rule.portalOrigin);
+  if (!link || !portal) return ignored('notAnAddress');
+  if (link.scheme === 'http' && !plainHttpAccepted(rule, link.host)) return ignored('plainHttp');
+  if (originOf(link) !== originOf(portal) || !underBasePath(link.path, portal.path)) {
     return ignored('otherOrigin');
   }
-  if (url.username || url.password) return ignored('credentials');
-  // Read both as handed over and as parsed: the phones' address parser is not the web view's.
-  if (reachesSignIn(address) || reachesSignIn(url.href)) return ignored('signInParameters');
-  return { kind: 'taken', address: url.href };
+  if (link.credentials) return ignored('credentials');
+  const taken = addressOf(link);
+  if (reachesSignIn(address) || reachesSignIn(taken)) return ignored('signInParameters');
+  return { kind: 'taken', address: taken };
 }

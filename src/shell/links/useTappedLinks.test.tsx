@@ -1,12 +1,20 @@
 import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Linking } from 'react-native';
+import { requireNativeModule } from 'expo';
+import { Alert, Linking, type AlertButton } from 'react-native';
+import { texts } from '../../core/texts';
 import { PendingLinkHolder } from './pendingLink';
 import { useTappedLinks } from './useTappedLinks';
 
 const ORIGIN = 'https://portal.escuela.example';
 const LAUNCH_LINK = `${ORIGIN}/index.php?module=tareas&view=lista`;
 const LATER_LINK = `${ORIGIN}/index.php?module=cursos&view=lista`;
+
+const openBrowserAsync = jest.fn(async (_url: string, _options: object) => ({ type: 'opened' }));
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  requireNativeModule: jest.fn(),
+}));
 
 type UrlListener = (event: { url: string }) => void;
 let urlListeners: UrlListener[];
@@ -74,5 +82,74 @@ describe('links the system hands to the app', () => {
     await act(async () => undefined);
     expect(offered).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('[tavensi] getInitialURL', 'Error: no activity');
+  });
+});
+
+describe('a tapped link the app refuses', () => {
+  type Shown = { title: string; message?: string; buttons: AlertButton[] };
+  let shown: Shown[];
+  beforeEach(() => {
+    shown = [];
+    openBrowserAsync.mockClear();
+    jest
+      .mocked(requireNativeModule)
+      .mockImplementation(((name: string) =>
+        name === 'ExpoWebBrowser' ? { openBrowserAsync } : undefined) as never);
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+      shown.push({ title: title ?? '', message: message ?? undefined, buttons: buttons ?? [] });
+    });
+  });
+
+  async function arrive(address: string) {
+    const holder = newHolder();
+    mount(holder);
+    await act(async () => undefined);
+    act(() => urlListeners.at(-1)!({ url: address }));
+    return holder;
+  }
+
+  type Case = { name: string; address: string; told: boolean };
+  it.each<Case>([
+    {
+      name: 'the sign-out page',
+      address: `${ORIGIN}/index.php?module=auth&view=logout`,
+      told: true,
+    },
+    {
+      name: 'a second "?" before it',
+      address: `${ORIGIN}/index.php??module=auth&view=logout`,
+      told: true,
+    },
+    { name: 'a page on another host', address: 'https://otra.example/index.php', told: true },
+    { name: 'a portal page, which opens', address: LATER_LINK, told: false },
+    {
+      name: "a development tool's own scheme",
+      address: 'exp+tavensi://expo-development-client/',
+      told: false,
+    },
+  ])('$name: told $told', async ({ address, told }) => {
+    await arrive(address);
+    expect(shown.map(({ title, message }) => ({ title, message }))).toEqual(
+      told ? [{ title: texts.refusedLink.title, message: texts.refusedLink.message }] : [],
+    );
+  });
+
+  it('is told in words, with the browser and "Cancelar" as its choices', async () => {
+    const refused = `${ORIGIN}/index.php?module=tareas&pass=x`;
+    const holder = await arrive(refused);
+    expect(shown[0]!.buttons.map((button) => button.text)).toEqual([
+      'Abrir en el navegador',
+      'Cancelar',
+    ]);
+    // "Cancelar" leaves everything as it was.
+    shown[0]!.buttons[1]!.onPress?.();
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+    expect(holder.waiting).toBe(false);
+
+    // The browser gets the link as tapped; the app keeps nothing of it.
+    await act(async () => shown[0]!.buttons[0]!.onPress?.());
+    expect(openBrowserAsync).toHaveBeenCalledWith(refused, {});
+    expect(holder.waiting).toBe(false);
   });
 });

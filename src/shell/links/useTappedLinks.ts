@@ -1,8 +1,36 @@
 import { useEffect } from 'react';
+import { showChoice } from '../../core/alerts';
+import { isWebAddress } from '../../core/addressScheme';
+import { openInBrowser } from '../../core/browser';
+import { logStep } from '../../core/log';
+import { texts } from '../../core/texts';
 import { pendingLink, type PendingLinkHolder } from './pendingLink';
 import { listenForTappedLinks } from './tappedLinkSource';
 
-/** For the whole run: every link the system hands over is offered as the pending link. */
+/**
+ * The dialog for a refused link: it cannot open in the app; the browser can open it, on its own
+ * session, so nothing it does signs the app's portal in or out.
+ */
+function showRefusedLink(address: string): void {
+  logStep('refusedLinkDialog');
+  const { title, message, openInBrowser: browser, cancel } = texts.refusedLink;
+  showChoice(title, message, [
+    { text: browser, onPress: () => void openInBrowser(address) },
+    { text: cancel },
+  ]);
+}
+
+/**
+ * For the whole run: every link the system hands over is offered as the pending link. A refused
+ * web address is not left without a word: the system brought the app to the front for it. Other
+ * links (a development tool's own scheme) are no page the user tapped.
+ */
 export function useTappedLinks(holder: PendingLinkHolder = pendingLink): void {
-  useEffect(() => listenForTappedLinks((address) => holder.offer(address)), [holder]);
+  useEffect(
+    () =>
+      listenForTappedLinks((address) => {
+        if (!holder.offer(address) && isWebAddress(address)) showRefusedLink(address);
+      }),
+    [holder],
+  );
 }

@@ -6,7 +6,7 @@ import {
   parseUserRecord,
   type LoginInfo,
 } from '../storage/records';
-import type { SignInRecordTexts } from '../session/signIn';
+import type { SignInRecordTexts } from './signIn';
 
 /**
  * The two records of a sign-in as the JSON texts to store. They are read back through the same

@@ -1,22 +1,23 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as messaging from '@react-native-firebase/messaging';
-import { callAccount } from '../account/accountCall';
-import { AuthService } from '../account/AuthService';
 import { jsonResponse } from '../account/testFetch';
-import { getDeviceToken } from '../core/deviceToken';
+import { currentPushToken } from '../push/pushRegistration';
 import {
   newRunForTests as newBridgeRun,
   startNotificationBridge,
 } from '../notifications/NotificationBridge';
-import { newRunForTests as newPushRun } from '../push/pushRegistration';
-import { requestTokenUpdate } from '../session/deviceTokenUpdates';
-import { readLaunchRecords } from '../session/launchRecords';
-import { saveReconfirmation } from '../session/reconfirmation';
-import { loginToken, saveSignIn } from '../session/signIn';
-import { runSignOut, signOutOnThisPhone } from '../session/signOut';
-import { buildSignInRecords } from '../signin/signInRecords';
+import {
+  readLaunchRecords,
+  runSignOut,
+  saveReconfirmation,
+  saveSignInRecords,
+  sendLogin,
+  signOutOnThisPhone,
+  verifyRecords,
+} from '../session/sessionService';
+import { newSessionRunForTests } from '../session/testRun';
 import { STORAGE_KEYS } from '../storage/keys';
-import { parseSessionRecord } from '../storage/records';
+import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import { readKey, removeKeys } from '../storage/store';
 import { loginInfo } from '../storage/testRecords';
 
@@ -100,21 +101,16 @@ async function storedSessionId(): Promise<string | null> {
 
 const steps = {
   async signIn(account = 'ana') {
-    const token = await loginToken();
-    const body = {
-      strEmail: account,
-      strPassword: 'Clave 1',
-      os: 'android' as const,
-      strDeviceToken: token,
-    };
-    const result = await callAccount('login', () => new AuthService().login(body));
-    if (result.kind !== 'reply') return;
-    const records = buildSignInRecords(result.reply.info, 'Clave 1', getDeviceToken());
-    await saveSignIn(records);
-    await requestTokenUpdate(getDeviceToken());
+    const login = await sendLogin({ userName: account, password: 'Clave 1' });
+    if (login?.kind === 'accepted') await saveSignInRecords(login, () => true);
   },
   async verify() {
-    await readLaunchRecords();
+    const found = await readLaunchRecords();
+    if (found.kind !== 'read') return;
+    await verifyRecords({
+      user: parseUserRecord(found.userText),
+      session: parseSessionRecord(found.sessionText),
+    });
   },
   async reconfirm() {
     await saveReconfirmation({ userName: 'ana', password: 'Nueva 1' });
@@ -131,7 +127,7 @@ const steps = {
     await signOutOnThisPhone();
   },
   async restart() {
-    newPushRun();
+    await newSessionRunForTests();
     newBridgeRun();
     startNotificationBridge();
   },
@@ -159,7 +155,7 @@ async function brokenPromises(): Promise<string[]> {
   const marked = await readKey(STORAGE_KEYS.pushTokenDeletion);
   const current = await storedSessionId();
   broken.push(...loginFaults.splice(0));
-  if (marked !== null && getDeviceToken() === marked)
+  if (marked !== null && currentPushToken() === marked)
     broken.push('the process names a marked token');
   // Only with no deletion pending can the phone be free of the accounts that left.
   if (marked === null && push.online) {
@@ -263,10 +259,18 @@ describe('the session as sequences of events', () => {
     if (lastLoginNames) expect(String(logins.at(-1)?.body.strDeviceToken)).toMatch(lastLoginNames);
   });
 
+  it('back online, the deletion marked offline is done and its mark goes, without a restart', async () => {
+    await run(['signIn', 'offline', 'signOutHere']);
+    expect(await readKey(STORAGE_KEYS.pushTokenDeletion)).toBe('fcm-1');
+    await run(['online']);
+    expect(await readKey(STORAGE_KEYS.pushTokenDeletion)).toBeNull();
+    expect(push.deleted).toEqual(['fcm-1']);
+  });
+
   it('a deletion that fails offline leaves the mark, and the process stops naming the token', async () => {
     await run(['signIn', 'offline', 'signOutHere']);
     expect(await readKey(STORAGE_KEYS.pushTokenDeletion)).toBe('fcm-1');
-    expect(getDeviceToken()).toMatch(/^none_/);
+    expect(currentPushToken()).toMatch(/^none_/);
     expect(push.registered).toBe('fcm-1');
   });
 

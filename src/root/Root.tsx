@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsCheck } from '../core/appSettings';
-import { initDeviceToken } from '../core/deviceToken';
 import { declareDocumentLanguage } from '../core/documentLanguage';
 import { logGlobalErrors } from '../core/globalErrorLog';
 import { texts } from '../core/texts';
@@ -15,8 +14,6 @@ import { useForegroundStart } from './useForegroundStart';
 const INITIAL_METRICS = initialMetrics();
 
 export function Root() {
-  // The placeholder token is set once, as the root is created.
-  useState(() => initDeviceToken());
   useState(() => declareDocumentLanguage());
   useState(() => logGlobalErrors(!__DEV__));
   const inForeground = useForegroundStart();

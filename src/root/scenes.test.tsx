@@ -32,6 +32,7 @@ jest.mock('../portal/PortalScreen', () => mockScreen('PortalScreen'));
 jest.mock('../settings/SettingsScreen', () => mockScreen('SettingsScreen'));
 jest.mock('../settings/AboutScreen', () => mockScreen('AboutScreen'));
 jest.mock('../settings/TermsScreen', () => mockScreen('TermsScreen'));
+jest.mock('../portal/download/DownloadsScreen', () => mockScreen('DownloadsScreen'));
 
 type Orientation =
   | 'none'
@@ -89,6 +90,12 @@ const rows: Row[] = [
     orientation: 'none',
     background: 'none',
     bar: 'Términos y privacidad',
+  },
+  {
+    scene: 'downloads',
+    orientation: 'portrait before first drawing',
+    background: 'none',
+    bar: 'Descargas',
   },
 ];
 

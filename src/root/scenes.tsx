@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
+import { DownloadsScreen } from '../portal/download/DownloadsScreen';
 import { PortalScreen } from '../portal/PortalScreen';
 import { AboutScreen } from '../settings/AboutScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
@@ -70,6 +71,11 @@ export const sceneTable: Record<SceneKey, SceneRow> = {
     screen: TermsScreen,
     orientation: 'none',
     bar: titledBar(texts.sceneTitles.termsAndPrivacity),
+  },
+  downloads: {
+    screen: DownloadsScreen,
+    orientation: 'portraitBeforeDraw',
+    bar: titledBar(texts.sceneTitles.downloads),
   },
 };
 

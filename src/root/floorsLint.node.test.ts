@@ -34,13 +34,13 @@ describe('the floors lint rule', () => {
     { file: 'src/portal/x.ts', imports: '../session/signOut', refused: null },
     { file: 'src/session/x.ts', imports: '../push/pushRegistration', refused: null },
     { file: 'src/shell/launch/x.ts', imports: '../../session/launchRecords', refused: null },
-    { file: 'src/app/x.ts', imports: '../settings/SettingsScreen', refused: null },
+    { file: 'src/root/x.ts', imports: '../settings/SettingsScreen', refused: null },
     // Up a floor: never.
     { file: 'src/session/x.ts', imports: '../shell/navigation', refused: /floor above/ },
     { file: 'src/push/x.ts', imports: '../session/signOut', refused: /floor above/ },
     { file: 'src/core/x.ts', imports: '../storage/store', refused: /floor above/ },
     { file: 'src/shell/links/x.ts', imports: '../../portal/linkFilter', refused: /floor above/ },
-    { file: 'src/portal/bar/x.ts', imports: '../../app/scenes', refused: /floor above/ },
+    { file: 'src/portal/bar/x.ts', imports: '../../root/scenes', refused: /floor above/ },
     // Same floor: only the pairs the table lists, and only that way round.
     { file: 'src/settings/x.ts', imports: '../signin/signOut', refused: null },
     { file: 'src/push/x.ts', imports: '../storage/store', refused: null },
