@@ -17,9 +17,12 @@ const root = path.resolve(__dirname, '..');
 /**
  * Bytes, as the performance notes state them. Raised for the downloads list (its screen, the stored
  * list, the name rule and the share library): web 927,588 → 948,173 B, Android 2,473,827 →
- * 2,522,960 B, of which the share library is 6.8 KB of the Android bytecode.
+ * 2,522,960 B, of which the share library is 6.8 KB of the Android bytecode. Raised again for the
+ * screens that lay out by the room there is, their words and the keyboard's rules: web 958,103 →
+ * 966,070 B, Android 2,549,789 → 2,558,584 B (the Android size before them was already past
+ * 2,530,000, with the session service).
  */
-export const BUNDLE_BUDGETS = { web: 960_000, android: 2_530_000 } as const;
+export const BUNDLE_BUDGETS = { web: 970_000, android: 2_570_000 } as const;
 
 type Platform = keyof typeof BUNDLE_BUDGETS;
 

@@ -14,6 +14,12 @@ const LEFT_OUT: readonly { selector: string; reason: string }[] = [
     selector: '[role="heading"][aria-level="1"]:not(main *)',
     reason: "a bar's title, shortened with an ellipsis as the phones' bars shorten it",
   },
+  {
+    selector: '[data-testid^="kindIcon-"]',
+    reason:
+      "the downloads list's document icons: pictures drawn with letters that keep their size at " +
+      'any text size on the phones, which the enlarged text of these checks cannot tell',
+  },
 ];
 
 /**

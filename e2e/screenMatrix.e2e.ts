@@ -5,6 +5,9 @@ import { seriousViolations } from './axe';
 import { devUser, expect, seedSignedIn, test, type DevControl, type DialogLog } from './fixtures';
 import { layoutFaults } from './layoutFaults';
 import {
+  downloadRows,
+  NO_DOWNLOADS_TITLE,
+  openDownloads,
   openSheetFor,
   passwordField,
   portalFrame,
@@ -349,6 +352,32 @@ const ROWS: Row[] = [
         .getByRole('button', { name: 'Aceptar' })
         .click();
       await alertOpen(page, 'Error');
+    },
+  },
+  {
+    name: 'downloads, none yet',
+    shows: (page) => page.getByText(NO_DOWNLOADS_TITLE, { exact: true }),
+    open: async (context) => {
+      await openPortal(context);
+      await openDownloads(context.page);
+    },
+  },
+  {
+    name: 'downloads, a file saved',
+    shows: (page) => downloadRows(page).first(),
+    open: async (context) => {
+      const { page } = context;
+      context.dialogs.acknowledge = false;
+      await openPortal(context);
+      await openSheetFor(page, 'link-portal-xlsx');
+      await sheetSlidIn(page);
+      await sheetTile(page, 'Abrir en Tavensi').click();
+      const saved = page.getByRole('dialog', { name: '¡Descarga exitosa!' });
+      await saved.getByRole('button', { name: 'OK' }).click();
+      await expect(saved).toHaveCount(0);
+      await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+      await openDownloads(page);
+      await expect(downloadRows(page)).toHaveCount(1);
     },
   },
   {

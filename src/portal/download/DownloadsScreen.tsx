@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { FitScrollView } from '../../core/FitScrollView';
 import { texts } from '../../core/texts';
 import { touchBox } from '../../core/touchTarget';
 import { contentWidth } from '../../core/wideWindow';
@@ -51,38 +52,46 @@ export function DownloadsScreen() {
       </ScrollView>
     );
   }
+  // The list scrolls in a region that shows it does and, in the web preview, takes the keyboard's
+  // focus: the empty list holds no control of its own.
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {state.rows.length === 0 ? (
-        <View style={[styles.empty, listWidth]}>
-          <Text style={styles.emptyTitle} role="heading">
-            {texts.downloads.emptyTitle}
-          </Text>
-          <Text style={styles.message}>{texts.downloads.emptyDetail}</Text>
-        </View>
-      ) : (
-        <View style={listWidth} role="list" aria-label={texts.downloads.listLabel}>
-          {state.rows.map((row) => (
-            <View key={row.entry.id} role="listitem">
-              <DownloadRow
-                row={row}
-                now={now}
-                keepNote={keepNoteHere()}
-                goneNote={GONE_NOTE}
-                onOpen={() => open(row)}
-                onShare={() => void share(row)}
-                onRemove={() => remove(row)}
-              />
-            </View>
-          ))}
-        </View>
-      )}
-    </ScrollView>
+    <FitScrollView
+      style={styles.screen}
+      contentStyle={styles.content}
+      label={texts.sceneTitles.downloads}
+    >
+      {() =>
+        state.rows.length === 0 ? (
+          <View style={[styles.empty, listWidth]}>
+            <Text style={styles.emptyTitle} role="heading">
+              {texts.downloads.emptyTitle}
+            </Text>
+            <Text style={styles.message}>{texts.downloads.emptyDetail}</Text>
+          </View>
+        ) : (
+          <View style={listWidth} role="list" aria-label={texts.downloads.listLabel}>
+            {state.rows.map((row) => (
+              <View key={row.entry.id} role="listitem">
+                <DownloadRow
+                  row={row}
+                  now={now}
+                  keepNote={keepNoteHere()}
+                  goneNote={GONE_NOTE}
+                  onOpen={() => open(row)}
+                  onShare={() => void share(row)}
+                  onRemove={() => remove(row)}
+                />
+              </View>
+            ))}
+          </View>
+        )
+      }
+    </FitScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flexGrow: 1, flexShrink: 1, flexBasis: 0, backgroundColor: colors.white },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { alignItems: 'center', paddingBottom: 24 },
   empty: { padding: 20 },
