@@ -376,6 +376,8 @@ const ROWS: Row[] = [
       await saved.getByRole('button', { name: 'OK' }).click();
       await expect(saved).toHaveCount(0);
       await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+      // The sheet slides out before the settings cover the portal.
+      await expect(page.getByText('Abrir con...', { exact: true })).toBeHidden();
       await openDownloads(page);
       await expect(downloadRows(page)).toHaveCount(1);
     },
