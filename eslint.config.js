@@ -9,7 +9,7 @@ const prettier = require('eslint-config-prettier');
  */
 const floors = [
   ['core'],
-  ['storage', 'account', 'push'],
+  ['storage', 'portalAddress', 'account', 'push'],
   ['session'],
   ['shell'],
   ['signin', 'portal', 'settings', 'notifications'],
@@ -19,6 +19,7 @@ const floors = [
 /** Each import between two folders of one floor that the app allows, and why. */
 const SAME_FLOOR = {
   'push → storage': 'the push registration keeps its "deletion pending" mark in the plain store',
+  'portalAddress → storage': "the sign-in link is built from the stored user record's fields",
   'settings → signin':
     'the settings offer sign-out with the one confirmation that every screen offering it shows',
 };

@@ -50,7 +50,7 @@ const PROJECT_FILES = [
   'assets',
   'src/core/appVersions.json',
   // The iOS site file's exclusions are made from the app's table of spellings.
-  'src/storage/signInSpellings.json',
+  'src/portalAddress/signInSpellings.json',
 ];
 const folders: string[] = [];
 

@@ -1,5 +1,5 @@
 import type { AndroidOrOther } from '../core/platform';
-import { reachesSignIn } from '../storage/signInQuery';
+import { reachesSignIn } from '../portalAddress/signInQuery';
 import { isSystemLink, isWebAddress } from '../core/addressScheme';
 import type { PortalAddresses } from './portalAddresses';
 import type { PortalAction } from './portalState';

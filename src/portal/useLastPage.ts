@@ -5,7 +5,7 @@ import { texts } from '../core/texts';
 import { useMountedRef } from '../core/useMountedRef';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseLastUrlRecord } from '../storage/records';
-import { reachesSignIn } from '../storage/signInQuery';
+import { reachesSignIn } from '../portalAddress/signInQuery';
 import { readKey, removeKey, writeKey } from '../storage/store';
 import type { PortalAction } from './portalState';
 

@@ -44,6 +44,8 @@ describe('the floors lint rule', () => {
     // Same floor: only the pairs the table lists, and only that way round.
     { file: 'src/settings/x.ts', imports: '../signin/signOut', refused: null },
     { file: 'src/push/x.ts', imports: '../storage/store', refused: null },
+    { file: 'src/portalAddress/x.ts', imports: '../storage/records', refused: null },
+    { file: 'src/storage/x.ts', imports: '../portalAddress/signInLink', refused: /own floor/ },
     { file: 'src/signin/x.ts', imports: '../settings/MenuRow', refused: /own floor/ },
     { file: 'src/settings/x.ts', imports: '../portal/linkFilter', refused: /own floor/ },
     { file: 'src/portal/x.ts', imports: '../notifications/bridgeSteps', refused: /own floor/ },

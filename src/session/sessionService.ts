@@ -4,7 +4,7 @@ import { AuthService, type LoginBody } from '../account/AuthService';
 import { logStep, logWarning } from '../core/log';
 import { OS_NAME } from '../core/platform';
 import { parseUserRecord } from '../storage/records';
-import { signInLink } from '../storage/signInLink';
+import { signInLink } from '../portalAddress/signInLink';
 import { buildSignInRecords } from './signInRecords';
 import {
   confirmSignIn,

@@ -9,7 +9,7 @@ import { setTokenForTests } from '../push/pushRegistration';
 import { texts } from '../core/texts';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
-import { signInLink } from '../storage/signInLink';
+import { signInLink } from '../portalAddress/signInLink';
 import { readKey, writeKey } from '../storage/store';
 import { newSessionRunForTests } from '../session/testRun';
 import { LoginScreen } from './LoginScreen';

@@ -6,7 +6,7 @@ import { checkProperty } from '../core/testProperty';
 import type { AccountResult as VerificationResult } from '../account/accountCall';
 import { launchOutcome } from '../shell/launch/launchCheck';
 import { buildUserRecord } from '../storage/records';
-import { signInLink } from '../storage/signInLink';
+import { signInLink } from '../portalAddress/signInLink';
 import { loginInfo } from '../storage/testRecords';
 import { loginOutcome } from './loginDecisions';
 import { verificationOutcome } from './reconfirmRules';

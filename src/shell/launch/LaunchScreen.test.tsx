@@ -8,7 +8,7 @@ import { AccessibilityInfo, Alert, Platform, Text } from 'react-native';
 import { jsonResponse, mockFetch, textResponse } from '../../account/testFetch';
 import { STORAGE_KEYS } from '../../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../../storage/records';
-import { signInLink } from '../../storage/signInLink';
+import { signInLink } from '../../portalAddress/signInLink';
 import { readKey, writeKey } from '../../storage/store';
 import { sampleLoginInfo } from '../../storage/testRecords';
 import { addressSettings } from '../../core/appSettings';

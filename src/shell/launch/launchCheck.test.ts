@@ -1,5 +1,5 @@
 import { buildSessionRecord, buildUserRecord } from '../../storage/records';
-import { signInLink } from '../../storage/signInLink';
+import { signInLink } from '../../portalAddress/signInLink';
 import { sampleLoginInfo } from '../../storage/testRecords';
 import {
   launchOutcome,

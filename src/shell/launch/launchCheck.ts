@@ -1,7 +1,7 @@
 import type { AccountResult } from '../../account/accountCall';
 import { replyMessageCode, replyStatus } from '../../account/apiReply';
 import { parseSessionRecord, parseUserRecord, type UserRecord } from '../../storage/records';
-import { signInLink } from '../../storage/signInLink';
+import { signInLink } from '../../portalAddress/signInLink';
 import { launchNotificationSettled } from '../../push/launchNotification';
 import { logWarning } from '../../core/log';
 import { readLaunchRecords, verifyRecords } from '../../session/sessionService';

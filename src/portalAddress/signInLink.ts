@@ -1,6 +1,6 @@
 import { addressSettings } from '../core/appSettings';
 import { encodeQueryValue } from '../core/queryEncoding';
-import type { UserRecord } from './records';
+import type { UserRecord } from '../storage/records';
 import { SIGN_IN_PARAMS } from './signInQuery';
 
 /** The portal address that opens the portal already signed in. It holds the password: never log it. */

@@ -1,6 +1,6 @@
-import { buildUserRecord } from './records';
+import { buildUserRecord } from '../storage/records';
 import { signInLink } from './signInLink';
-import { sampleLoginInfo } from './testRecords';
+import { sampleLoginInfo } from '../storage/testRecords';
 
 describe('signInLink', () => {
   it('puts the encoded user name and password on the portal login address', () => {
