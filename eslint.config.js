@@ -69,7 +69,7 @@ const RECORD_KEY_MESSAGE =
   'The session records belong to src/session/: call its operations instead of the store.';
 const recordKeysRule = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: ['src/session/**', 'src/storage/**', 'src/**/*.test.{ts,tsx}', 'src/**/test*.ts'],
+  ignores: ['src/session/**', 'src/storage/**', 'src/**/*.test.{ts,tsx}', 'src/testSupport/**'],
   rules: {
     'no-restricted-syntax': [
       'error',
@@ -81,6 +81,29 @@ const recordKeysRule = {
       {
         selector: 'TemplateElement[value.raw=/^@(User|Session)$/]',
         message: RECORD_KEY_MESSAGE,
+      },
+    ],
+  },
+};
+
+/**
+ * `src/testSupport/` holds the fakes and builders that tests share, on no floor of its own: tests
+ * of every floor use it, and the app's own code never does.
+ */
+const testSupportRule = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/testSupport/**'],
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          {
+            target: './src',
+            from: './src/testSupport',
+            message: 'src/testSupport/ is for tests; the app never imports it.',
+          },
+        ],
       },
     ],
   },
@@ -116,6 +139,7 @@ module.exports = defineConfig([
   },
   ...floors.flatMap(floorRule),
   recordKeysRule,
+  testSupportRule,
   {
     files: ['jest.setup.ts', 'src/core/images.ts', 'plugins/**/*.js', '*.config.js', 'jest/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import * as fc from 'fast-check';
 
 import { phpReachesSignIn } from '../dev/phpQuery';
-import { checkProperty } from '../src/core/testProperty';
+import { checkProperty } from '../src/testSupport/propertyRuns';
 import { checkTappedLink } from '../src/shell/links/tappedLink';
 import { SIGN_IN_MODULE, SIGN_IN_PARAMS } from '../src/portalAddress/signInQuery';
 import spellings from '../src/portalAddress/signInSpellings.json';
@@ -19,7 +19,7 @@ import {
   portalQuery,
   queryStart,
   signInQuery,
-} from '../src/portalAddress/testSignInSpellings';
+} from '../src/testSupport/signInSpellings';
 import { INDEX, opensInApp } from './testSiteFile';
 
 const ORIGIN = 'https://escuela.example/portal';

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { logStep, logWarning, redactError } from './log';
 import { encodeQueryValue } from './queryEncoding';
-import { anyText, checkProperty } from './testProperty';
+import { anyText, checkProperty } from '../testSupport/propertyRuns';
 
 const PASSWORD = 'Cl@ve&Secreta=1 ñ';
 const SIGN_IN_LINK = `https://portal.school.example/index.php?module=auth&view=login2&ud=ana%40school.example&pass=${encodeURIComponent(PASSWORD)}`;

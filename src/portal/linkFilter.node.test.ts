@@ -1,4 +1,4 @@
-import { TEST_ADDRESSES } from './testAddresses';
+import { TEST_ADDRESSES } from '../testSupport/portalAddresses';
 import type { AndroidOrOther } from '../core/platform';
 import { decideLoad, type LinkFilterEffect, type LoadRequest } from './linkFilter';
 

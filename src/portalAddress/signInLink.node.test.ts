@@ -1,6 +1,6 @@
 import { buildUserRecord } from '../storage/records';
 import { signInLink } from './signInLink';
-import { sampleLoginInfo } from '../storage/testRecords';
+import { sampleLoginInfo } from '../testSupport/records';
 
 describe('signInLink', () => {
   it('puts the encoded user name and password on the portal login address', () => {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyText, checkProperty } from '../core/testProperty';
+import { anyText, checkProperty } from '../testSupport/propertyRuns';
 import { asPortalReadsIt, portalQueryParams, reachesSignIn } from './signInQuery';
 import { phpReachesSignIn } from '../../dev/phpQuery';
 import {
@@ -9,7 +9,7 @@ import {
   portalQuery,
   queryStart,
   signInQuery,
-} from './testSignInSpellings';
+} from '../testSupport/signInSpellings';
 
 const PORTAL = 'https://portal.escuela.example/index.php';
 

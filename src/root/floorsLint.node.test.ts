@@ -58,3 +58,24 @@ describe('the floors lint rule', () => {
     else expect(found).toEqual([expect.stringMatching(refused)]);
   });
 });
+
+describe('the test support folder', () => {
+  async function restricted(filePath: string, specifier: string): Promise<string[]> {
+    const code = `import { thing } from '${specifier}';\nexport const used = thing;\n`;
+    const [result] = await eslint.lintText(code, { filePath });
+    return result!.messages
+      .filter((message) => message.ruleId === 'import/no-restricted-paths')
+      .map((message) => message.message);
+  }
+
+  it.each<Case>([
+    { file: 'src/portal/x.ts', imports: '../testSupport/records', refused: /for tests/ },
+    { file: 'src/core/ui/x.tsx', imports: '../../testSupport/page', refused: /for tests/ },
+    { file: 'src/portal/x.test.ts', imports: '../testSupport/records', refused: null },
+    { file: 'src/testSupport/x.ts', imports: './records', refused: null },
+  ])('$file importing $imports', async ({ file, imports, refused }) => {
+    const found = await restricted(file, imports);
+    if (refused === null) expect(found).toEqual([]);
+    else expect(found).toEqual([expect.stringMatching(refused)]);
+  });
+});

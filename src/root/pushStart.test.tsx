@@ -3,13 +3,13 @@ import * as messaging from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, AppState, Platform, type AppStateStatus } from 'react-native';
-import { jsonResponse, mockFetch } from '../account/testFetch';
+import { jsonResponse, mockFetch } from '../testSupport/fetchReplies';
 import { registerBackgroundMessageHandler } from '../notifications/backgroundMessages';
 import { newRunForTests } from '../notifications/NotificationBridge';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
-import { sampleLoginInfo } from '../storage/testRecords';
+import { sampleLoginInfo } from '../testSupport/records';
 import { Root } from './Root';
 
 const firebase = jest.mocked(messaging);

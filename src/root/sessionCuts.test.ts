@@ -4,7 +4,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 import { callAccount } from '../account/accountCall';
 import { AuthService } from '../account/AuthService';
-import { jsonResponse } from '../account/testFetch';
+import { jsonResponse } from '../testSupport/fetchReplies';
 import {
   newRunForTests as newBridgeRun,
   startNotificationBridge,
@@ -19,11 +19,11 @@ import {
   signOutOnThisPhone,
   verifyRecords,
 } from '../session/sessionService';
-import { newSessionRunForTests } from '../session/testRun';
+import { newSessionRunForTests } from '../testSupport/sessionRun';
 import { STORAGE_KEYS } from '../storage/keys';
 import { protectedKeyName } from '../storage/protectedStore';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
-import { loginInfo } from '../storage/testRecords';
+import { loginInfo } from '../testSupport/records';
 
 /*
  * The cut harness: every operation of the session is stopped after each of its storage writes

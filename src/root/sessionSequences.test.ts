@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as messaging from '@react-native-firebase/messaging';
-import { jsonResponse } from '../account/testFetch';
+import { jsonResponse } from '../testSupport/fetchReplies';
 import { currentPushToken } from '../push/pushRegistration';
 import {
   newRunForTests as newBridgeRun,
@@ -15,11 +15,11 @@ import {
   signOutOnThisPhone,
   verifyRecords,
 } from '../session/sessionService';
-import { newSessionRunForTests } from '../session/testRun';
+import { newSessionRunForTests } from '../testSupport/sessionRun';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import { readKey, removeKeys } from '../storage/store';
-import { loginInfo } from '../storage/testRecords';
+import { loginInfo } from '../testSupport/records';
 
 /*
  * The session as sequences of what happens to a phone: sign in, verify, re-confirm, a token

@@ -1,9 +1,9 @@
-import { jsonResponse } from '../account/testFetch';
+import { jsonResponse } from '../testSupport/fetchReplies';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord, type SessionRecord } from '../storage/records';
 import { readKey, removeKeys, writeKey } from '../storage/store';
-import { sampleLoginInfo } from '../storage/testRecords';
+import { sampleLoginInfo } from '../testSupport/records';
 import {
   newRunForTests,
   requestTokenUpdate,

@@ -1,14 +1,14 @@
 import * as messaging from '@react-native-firebase/messaging';
-import { jsonResponse } from '../account/testFetch';
+import { jsonResponse } from '../testSupport/fetchReplies';
 import { setTokenForTests } from '../push/pushRegistration';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
-import { loginInfo } from '../storage/testRecords';
+import { loginInfo } from '../testSupport/records';
 import { requestTokenUpdate } from './deviceTokenUpdates';
 import { forgetUnreadableRecords, readLaunchRecords, verifyRecords } from './launchRecords';
 import { readRecords } from './sessionRecords';
-import { newSessionRunForTests } from './testRun';
+import { newSessionRunForTests } from '../testSupport/sessionRun';
 
 const info = loginInfo({ nIdUsuario: 102, strSesionId: 'sess-102' });
 const user = buildUserRecord(info, 'Clave 1');

@@ -20,7 +20,7 @@ import { aboutVersion } from './aboutVersion';
 import { MenuRow } from './MenuRow';
 import { SettingsScreen } from './SettingsScreen';
 import { TermsScreen } from './TermsScreen';
-import { isInsideScrollView, textScalingFaults } from '../core/testTextScaling';
+import { isInsideScrollView, textScalingFaults } from '../testSupport/textScaling';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -11,10 +11,10 @@ import { STORAGE_KEYS } from '../storage/keys';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import { signInLink } from '../portalAddress/signInLink';
 import { readKey, writeKey } from '../storage/store';
-import { newSessionRunForTests } from '../session/testRun';
+import { newSessionRunForTests } from '../testSupport/sessionRun';
 import { LoginScreen } from './LoginScreen';
-import { loginInfo } from '../storage/testRecords';
-import { isInsideScrollView, textScalingFaults } from '../core/testTextScaling';
+import { loginInfo } from '../testSupport/records';
+import { isInsideScrollView, textScalingFaults } from '../testSupport/textScaling';
 
 const mockGoToScene = jest.fn();
 jest.mock('../shell/navigation', () => ({ useGoToScene: () => mockGoToScene }));

@@ -4,7 +4,7 @@ import type { AccountResult } from '../account/accountCall';
 import type { ApiReply } from '../account/apiReply';
 import { buildLoginBody, isAdmittedRole, loginOutcome } from './loginDecisions';
 import { buildSignInRecords } from '../session/signInRecords';
-import { loginInfo } from '../storage/testRecords';
+import { loginInfo } from '../testSupport/records';
 
 describe('login body', () => {
   it('keeps the field order and sends the texts exactly as typed, empty ones included', () => {

@@ -7,7 +7,7 @@ import {
   parseSessionRecord,
   parseUserRecord,
 } from './records';
-import { sampleLoginInfo } from './testRecords';
+import { sampleLoginInfo } from '../testSupport/records';
 
 const signInMoment = new Date(Date.UTC(2024, 2, 5, 14, 7, 9, 45));
 

@@ -7,7 +7,7 @@ import { download, startDownload } from './download';
 import { STORAGE_KEYS } from '../../storage/keys';
 import { buildUserRecord } from '../../storage/records';
 import { writeKey } from '../../storage/store';
-import { loginInfo } from '../../storage/testRecords';
+import { loginInfo } from '../../testSupport/records';
 import { readAccountDownloads } from './downloadListStore';
 import { transferOf } from './transfers';
 import {
@@ -17,7 +17,7 @@ import {
   PUBLIC_DOWNLOADS,
   type FakeBlobFiles,
   type Fetch,
-} from './testBlobFiles';
+} from '../../testSupport/blobFiles';
 
 const SAVED_IOS = `${DOCUMENTS}/TavensiPro`;
 const VIEWER = 'https://docs.example/viewer?embedded=true&url=';

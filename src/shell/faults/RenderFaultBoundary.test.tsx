@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 import { hideNativeSplash } from '../../core/nativeSplash';
-import { isInsideScrollView, textScalingFaults } from '../../core/testTextScaling';
+import { isInsideScrollView, textScalingFaults } from '../../testSupport/textScaling';
 import { RenderFaultBoundary } from './RenderFaultBoundary';
 
 jest.mock('../../core/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));

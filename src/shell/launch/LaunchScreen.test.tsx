@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as SecureStore from 'expo-secure-store';
 import { StrictMode } from 'react';
 import { AccessibilityInfo, Alert, Platform, Text } from 'react-native';
-import { jsonResponse, mockFetch, textResponse } from '../../account/testFetch';
+import { jsonResponse, mockFetch, textResponse } from '../../testSupport/fetchReplies';
 import { STORAGE_KEYS } from '../../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../../storage/records';
 import { signInLink } from '../../portalAddress/signInLink';
 import { readKey, writeKey } from '../../storage/store';
-import { sampleLoginInfo } from '../../storage/testRecords';
+import { sampleLoginInfo } from '../../testSupport/records';
 import { addressSettings } from '../../core/appSettings';
 import { hideNativeSplash } from '../../core/nativeSplash';
 import * as messaging from '@react-native-firebase/messaging';

@@ -3,7 +3,7 @@
  */
 import type { ImageSourcePropType } from 'react-native';
 import { images } from '../../core/images';
-import { loadedOnPage, pageBody, pictureData } from '../../core/testPage';
+import { loadedOnPage, pageBody, pictureData } from '../../testSupport/page';
 
 const LAUNCH_PICTURE = 'splashScreenImg@3x.png';
 

@@ -1,4 +1,4 @@
-import type { LoginInfo } from './records';
+import type { LoginInfo } from '../storage/records';
 
 /** A login reply's `info` as the account API sends it, with any field replaced; for tests. */
 export function loginInfo(overrides: Partial<Record<keyof LoginInfo, unknown>> = {}): LoginInfo {

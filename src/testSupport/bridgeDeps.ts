@@ -1,7 +1,7 @@
-import type { BridgeDeps } from './bridgeSteps';
+import type { BridgeDeps } from '../notifications/bridgeSteps';
 import type { OpenedNotification, PushService } from '../push/pushTypes';
 
-export { fakePush } from '../push/testPush';
+export { fakePush } from './fakePush';
 
 /** Bridge dependencies around a fake push service, with every call recorded in `log` order. */
 export function fakeDeps(push: PushService, platform: BridgeDeps['platform'] = 'android') {

@@ -1,4 +1,4 @@
-import type { OpenedNotification, PushMessage, PushService } from './pushTypes';
+import type { OpenedNotification, PushMessage, PushService } from '../push/pushTypes';
 
 /** A push service whose answers a test sets, and whose listeners it can call; for tests. */
 export function fakePush(answers: Partial<PushService> = {}) {

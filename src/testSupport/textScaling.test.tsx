@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { isInsideScrollView, textScalingFaults } from './testTextScaling';
+import { isInsideScrollView, textScalingFaults } from './textScaling';
 
 type Case = { control: string; drawing: ReactElement; faults: string[] };
 
