@@ -141,7 +141,7 @@ module.exports = defineConfig([
   recordKeysRule,
   testSupportRule,
   {
-    files: ['jest.setup.ts', 'src/core/images.ts', 'plugins/**/*.js', '*.config.js', 'jest/*.js'],
+    files: ['jest.setup.ts', 'src/core/ui/images.ts', 'plugins/**/*.js', '*.config.js', 'jest/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

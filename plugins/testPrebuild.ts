@@ -48,7 +48,7 @@ const PROJECT_FILES = [
   'plugins',
   'firebase',
   'assets',
-  'src/core/appVersions.json',
+  'src/core/settings/appVersions.json',
   // The iOS site file's exclusions are made from the app's table of spellings.
   'src/portalAddress/signInSpellings.json',
 ];

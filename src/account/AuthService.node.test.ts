@@ -1,4 +1,4 @@
-import { addressSettings } from '../core/appSettings';
+import { addressSettings } from '../core/settings/appSettings';
 import { AuthService } from './AuthService';
 import { jsonResponse, mockFetch, textResponse } from '../testSupport/fetchReplies';
 

@@ -1,5 +1,5 @@
-import { addressSettings } from '../core/appSettings';
-import { encodeQueryValue } from '../core/queryEncoding';
+import { addressSettings } from '../core/settings/appSettings';
+import { encodeQueryValue } from '../core/text/queryEncoding';
 import type { UserRecord } from '../storage/records';
 import { SIGN_IN_PARAMS } from './signInQuery';
 

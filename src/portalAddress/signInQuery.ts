@@ -1,5 +1,5 @@
-import { decodeQueryPart } from '../core/queryEncoding';
-import { asWebViewTakesIt } from '../core/webAddress';
+import { decodeQueryPart } from '../core/text/queryEncoding';
+import { asWebViewTakesIt } from '../core/text/webAddress';
 import spellings from './signInSpellings.json';
 
 /** The sign-in link's query parameters that carry the user name and the password. */

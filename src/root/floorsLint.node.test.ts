@@ -38,7 +38,7 @@ describe('the floors lint rule', () => {
     // Up a floor: never.
     { file: 'src/session/x.ts', imports: '../shell/navigation', refused: /floor above/ },
     { file: 'src/push/x.ts', imports: '../session/signOut', refused: /floor above/ },
-    { file: 'src/core/x.ts', imports: '../storage/store', refused: /floor above/ },
+    { file: 'src/core/ui/x.ts', imports: '../../storage/store', refused: /floor above/ },
     { file: 'src/shell/links/x.ts', imports: '../../portal/linkFilter', refused: /floor above/ },
     { file: 'src/portal/bar/x.ts', imports: '../../root/scenes', refused: /floor above/ },
     // Same floor: only the pairs the table lists, and only that way round.

@@ -1,7 +1,7 @@
 import { callAccount } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
 import { AuthService } from '../account/AuthService';
-import { logStep, logWarning } from '../core/log';
+import { logStep, logWarning } from '../core/log/log';
 import { isMarkedForDeletion, onPushTokenAccepted } from '../push/pushRegistration';
 import type { SessionRecord } from '../storage/records';
 import { readRecords, readSessionRecord, writeSessionRecord } from './sessionRecords';

@@ -1,7 +1,7 @@
 import { callAccount, type AccountResult } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
 import { AuthService, type VerificationBody } from '../account/AuthService';
-import { logWarning } from '../core/log';
+import { logWarning } from '../core/log/log';
 import { clearLoginInFlight, settleLoginInFlight } from '../push/pushRegistration';
 import { signOutLocally } from './signOut';
 import { sessionConfirmed } from './deviceTokenUpdates';

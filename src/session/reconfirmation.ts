@@ -1,7 +1,7 @@
 import { callAccount, type AccountResult } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
 import type { AuthService, VerificationBody } from '../account/AuthService';
-import { logStep, logWarning } from '../core/log';
+import { logStep, logWarning } from '../core/log/log';
 import { parseUserRecord } from '../storage/records';
 import { rewrittenRecords, type ConfirmedCredentials } from './recordRewrite';
 import { readRecords, readUserText, writeRecordTexts, type StoredRecords } from './sessionRecords';

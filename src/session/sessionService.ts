@@ -1,8 +1,8 @@
 import { callAccount, type AccountResult } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
 import { AuthService, type LoginBody } from '../account/AuthService';
-import { logStep, logWarning } from '../core/log';
-import { OS_NAME } from '../core/platform';
+import { logStep, logWarning } from '../core/log/log';
+import { OS_NAME } from '../core/platform/platform';
 import { parseUserRecord } from '../storage/records';
 import { signInLink } from '../portalAddress/signInLink';
 import { buildSignInRecords } from './signInRecords';

@@ -1,6 +1,6 @@
 import type { AccountResult } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
-import { logWarning } from '../core/log';
+import { logWarning } from '../core/log/log';
 import {
   clearLoginInFlight,
   currentPushToken,

@@ -1,4 +1,4 @@
-import { OS_NAME } from '../core/platform';
+import { OS_NAME } from '../core/platform/platform';
 import {
   buildSessionRecord,
   buildUserRecord,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { jsonResponse, textResponse } from '../testSupport/fetchReplies';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
-import { addressSettings } from '../core/appSettings';
+import { addressSettings } from '../core/settings/appSettings';
 import * as messaging from '@react-native-firebase/messaging';
 import { setTokenForTests } from '../push/pushRegistration';
 import { STORAGE_KEYS } from '../storage/keys';

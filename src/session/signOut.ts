@@ -1,7 +1,7 @@
 import { callAccount, type AccountResult } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
 import { AuthService, type LogoutBody } from '../account/AuthService';
-import { logStep, logWarning } from '../core/log';
+import { logStep, logWarning } from '../core/log/log';
 import { beginTokenDeletion, deletePushToken } from '../push/pushRegistration';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import { sessionSignedOut, withTokenUpdatesHeld } from './deviceTokenUpdates';

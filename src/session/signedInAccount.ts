@@ -1,4 +1,4 @@
-import { logWarning } from '../core/log';
+import { logWarning } from '../core/log/log';
 import { parseUserRecord } from '../storage/records';
 import { readUserText } from './sessionRecords';
 

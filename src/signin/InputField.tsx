@@ -8,7 +8,7 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { colors } from '../core/colors';
+import { colors } from '../core/ui/colors';
 import { controlWidth, FORM_SIDE_MARGIN } from './formWidth';
 
 export type InputFieldHandle = {

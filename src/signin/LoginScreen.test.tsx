@@ -6,7 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, Platform } from 'react-native';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
 import { setTokenForTests } from '../push/pushRegistration';
-import { texts } from '../core/texts';
+import { texts } from '../core/text/texts';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import { signInLink } from '../portalAddress/signInLink';

@@ -1,9 +1,9 @@
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../core/colors';
-import { images } from '../core/images';
-import { pictureLabel } from '../core/pictureLabel';
-import { IS_WEB } from '../core/platform';
-import { texts } from '../core/texts';
+import { colors } from '../core/ui/colors';
+import { images } from '../core/ui/images';
+import { pictureLabel } from '../core/ui/pictureLabel';
+import { IS_WEB } from '../core/platform/platform';
+import { texts } from '../core/text/texts';
 import { FORM_LESS_WIDTH } from './formWidth';
 import { InputField } from './InputField';
 import { greetingPieces, type ReconfirmVariant } from './reconfirmRules';

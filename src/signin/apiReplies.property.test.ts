@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { toApiReply, type ApiReply } from '../account/apiReply';
-import { texts } from '../core/texts';
+import { texts } from '../core/text/texts';
 import { checkProperty } from '../testSupport/propertyRuns';
 import type { AccountResult as VerificationResult } from '../account/accountCall';
 import { launchOutcome } from '../shell/launch/launchCheck';

@@ -1,4 +1,4 @@
-import { texts } from '../core/texts';
+import { texts } from '../core/text/texts';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import type { AccountResult } from '../account/accountCall';
 import type { ApiReply } from '../account/apiReply';

@@ -1,4 +1,4 @@
-import { texts } from '../core/texts';
+import { texts } from '../core/text/texts';
 import type { AccountResult as VerificationResult } from '../account/accountCall';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { sampleLoginInfo } from '../testSupport/records';

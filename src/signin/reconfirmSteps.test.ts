@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { texts } from '../core/texts';
+import { texts } from '../core/text/texts';
 import { STORAGE_KEYS } from '../storage/keys';
 import { protectedKeyName } from '../storage/protectedStore';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';

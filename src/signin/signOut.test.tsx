@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { jsonResponse, textResponse } from '../testSupport/fetchReplies';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
-import { addressSettings } from '../core/appSettings';
+import { addressSettings } from '../core/settings/appSettings';
 import { requestTokenUpdate, sessionConfirmed } from '../session/deviceTokenUpdates';
 import { newSessionRunForTests } from '../testSupport/sessionRun';
 import * as messaging from '@react-native-firebase/messaging';

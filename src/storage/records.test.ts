@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { OS_NAME } from '../core/platform';
+import { OS_NAME } from '../core/platform/platform';
 import {
   buildSessionRecord,
   buildUserRecord,

@@ -1,4 +1,4 @@
-import type { AddressSettings } from '../core/addressSettings';
+import type { AddressSettings } from '../core/settings/addressSettings';
 import { portalAddresses } from '../portal/portalAddresses';
 
 /** One school's settings for the portal's tests, every endpoint on a host of its own. */

@@ -8,10 +8,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { colors } from '../../core/colors';
-import { texts } from '../../core/texts';
-import { touchBox } from '../../core/touchTarget';
-import { contentWidth } from '../../core/wideWindow';
+import { colors } from '../../core/ui/colors';
+import { texts } from '../../core/text/texts';
+import { touchBox } from '../../core/ui/touchTarget';
+import { contentWidth } from '../../core/ui/wideWindow';
 import { useBackPressHandled } from '../../shell/useBackPressHandled';
 import { DownloadRow } from './DownloadRow';
 import { savedFiles } from './savedFiles';

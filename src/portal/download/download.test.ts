@@ -1,7 +1,7 @@
 import { Alert, PermissionsAndroid } from 'react-native';
 
-import { ANDROID_OR_OTHER } from '../../core/platform';
-import { hasHiddenControls } from '../../core/plainText';
+import { ANDROID_OR_OTHER } from '../../core/platform/platform';
+import { hasHiddenControls } from '../../core/text/plainText';
 import type { FileTransfer, ReplyInfo } from './blobFiles';
 import { download, startDownload } from './download';
 import { STORAGE_KEYS } from '../../storage/keys';

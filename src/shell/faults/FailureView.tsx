@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { colors } from '../../core/colors';
+import { colors } from '../../core/ui/colors';
 import { RetryButton } from './RetryButton';
 
 type FailureViewProps = {

@@ -2,7 +2,7 @@
  * @jest-environment ./jest/jsdomEnvironment.js
  */
 import type { ImageSourcePropType } from 'react-native';
-import { images } from '../../core/images';
+import { images } from '../../core/ui/images';
 import { loadedOnPage, pageBody, pictureData } from '../../testSupport/page';
 
 type Pictures = Record<'loadError' | 'offline', ImageSourcePropType>;

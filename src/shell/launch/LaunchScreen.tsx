@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../core/colors';
-import { pictureLabel } from '../../core/pictureLabel';
-import { hideNativeSplash } from '../../core/nativeSplash';
-import { IS_IOS } from '../../core/platform';
-import { MIN_TOUCH_SIZE } from '../../core/touchTarget';
+import { colors } from '../../core/ui/colors';
+import { pictureLabel } from '../../core/ui/pictureLabel';
+import { hideNativeSplash } from '../../core/platform/nativeSplash';
+import { IS_IOS } from '../../core/platform/platform';
+import { MIN_TOUCH_SIZE } from '../../core/ui/touchTarget';
 import { splashPicture } from './splashPicture';
-import { texts } from '../../core/texts';
+import { texts } from '../../core/text/texts';
 import { splashLine } from './splashLine';
 import { useLaunchCheck } from './useLaunchCheck';
 

@@ -3,10 +3,10 @@ import { replyMessageCode, replyStatus } from '../../account/apiReply';
 import { parseSessionRecord, parseUserRecord, type UserRecord } from '../../storage/records';
 import { signInLink } from '../../portalAddress/signInLink';
 import { launchNotificationSettled } from '../../push/launchNotification';
-import { logWarning } from '../../core/log';
+import { logWarning } from '../../core/log/log';
 import { readLaunchRecords, verifyRecords } from '../../session/sessionService';
 import type { StoredRecords } from '../../session/sessionRecords';
-import { texts } from '../../core/texts';
+import { texts } from '../../core/text/texts';
 
 export { forgetUnreadableRecords, verificationBody } from '../../session/sessionService';
 export type { StoredRecords } from '../../session/sessionRecords';

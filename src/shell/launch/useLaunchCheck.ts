@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { showError } from '../../core/alerts';
-import { logStep } from '../../core/log';
-import { texts } from '../../core/texts';
-import { useLatest } from '../../core/useLatest';
-import { useMountedRef } from '../../core/useMountedRef';
+import { showError } from '../../core/ui/alerts';
+import { logStep } from '../../core/log/log';
+import { texts } from '../../core/text/texts';
+import { useLatest } from '../../core/hooks/useLatest';
+import { useMountedRef } from '../../core/hooks/useMountedRef';
 import { signOutOnThisPhone } from '../../session/signOut';
 import {
   forgetUnreadableRecords,

@@ -1,4 +1,4 @@
-import { logWarning } from './log';
+import { logWarning } from '../log/log';
 
 /**
  * Opens an address in a new browser page, which cannot reach back into the app's (no opener, no

@@ -1,5 +1,5 @@
-import type { BuildPlatform } from './platform';
-import { texts } from './texts';
+import type { BuildPlatform } from '../platform/platform';
+import { texts } from '../text/texts';
 
 /** The outside endpoints the app talks to. Origins carry no trailing slash. */
 export type AddressSettings = {

@@ -1,4 +1,4 @@
-import { withoutHiddenControls } from './plainText';
+import { withoutHiddenControls } from '../text/plainText';
 import { redactText } from './redaction';
 
 /**

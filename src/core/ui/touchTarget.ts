@@ -1,5 +1,5 @@
 import type { Insets } from 'react-native';
-import { IS_ANDROID } from './platform';
+import { IS_ANDROID } from '../platform/platform';
 
 /** The least side of a control's hit area: 44 points, 48 dp where Android's guidance asks it. */
 export const MIN_TOUCH_SIZE = IS_ANDROID ? 48 : 44;

@@ -5,7 +5,7 @@ import {
   type RawSettings,
   type SettingsRule,
 } from './addressSettings';
-import type { BuildPlatform } from './platform';
+import type { BuildPlatform } from '../platform/platform';
 
 const defaults = devStackSettings('http://127.0.0.1:8080');
 const webRelease = settingsRule('web', false);

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AlertAction, Confirmation } from './alerts';
 import { PageDialog, type PageDialogProps } from './PageDialog';
-import { texts } from './texts';
+import { texts } from '../text/texts';
 
 export type { AlertAction, Confirmation } from './alerts';
 

@@ -1,5 +1,5 @@
 import { colors } from './colors';
-import { contrastRatio } from '../testSupport/contrast';
+import { contrastRatio } from '../../testSupport/contrast';
 
 type Case = { what: string; foreground: string; background: string };
 

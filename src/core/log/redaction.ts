@@ -1,5 +1,5 @@
-import { withoutHiddenControls } from './plainText';
-import { decodeQueryPart } from './queryEncoding';
+import { withoutHiddenControls } from '../text/plainText';
+import { decodeQueryPart } from '../text/queryEncoding';
 
 const HIDDEN = '<hidden>';
 

@@ -1,6 +1,6 @@
 import { requireNativeModule } from 'expo';
 
-import { logWarning } from './log';
+import { logWarning } from '../log/log';
 
 type BrowserModule = {
   openBrowserAsync(url: string, options: Record<string, unknown>): Promise<unknown>;

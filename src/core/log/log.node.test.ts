@@ -2,8 +2,8 @@ import { inspect } from 'node:util';
 import * as fc from 'fast-check';
 
 import { logStep, logWarning, redactError } from './log';
-import { encodeQueryValue } from './queryEncoding';
-import { anyText, checkProperty } from '../testSupport/propertyRuns';
+import { encodeQueryValue } from '../text/queryEncoding';
+import { anyText, checkProperty } from '../../testSupport/propertyRuns';
 
 const PASSWORD = 'Cl@ve&Secreta=1 ñ';
 const SIGN_IN_LINK = `https://portal.school.example/index.php?module=auth&view=login2&ud=ana%40school.example&pass=${encodeURIComponent(PASSWORD)}`;

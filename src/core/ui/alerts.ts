@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { texts } from './texts';
+import { texts } from '../text/texts';
 
 /** The app's alert: a title, an optional message and one acknowledging button. */
 export function showAlert(title: string, message?: string): void {

@@ -7,7 +7,7 @@ import {
   type SettingsCheck,
   type SettingsRule,
 } from './addressSettings';
-import { BUILD_PLATFORM, IS_ANDROID, IS_DEVELOPMENT_BUILD, IS_WEB } from './platform';
+import { BUILD_PLATFORM, IS_ANDROID, IS_DEVELOPMENT_BUILD, IS_WEB } from '../platform/platform';
 
 const DEV_STACK_PORT = 8080;
 

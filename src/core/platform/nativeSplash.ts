@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { logStep, logWarning } from './log';
+import { logStep, logWarning } from '../log/log';
 
 // Short: the native splash and the launch screen show the same picture on the same background.
 const HAND_OFF_FADE_MS = 200;

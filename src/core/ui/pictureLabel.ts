@@ -1,5 +1,5 @@
 import type { ImageProps } from 'react-native';
-import { IS_WEB } from './platform';
+import { IS_WEB } from '../platform/platform';
 
 type PictureLabel = Pick<ImageProps, 'accessible' | 'accessibilityRole' | 'accessibilityLabel'>;
 
