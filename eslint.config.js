@@ -32,7 +32,12 @@ function floorRule(floor, level) {
   return floor.map((folder) => {
     const above = floors.slice(level + 1).flat();
     const neighbours = floor.filter((other) => other !== folder && !allowedOnFloor(folder, other));
-    const pattern = (other, message) => ({ regex: `^(\\.\\./)+${other}(/|$)`, message });
+    // Case-sensitive: `../signIn` (a module) is not the folder `src/signin/`.
+    const pattern = (other, message) => ({
+      regex: `^(\\.\\./)+${other}(/|$)`,
+      caseSensitive: true,
+      message,
+    });
     return {
       files: [`src/${folder}/**/*.{ts,tsx}`],
       rules: {

@@ -35,6 +35,8 @@ describe('the floors lint rule', () => {
     { file: 'src/session/x.ts', imports: '../push/pushRegistration', refused: null },
     { file: 'src/shell/launch/x.ts', imports: '../../session/launchRecords', refused: null },
     { file: 'src/root/x.ts', imports: '../settings/SettingsScreen', refused: null },
+    // A module whose name differs from a folder above only by case is no import of that folder.
+    { file: 'src/session/records/x.ts', imports: '../signIn', refused: null },
     // Up a floor: never.
     { file: 'src/session/x.ts', imports: '../shell/navigation', refused: /floor above/ },
     { file: 'src/push/x.ts', imports: '../session/signOut', refused: /floor above/ },

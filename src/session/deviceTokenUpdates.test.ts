@@ -11,7 +11,7 @@ import {
   sessionSignedOut,
   withTokenUpdatesHeld,
 } from './deviceTokenUpdates';
-import { newRunForTests as newWriterRun } from './sessionWriter';
+import { newRunForTests as newWriterRun } from './records/sessionWriter';
 import * as messaging from '@react-native-firebase/messaging';
 import {
   deletePushToken,

@@ -7,7 +7,7 @@ import { readKey, writeKey } from '../storage/store';
 import { loginInfo } from '../testSupport/records';
 import { requestTokenUpdate } from './deviceTokenUpdates';
 import { forgetUnreadableRecords, readLaunchRecords, verifyRecords } from './launchRecords';
-import { readRecords } from './sessionRecords';
+import { readRecords } from './records/sessionRecords';
 import { newSessionRunForTests } from '../testSupport/sessionRun';
 
 const info = loginInfo({ nIdUsuario: 102, strSesionId: 'sess-102' });

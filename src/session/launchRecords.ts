@@ -5,7 +5,7 @@ import { logWarning } from '../core/log/log';
 import { clearLoginInFlight, settleLoginInFlight } from '../push/pushRegistration';
 import { signOutLocally } from './signOut';
 import { sessionConfirmed } from './deviceTokenUpdates';
-import { readRecordTexts, type StoredRecords } from './sessionRecords';
+import { readRecordTexts, type StoredRecords } from './records/sessionRecords';
 
 /**
  * What the launch check finds: both texts as stored, no session (neither record, or a lone one

@@ -5,7 +5,7 @@ import { logStep, logWarning } from '../core/log/log';
 import { OS_NAME } from '../core/platform/platform';
 import { parseUserRecord } from '../storage/records';
 import { signInLink } from '../portalAddress/signInLink';
-import { buildSignInRecords } from './signInRecords';
+import { buildSignInRecords } from './records/signInRecords';
 import {
   confirmSignIn,
   loginAnswered,

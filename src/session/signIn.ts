@@ -11,8 +11,8 @@ import {
 import { requestTokenUpdate, sessionConfirmed } from './deviceTokenUpdates';
 import { dropNotificationItem } from './portalStart';
 import { signOutLocally } from './signOut';
-import { readRecordTexts, writeRecordTexts } from './sessionRecords';
-import { withSessionRecords } from './sessionWriter';
+import { readRecordTexts, writeRecordTexts } from './records/sessionRecords';
+import { withSessionRecords } from './records/sessionWriter';
 
 /** The records of a sign-in as the JSON texts to store. */
 export type SignInRecordTexts = { userText: string; sessionText: string };

@@ -3,7 +3,7 @@ import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import type { AccountResult } from '../account/accountCall';
 import type { ApiReply } from '../account/apiReply';
 import { buildLoginBody, isAdmittedRole, loginOutcome } from './loginDecisions';
-import { buildSignInRecords } from '../session/signInRecords';
+import { buildSignInRecords } from '../session/records/signInRecords';
 import { loginInfo } from '../testSupport/records';
 
 describe('login body', () => {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { newRunForTests as newPushRun } from '../push/pushRegistration';
 import { newRunForTests as newUpdatesRun } from '../session/deviceTokenUpdates';
-import { newRunForTests as newWriterRun } from '../session/sessionWriter';
+import { newRunForTests as newWriterRun } from '../session/records/sessionWriter';
 
 /**
  * A new run of the app for a test: the session's and the push registration's memory is

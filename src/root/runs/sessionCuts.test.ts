@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as messaging from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
-import { callAccount } from '../account/accountCall';
-import { AuthService } from '../account/AuthService';
-import { jsonResponse } from '../testSupport/fetchReplies';
+import { callAccount } from '../../account/accountCall';
+import { AuthService } from '../../account/AuthService';
+import { jsonResponse } from '../../testSupport/fetchReplies';
 import {
   newRunForTests as newBridgeRun,
   startNotificationBridge,
-} from '../notifications/NotificationBridge';
-import { isPlaceholderToken } from '../push/placeholderToken';
+} from '../../notifications/NotificationBridge';
+import { isPlaceholderToken } from '../../push/placeholderToken';
 import {
   readLaunchRecords,
   runSignOut,
@@ -18,12 +18,12 @@ import {
   sendLogin,
   signOutOnThisPhone,
   verifyRecords,
-} from '../session/sessionService';
-import { newSessionRunForTests } from '../testSupport/sessionRun';
-import { STORAGE_KEYS } from '../storage/keys';
-import { protectedKeyName } from '../storage/protectedStore';
-import { parseSessionRecord, parseUserRecord } from '../storage/records';
-import { loginInfo } from '../testSupport/records';
+} from '../../session/sessionService';
+import { newSessionRunForTests } from '../../testSupport/sessionRun';
+import { STORAGE_KEYS } from '../../storage/keys';
+import { protectedKeyName } from '../../storage/protectedStore';
+import { parseSessionRecord, parseUserRecord } from '../../storage/records';
+import { loginInfo } from '../../testSupport/records';
 
 /*
  * The cut harness: every operation of the session is stopped after each of its storage writes

@@ -1,12 +1,12 @@
-import { OS_NAME } from '../core/platform/platform';
+import { OS_NAME } from '../../core/platform/platform';
 import {
   buildSessionRecord,
   buildUserRecord,
   parseSessionRecord,
   parseUserRecord,
   type LoginInfo,
-} from '../storage/records';
-import type { SignInRecordTexts } from './signIn';
+} from '../../storage/records';
+import type { SignInRecordTexts } from '../signIn';
 
 /**
  * The two records of a sign-in as the JSON texts to store. They are read back through the same

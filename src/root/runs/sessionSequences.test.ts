@@ -1,11 +1,11 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as messaging from '@react-native-firebase/messaging';
-import { jsonResponse } from '../testSupport/fetchReplies';
-import { currentPushToken } from '../push/pushRegistration';
+import { jsonResponse } from '../../testSupport/fetchReplies';
+import { currentPushToken } from '../../push/pushRegistration';
 import {
   newRunForTests as newBridgeRun,
   startNotificationBridge,
-} from '../notifications/NotificationBridge';
+} from '../../notifications/NotificationBridge';
 import {
   readLaunchRecords,
   runSignOut,
@@ -14,12 +14,12 @@ import {
   sendLogin,
   signOutOnThisPhone,
   verifyRecords,
-} from '../session/sessionService';
-import { newSessionRunForTests } from '../testSupport/sessionRun';
-import { STORAGE_KEYS } from '../storage/keys';
-import { parseSessionRecord, parseUserRecord } from '../storage/records';
-import { readKey, removeKeys } from '../storage/store';
-import { loginInfo } from '../testSupport/records';
+} from '../../session/sessionService';
+import { newSessionRunForTests } from '../../testSupport/sessionRun';
+import { STORAGE_KEYS } from '../../storage/keys';
+import { parseSessionRecord, parseUserRecord } from '../../storage/records';
+import { readKey, removeKeys } from '../../storage/store';
+import { loginInfo } from '../../testSupport/records';
 
 /*
  * The session as sequences of what happens to a phone: sign in, verify, re-confirm, a token

@@ -3,14 +3,14 @@ import * as messaging from '@react-native-firebase/messaging';
 import { act, render } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
-import { jsonResponse, mockFetch } from '../testSupport/fetchReplies';
-import { newRunForTests } from '../notifications/NotificationBridge';
-import { navigationRef } from '../shell/navigation';
-import { STORAGE_KEYS } from '../storage/keys';
-import { buildSessionRecord, buildUserRecord } from '../storage/records';
-import { writeKey } from '../storage/store';
-import { sampleLoginInfo } from '../testSupport/records';
-import { Root } from './Root';
+import { jsonResponse, mockFetch } from '../../testSupport/fetchReplies';
+import { newRunForTests } from '../../notifications/NotificationBridge';
+import { navigationRef } from '../../shell/navigation';
+import { STORAGE_KEYS } from '../../storage/keys';
+import { buildSessionRecord, buildUserRecord } from '../../storage/records';
+import { writeKey } from '../../storage/store';
+import { sampleLoginInfo } from '../../testSupport/records';
+import { Root } from '../Root';
 
 /*
  * The root may be mounted again within one run (the fault screen's "Reintentar" does it): the

@@ -1,11 +1,11 @@
-import { STORAGE_KEYS } from '../storage/keys';
+import { STORAGE_KEYS } from '../../storage/keys';
 import {
   parseSessionRecord,
   parseUserRecord,
   type SessionRecord,
   type UserRecord,
-} from '../storage/records';
-import { readKey, removeKeys, writeKey } from '../storage/store';
+} from '../../storage/records';
+import { readKey, removeKeys, writeKey } from '../../storage/store';
 
 /*
  * The only code that touches "@User" and "@Session". Every write and removal runs inside a step of

@@ -7,7 +7,7 @@ import { ESLint } from 'eslint';
 
 // The project's own config, handed over as it is: jest cannot load it the way the command does.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require('../../eslint.config.js') as object[];
+const config = require('../../../eslint.config.js') as object[];
 const eslint = new ESLint({
   cwd: process.cwd(),
   overrideConfigFile: true,
@@ -22,15 +22,15 @@ async function problems(filePath: string, code: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
-const WRITE_BY_TABLE = `import { STORAGE_KEYS } from '../storage/keys';
-import { writeKey } from '../storage/store';
+const WRITE_BY_TABLE = `import { STORAGE_KEYS } from '../../storage/keys';
+import { writeKey } from '../../storage/store';
 export const save = (text: string) => writeKey(STORAGE_KEYS.session, text);
 `;
 const REMOVE_BY_TEXT = `import AsyncStorage from '@react-native-async-storage/async-storage';
 export const forget = () => AsyncStorage.multiRemove(['@User', '@Session']);
 `;
-const LAST_PAGE = `import { STORAGE_KEYS } from '../storage/keys';
-import { writeKey } from '../storage/store';
+const LAST_PAGE = `import { STORAGE_KEYS } from '../../storage/keys';
+import { writeKey } from '../../storage/store';
 export const remember = (text: string) => writeKey(STORAGE_KEYS.lastUrl, text);
 `;
 

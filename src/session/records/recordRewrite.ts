@@ -1,4 +1,4 @@
-import type { SessionRecord, UserRecord } from '../storage/records';
+import type { SessionRecord, UserRecord } from '../../storage/records';
 
 export type ConfirmedCredentials = { userName: string; password: string };
 
