@@ -6,7 +6,7 @@ import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
 import { loginInfo } from '../testSupport/records';
 import { requestTokenUpdate } from './deviceTokenUpdates';
-import { forgetUnreadableRecords, readLaunchRecords, verifyRecords } from './launchRecords';
+import { signOutUnreadableRecords, readLaunchRecords, verifyRecords } from './launchRecords';
 import { readRecords } from './records/sessionRecords';
 import { newSessionRunForTests } from '../testSupport/sessionRun';
 
@@ -132,7 +132,7 @@ describe('records that cannot be read', () => {
     setTokenForTests('fcm-first');
     await writeKey(STORAGE_KEYS.user, '{"strPass":"Clave 1"');
     await writeKey(STORAGE_KEYS.session, JSON.stringify(session));
-    const forgotten = forgetUnreadableRecords();
+    const forgotten = signOutUnreadableRecords();
     await jest.advanceTimersByTimeAsync(2000);
     await forgotten;
     expect(await readKey(STORAGE_KEYS.user)).toBeNull();

@@ -63,7 +63,7 @@ async function settleLoginInFlightQuietly(): Promise<void> {
  * Removes records that cannot be parsed, as a sign-out the server is not told of; a failure is
  * only logged (the next start tries again).
  */
-export async function forgetUnreadableRecords(): Promise<void> {
+export async function signOutUnreadableRecords(): Promise<void> {
   try {
     await signOutLocally('unreadable records');
   } catch (error) {

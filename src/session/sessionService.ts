@@ -10,7 +10,7 @@ import {
   confirmSignIn,
   loginAnswered,
   loginToken,
-  removeRefusedSignIn,
+  signOutRefusedSignIn,
   saveSignIn,
 } from './signIn';
 
@@ -36,7 +36,7 @@ export {
   readLaunchRecords,
   verifyRecords,
   verificationBody,
-  forgetUnreadableRecords,
+  signOutUnreadableRecords,
 } from './launchRecords';
 export { saveReconfirmation } from './reconfirmation';
 export { runSignOut, signOutOnThisPhone } from './signOut';
@@ -129,7 +129,7 @@ export async function saveSignInRecords(
     return { kind: 'saveFailed' };
   }
   if (!admits(user.nRole)) {
-    await removeRefusedSignIn();
+    await signOutRefusedSignIn();
     return { kind: 'roleRefused' };
   }
   void confirmSignIn();

@@ -72,7 +72,7 @@ export function confirmSignIn(): Promise<void> {
  * A role the app does not admit leaves no records behind. The API has opened a session for it,
  * with this phone's token, that no logout will end: the token goes too (marked first).
  */
-export async function removeRefusedSignIn(): Promise<void> {
+export async function signOutRefusedSignIn(): Promise<void> {
   try {
     await signOutLocally('_showUrlCC role not admitted');
   } catch (error) {

@@ -8,7 +8,7 @@ import { readLaunchRecords, verifyRecords } from '../../session/sessionService';
 import type { StoredRecords } from '../../session/records/sessionRecords';
 import { texts } from '../../core/text/texts';
 
-export { forgetUnreadableRecords, verificationBody } from '../../session/sessionService';
+export { signOutUnreadableRecords, verificationBody } from '../../session/sessionService';
 export type { StoredRecords } from '../../session/records/sessionRecords';
 
 /**

@@ -7,7 +7,7 @@ import { useLatest } from '../../core/hooks/useLatest';
 import { useMountedRef } from '../../core/hooks/useMountedRef';
 import { signOutOnThisPhone } from '../../session/signOut';
 import {
-  forgetUnreadableRecords,
+  signOutUnreadableRecords,
   readLaunchStart,
   splashChoices,
   verifyStoredSession,
@@ -69,7 +69,7 @@ export function useLaunchCheck(): LaunchCheck {
         return;
       case 'unreadableRecords':
         showError(texts.tryAgain);
-        void forgetUnreadableRecords().then(() => {
+        void signOutUnreadableRecords().then(() => {
           if (mounted.current) goToRef.current('login');
         });
         return;
