@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { firebaseFiles, isDevelopmentBuild } from './plugins/buildSettings';
 import { nativeVersions } from './plugins/nativeVersions';
 import { privacyManifest } from './plugins/privacyManifest';
-import appVersions from './src/core/appVersions.json';
+import appVersions from './src/core/settings/appVersions.json';
 
 // Development builds talk to the local dev stack over plain http and register with the APNs
 // sandbox; every other build (the preview and production profiles, or a build without a profile)

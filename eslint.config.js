@@ -9,7 +9,7 @@ const prettier = require('eslint-config-prettier');
  */
 const floors = [
   ['core'],
-  ['storage', 'account', 'push'],
+  ['storage', 'portalAddress', 'account', 'push'],
   ['session'],
   ['shell'],
   ['signin', 'portal', 'settings', 'notifications'],
@@ -19,6 +19,7 @@ const floors = [
 /** Each import between two folders of one floor that the app allows, and why. */
 const SAME_FLOOR = {
   'push → storage': 'the push registration keeps its "deletion pending" mark in the plain store',
+  'portalAddress → storage': "the sign-in link is built from the stored user record's fields",
   'settings → signin':
     'the settings offer sign-out with the one confirmation that every screen offering it shows',
 };
@@ -31,7 +32,12 @@ function floorRule(floor, level) {
   return floor.map((folder) => {
     const above = floors.slice(level + 1).flat();
     const neighbours = floor.filter((other) => other !== folder && !allowedOnFloor(folder, other));
-    const pattern = (other, message) => ({ regex: `^(\\.\\./)+${other}(/|$)`, message });
+    // Case-sensitive: `../signIn` (a module) is not the folder `src/signin/`.
+    const pattern = (other, message) => ({
+      regex: `^(\\.\\./)+${other}(/|$)`,
+      caseSensitive: true,
+      message,
+    });
     return {
       files: [`src/${folder}/**/*.{ts,tsx}`],
       rules: {
@@ -68,7 +74,7 @@ const RECORD_KEY_MESSAGE =
   'The session records belong to src/session/: call its operations instead of the store.';
 const recordKeysRule = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: ['src/session/**', 'src/storage/**', 'src/**/*.test.{ts,tsx}', 'src/**/test*.ts'],
+  ignores: ['src/session/**', 'src/storage/**', 'src/**/*.test.{ts,tsx}', 'src/testSupport/**'],
   rules: {
     'no-restricted-syntax': [
       'error',
@@ -80,6 +86,29 @@ const recordKeysRule = {
       {
         selector: 'TemplateElement[value.raw=/^@(User|Session)$/]',
         message: RECORD_KEY_MESSAGE,
+      },
+    ],
+  },
+};
+
+/**
+ * `src/testSupport/` holds the fakes and builders that tests share, on no floor of its own: tests
+ * of every floor use it, and the app's own code never does.
+ */
+const testSupportRule = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/testSupport/**'],
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          {
+            target: './src',
+            from: './src/testSupport',
+            message: 'src/testSupport/ is for tests; the app never imports it.',
+          },
+        ],
       },
     ],
   },
@@ -115,8 +144,9 @@ module.exports = defineConfig([
   },
   ...floors.flatMap(floorRule),
   recordKeysRule,
+  testSupportRule,
   {
-    files: ['jest.setup.ts', 'src/core/images.ts', 'plugins/**/*.js', '*.config.js', 'jest/*.js'],
+    files: ['jest.setup.ts', 'src/core/ui/images.ts', 'plugins/**/*.js', '*.config.js', 'jest/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

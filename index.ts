@@ -1,8 +1,8 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import { appName } from './src/core/appName';
-import { keepNativeSplash } from './src/core/nativeSplash';
-import { webRootTag } from './src/core/webRootTag';
+import { appName } from './src/core/settings/appName';
+import { keepNativeSplash } from './src/core/platform/nativeSplash';
+import { webRootTag } from './src/core/platform/webRootTag';
 import { Root } from './src/root/Root';
 import { registerBackgroundMessageHandler } from './src/notifications/backgroundMessages';
 

@@ -2,4 +2,4 @@
 export { decideLoad } from '../src/portal/linkFilter';
 export type { LinkFilterState, LoadRequest } from '../src/portal/linkFilter';
 export type { PortalAddresses } from '../src/portal/portalAddresses';
-export type { AndroidOrOther } from '../src/core/platform';
+export type { AndroidOrOther } from '../src/core/platform/platform';

@@ -24,7 +24,7 @@ function write(file: string, text: string) {
 beforeEach(() => {
   root = mkdtempSync(path.join(tmpdir(), 'tavensi-identity-'));
   write('index.ts', 'registerRootComponent(Root);');
-  write('src/core/texts.ts', "export const texts = { submit: 'Iniciar sesión' };");
+  write('src/core/text/texts.ts', "export const texts = { submit: 'Iniciar sesión' };");
   write('public/index.html', '<html></html>');
   write('package-lock.json', '{}');
 });
@@ -37,7 +37,7 @@ describe('the build identity', () => {
   it.each<Case>([
     {
       change: 'a text of the app',
-      apply: () => write('src/core/texts.ts', "{ submit: 'Entrar' }"),
+      apply: () => write('src/core/text/texts.ts', "{ submit: 'Entrar' }"),
     },
     { change: 'a new source file', apply: () => write('src/core/extra.ts', '') },
     { change: 'the page', apply: () => write('public/index.html', '<html lang="es"></html>') },

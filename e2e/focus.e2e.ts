@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { contrastRatio } from '../src/core/contrast';
-import { colors } from '../src/core/colors';
+import { contrastRatio } from '../src/testSupport/contrast';
+import { colors } from '../src/core/ui/colors';
 import { expectNoSeriousViolations } from './axe';
 import { devUser, expect, seedSignedIn, test } from './fixtures';
 import { passwordField, portalFrame, submitButton, usernameField } from './screens';

@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import { colors } from '../src/core/colors';
+import { colors } from '../src/core/ui/colors';
 import { expect, test } from './fixtures';
 
 const hexAt = (picture: PNG, x: number, y: number) => {

@@ -82,11 +82,11 @@ function writtenForms(char) {
 }
 
 /**
- * The table of spellings that the app's own check reads queries by (src/storage/signInQuery.ts):
+ * The table of spellings that the app's own check reads queries by (src/portalAddress/signInQuery.ts):
  * the sign-in names and module, the separators, the "?" that may open a query, what ends a name,
  * the spaces dropped around names and values.
  */
-const SPELLINGS = require('../src/storage/signInSpellings.json');
+const SPELLINGS = require('../src/portalAddress/signInSpellings.json');
 
 const writtenSpaces = [...SPELLINGS.spaces].flatMap(writtenForms);
 const writtenEnds = SPELLINGS.nameEnds.flatMap((char) =>

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { checkProperty } from '../src/core/testProperty';
-import { signInQuery } from '../src/storage/testSignInSpellings';
+import { checkProperty } from '../src/testSupport/propertyRuns';
+import { signInQuery } from '../src/testSupport/signInSpellings';
 import { INDEX, opensInApp } from './testSiteFile';
 
 describe("the iOS site file's exclusions", () => {

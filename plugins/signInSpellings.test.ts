@@ -1,6 +1,6 @@
 /**
  * The app's check and the iOS site file, both made from one table of spellings
- * (src/storage/signInSpellings.json), side by side on the spellings that matter, and beside them
+ * (src/portalAddress/signInSpellings.json), side by side on the spellings that matter, and beside them
  * how PHP's built-in server reads each. Every link the site file hands to the app is taken or
  * refused with the dialog that says why; where the two differ, docs/portal-links.md says so.
  */
@@ -10,16 +10,16 @@ import { join } from 'node:path';
 import * as fc from 'fast-check';
 
 import { phpReachesSignIn } from '../dev/phpQuery';
-import { checkProperty } from '../src/core/testProperty';
+import { checkProperty } from '../src/testSupport/propertyRuns';
 import { checkTappedLink } from '../src/shell/links/tappedLink';
-import { SIGN_IN_MODULE, SIGN_IN_PARAMS } from '../src/storage/signInQuery';
-import spellings from '../src/storage/signInSpellings.json';
+import { SIGN_IN_MODULE, SIGN_IN_PARAMS } from '../src/portalAddress/signInQuery';
+import spellings from '../src/portalAddress/signInSpellings.json';
 import {
   ordinaryPortalQuery,
   portalQuery,
   queryStart,
   signInQuery,
-} from '../src/storage/testSignInSpellings';
+} from '../src/testSupport/signInSpellings';
 import { INDEX, opensInApp } from './testSiteFile';
 
 const ORIGIN = 'https://escuela.example/portal';

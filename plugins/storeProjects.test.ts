@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
-import { colors } from '../src/core/colors';
+import { colors } from '../src/core/ui/colors';
 import { aboutVersion } from '../src/settings/aboutVersion';
 import { buildNumberOf } from './nativeVersions';
 import {

@@ -48,9 +48,9 @@ const PROJECT_FILES = [
   'plugins',
   'firebase',
   'assets',
-  'src/core/appVersions.json',
+  'src/core/settings/appVersions.json',
   // The iOS site file's exclusions are made from the app's table of spellings.
-  'src/storage/signInSpellings.json',
+  'src/portalAddress/signInSpellings.json',
 ];
 const folders: string[] = [];
 

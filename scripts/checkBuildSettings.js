@@ -6,7 +6,7 @@
  *
  * `eas-build-pre-install` (`--before-install`): nothing is installed yet, so only the Firebase files
  * are checked. `eas-build-post-install`: the Firebase files again, and the address settings through
- * the app's own rule (src/core/addressSettings.ts, loaded with tsx), before anything is compiled.
+ * the app's own rule (src/core/settings/addressSettings.ts, loaded with tsx), before anything is compiled.
  */
 
 /** The Firebase files, given as secret file variables: each holds the path of the file. */
@@ -34,7 +34,7 @@ function firebaseFileVariable(platform) {
 /** The app's address-settings rule, the very module the app checks its settings with at start. */
 function appAddressRule() {
   const { require: requireTypeScript } = require('tsx/cjs/api');
-  return requireTypeScript('../src/core/addressSettings.ts', module.filename);
+  return requireTypeScript('../src/core/settings/addressSettings.ts', module.filename);
 }
 
 function firebaseFileProblems(profile, platform, environment, fileExists) {

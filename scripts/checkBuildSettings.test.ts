@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import * as addressRule from '../src/core/addressSettings';
+import * as addressRule from '../src/core/settings/addressSettings';
 
 // A plain node script, run by the build service itself.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

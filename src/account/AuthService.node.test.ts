@@ -1,6 +1,6 @@
-import { addressSettings } from '../core/appSettings';
+import { addressSettings } from '../core/settings/appSettings';
 import { AuthService } from './AuthService';
-import { jsonResponse, mockFetch, textResponse } from './testFetch';
+import { jsonResponse, mockFetch, textResponse } from '../testSupport/fetchReplies';
 
 const fetchMock = mockFetch();
 const api = addressSettings.apiBaseUrl;

@@ -1,6 +1,6 @@
-import { addressSettings } from '../core/appSettings';
-import { logStep } from '../core/log';
-import type { OS_NAME } from '../core/platform';
+import { addressSettings } from '../core/settings/appSettings';
+import { logStep } from '../core/log/log';
+import type { OS_NAME } from '../core/platform/platform';
 import { toApiReply, type ApiReply } from './apiReply';
 import { RestClient } from './RestClient';
 

@@ -1,5 +1,5 @@
 import { RestClient } from './RestClient';
-import { jsonResponse, mockFetch, textResponse } from './testFetch';
+import { jsonResponse, mockFetch, textResponse } from '../testSupport/fetchReplies';
 
 const fetchMock = mockFetch();
 const base = 'https://api.example/tavensi/services/rest/api';

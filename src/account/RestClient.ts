@@ -1,4 +1,4 @@
-import { encodeQueryValue } from '../core/queryEncoding';
+import { encodeQueryValue } from '../core/text/queryEncoding';
 
 export type HeaderMap = Record<string, string>;
 export type RequestRecord = Record<string, unknown>;

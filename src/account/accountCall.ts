@@ -1,4 +1,4 @@
-import { logWarning } from '../core/log';
+import { logWarning } from '../core/log/log';
 import type { ApiReply } from './apiReply';
 import { raceReply, REPLY_TIMEOUT_MS } from './replyRace';
 

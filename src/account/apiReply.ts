@@ -1,4 +1,4 @@
-import { numericValue } from '../core/numericValue';
+import { numericValue } from '../core/text/numericValue';
 
 /** The JSON object of an account API reply; callers judge it by `status`, never by HTTP. */
 export type ApiReply = {

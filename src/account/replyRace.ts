@@ -1,4 +1,4 @@
-import { settleWithin } from '../core/settleWithin';
+import { settleWithin } from '../core/timing/settleWithin';
 import type { ApiReply } from './apiReply';
 
 export const REPLY_TIMEOUT_MS = 30000;

@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { showError } from '../core/alerts';
+import { showError } from '../core/ui/alerts';
 import { holdLaunchNotification } from '../push/launchNotification';
-import { logStep, logWarning } from '../core/log';
-import { ANDROID_OR_OTHER } from '../core/platform';
-import { texts } from '../core/texts';
+import { logStep, logWarning } from '../core/log/log';
+import { ANDROID_OR_OTHER } from '../core/platform/platform';
+import { texts } from '../core/text/texts';
 import { pushService } from '../push/pushService';
 import {
   acceptPushToken,

@@ -4,8 +4,8 @@ import {
   getMessaging,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import { logStep, logWarning } from '../core/log';
-import { IS_IOS } from '../core/platform';
+import { logStep, logWarning } from '../core/log/log';
+import { IS_IOS } from '../core/platform/platform';
 
 /*
  * A push that comes while the app is not in the foreground. Its notification part is shown by the

@@ -6,7 +6,7 @@ import {
 } from './bridgeSteps';
 import { canAskNotificationPermission } from '../push/permissionRule';
 import type { LocalNotification, OpenedNotification, PushService } from '../push/pushTypes';
-import { fakeDeps, fakePush, opened } from './testPush';
+import { fakeDeps, fakePush, opened } from '../testSupport/bridgeDeps';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 

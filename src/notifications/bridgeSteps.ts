@@ -1,5 +1,5 @@
-import type { AndroidOrOther } from '../core/platform';
-import { settleWithin } from '../core/settleWithin';
+import type { AndroidOrOther } from '../core/platform/platform';
+import { settleWithin } from '../core/timing/settleWithin';
 import { CHANNEL, localNotificationFor } from './localNotification';
 import type { OpenedNotification, PushMessage, PushService } from '../push/pushTypes';
 

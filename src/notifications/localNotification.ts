@@ -1,5 +1,5 @@
-import type { AndroidOrOther } from '../core/platform';
-import { texts } from '../core/texts';
+import type { AndroidOrOther } from '../core/platform/platform';
+import { texts } from '../core/text/texts';
 import type { LocalNotification, NotificationChannel, PushMessage } from '../push/pushTypes';
 
 export const CHANNEL: NotificationChannel = {

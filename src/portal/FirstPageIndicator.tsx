@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../core/colors';
-import { texts } from '../core/texts';
+import { colors } from '../core/ui/colors';
+import { texts } from '../core/text/texts';
 
 /** Drawn over the web view until the portal's first page has loaded. */
 export function FirstPageIndicator() {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { logStep } from '../core/log';
-import { IS_ANDROID, IS_IOS } from '../core/platform';
-import { useAfterDelay } from '../core/useAfterDelay';
+import { logStep } from '../core/log/log';
+import { IS_ANDROID, IS_IOS } from '../core/platform/platform';
+import { useAfterDelay } from '../core/timing/useAfterDelay';
 import { useExitGuard } from '../shell/exitGuard';
 import { useGoToScene, useSceneParams } from '../shell/navigation';
 import { useConnectionStatus } from '../shell/useConnectionStatus';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { texts } from '../core/texts';
+import { texts } from '../core/text/texts';
 import { LoadErrorView, OfflineView } from './PortalViews';
 
 type Case = { view: 'load error' | 'offline'; words: string[]; button: string };

@@ -1,4 +1,4 @@
-import { texts } from '../core/texts';
+import { texts } from '../core/text/texts';
 import { failurePictures } from '../shell/faults/failurePictures';
 import { FailureView } from '../shell/faults/FailureView';
 

@@ -1,5 +1,5 @@
-import { TEST_ADDRESSES } from './testAddresses';
-import type { AndroidOrOther } from '../core/platform';
+import { TEST_ADDRESSES } from '../testSupport/portalAddresses';
+import type { AndroidOrOther } from '../core/platform/platform';
 import { decideLoad, type LinkFilterEffect, type LoadRequest } from './linkFilter';
 
 const A = TEST_ADDRESSES;

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { anyText, checkProperty } from '../core/testProperty';
+import { anyText, checkProperty } from '../testSupport/propertyRuns';
 import { decideLoad, type LoadRequest } from './linkFilter';
 import { openAppAction } from './openWith/handOffLinks';
-import { TEST_ADDRESSES as A } from './testAddresses';
+import { TEST_ADDRESSES as A } from '../testSupport/portalAddresses';
 
 /**
  * The scheme as a browser's address parser reads it: leading and trailing controls and spaces

@@ -1,6 +1,6 @@
-import type { AndroidOrOther } from '../core/platform';
-import { reachesSignIn } from '../storage/signInQuery';
-import { isSystemLink, isWebAddress } from '../core/addressScheme';
+import type { AndroidOrOther } from '../core/platform/platform';
+import { reachesSignIn } from '../portalAddress/signInQuery';
+import { isSystemLink, isWebAddress } from '../core/settings/addressScheme';
 import type { PortalAddresses } from './portalAddresses';
 import type { PortalAction } from './portalState';
 

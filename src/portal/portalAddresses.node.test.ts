@@ -1,4 +1,4 @@
-import { TEST_ADDRESSES } from './testAddresses';
+import { TEST_ADDRESSES } from '../testSupport/portalAddresses';
 import {
   NOTIFICATION_CATEGORY_PARAM,
   NOTIFICATION_ID_PARAM,

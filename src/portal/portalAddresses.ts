@@ -1,5 +1,5 @@
-import type { AddressSettings } from '../core/addressSettings';
-import { addressSettings } from '../core/appSettings';
+import type { AddressSettings } from '../core/settings/addressSettings';
+import { addressSettings } from '../core/settings/appSettings';
 
 /** Every portal and outside-service address that the portal browser tests or loads. */
 export type PortalAddresses = {

@@ -1,4 +1,4 @@
-import { TEST_ADDRESSES } from './testAddresses';
+import { TEST_ADDRESSES } from '../testSupport/portalAddresses';
 import { filterEffectAction, type LinkFilterEffect } from './linkFilter';
 import { initialPortalState, portalReducer, type PortalState } from './portalState';
 

@@ -4,8 +4,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
-import { addressSettings } from '../core/appSettings';
-import { texts } from '../core/texts';
+import { addressSettings } from '../core/settings/appSettings';
+import { texts } from '../core/text/texts';
 import type { RootStackParamList, SceneKey } from '../shell/navigation';
 import { pendingLink } from '../shell/links/pendingLink';
 import { portalBarInitialOptions } from './bar/portalBar';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { addressSettings } from '../core/appSettings';
-import { texts } from '../core/texts';
+import { addressSettings } from '../core/settings/appSettings';
+import { texts } from '../core/text/texts';
 import { STORAGE_KEYS } from '../storage/keys';
 import { readKey, writeKey } from '../storage/store';
 import { useLastPage } from './useLastPage';

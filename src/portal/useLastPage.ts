@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { showError } from '../core/alerts';
-import { logStep, logWarning } from '../core/log';
-import { texts } from '../core/texts';
-import { useMountedRef } from '../core/useMountedRef';
+import { showError } from '../core/ui/alerts';
+import { logStep, logWarning } from '../core/log/log';
+import { texts } from '../core/text/texts';
+import { useMountedRef } from '../core/hooks/useMountedRef';
 import { STORAGE_KEYS } from '../storage/keys';
 import { parseLastUrlRecord } from '../storage/records';
-import { reachesSignIn } from '../storage/signInQuery';
+import { reachesSignIn } from '../portalAddress/signInQuery';
 import { readKey, removeKey, writeKey } from '../storage/store';
 import type { PortalAction } from './portalState';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { logStep } from '../core/log';
-import { ANDROID_OR_OTHER } from '../core/platform';
+import { logStep } from '../core/log/log';
+import { ANDROID_OR_OTHER } from '../core/platform/platform';
 import { canGoBackAfterNavigation } from './backPress';
 import {
   decideLoad,

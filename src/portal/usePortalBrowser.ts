@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { addressSettings } from '../core/appSettings';
-import { showError } from '../core/alerts';
-import { logStep } from '../core/log';
-import { ANDROID_OR_OTHER } from '../core/platform';
-import { texts } from '../core/texts';
-import { useMountedRef } from '../core/useMountedRef';
+import { addressSettings } from '../core/settings/appSettings';
+import { showError } from '../core/ui/alerts';
+import { logStep } from '../core/log/log';
+import { ANDROID_OR_OTHER } from '../core/platform/platform';
+import { texts } from '../core/text/texts';
+import { useMountedRef } from '../core/hooks/useMountedRef';
 import { download } from './download/download';
 import { openAppAction, openOutsideLink, openZoom } from './openWith/handOff';
 import { PORTAL_ADDRESSES as addresses } from './portalAddresses';

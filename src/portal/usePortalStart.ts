@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { addressSettings } from '../core/appSettings';
-import { showError } from '../core/alerts';
-import { texts } from '../core/texts';
-import { useLatest } from '../core/useLatest';
+import { addressSettings } from '../core/settings/appSettings';
+import { showError } from '../core/ui/alerts';
+import { texts } from '../core/text/texts';
+import { useLatest } from '../core/hooks/useLatest';
 import { pendingLink } from '../shell/links/pendingLink';
 import { probeApps } from './openWith/handOff';
 import { PORTAL_ADDRESSES } from './portalAddresses';

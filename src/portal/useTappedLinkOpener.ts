@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { useLatest } from '../core/useLatest';
+import { useLatest } from '../core/hooks/useLatest';
 import { pendingLink, type PendingLinkHolder } from '../shell/links/pendingLink';
 
 /**

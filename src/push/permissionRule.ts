@@ -1,4 +1,4 @@
-import type { AndroidOrOther } from '../core/platform';
+import type { AndroidOrOther } from '../core/platform/platform';
 
 /** Android 13 (API 33) made showing notifications a runtime permission (POST_NOTIFICATIONS). */
 const FIRST_RUNTIME_NOTIFICATION_API = 33;

@@ -1,6 +1,6 @@
-import { watchConnection } from '../core/connection';
-import { logStep, logWarning } from '../core/log';
-import { settleWithin } from '../core/settleWithin';
+import { watchConnection } from '../core/platform/connection';
+import { logStep, logWarning } from '../core/log/log';
+import { settleWithin } from '../core/timing/settleWithin';
 import { STORAGE_KEYS } from '../storage/keys';
 import { readKey, removeKey, writeKey } from '../storage/store';
 import { isPlaceholderToken, placeholderToken } from './placeholderToken';

@@ -9,8 +9,8 @@ const notifications = jest.mocked(Notifications);
 function serviceOn(apiLevel: number): PushService {
   let service!: PushService;
   jest.isolateModules(() => {
-    jest.doMock('../core/platform', () => ({
-      ...jest.requireActual('../core/platform'),
+    jest.doMock('../core/platform/platform', () => ({
+      ...jest.requireActual('../core/platform/platform'),
       ANDROID_API_LEVEL: apiLevel,
     }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports

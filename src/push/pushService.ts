@@ -12,8 +12,8 @@ import {
 import * as Notifications from 'expo-notifications';
 // The enums as named imports: the lint's namespace check cannot see them through the namespace.
 import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
-import { logWarning } from '../core/log';
-import { ANDROID_API_LEVEL, ANDROID_OR_OTHER } from '../core/platform';
+import { logWarning } from '../core/log/log';
+import { ANDROID_API_LEVEL, ANDROID_OR_OTHER } from '../core/platform/platform';
 import { canAskNotificationPermission } from './permissionRule';
 import type { LocalNotification, OpenedNotification, PushService } from './pushTypes';
 

@@ -1,4 +1,4 @@
-import { logWarning } from '../core/log';
+import { logWarning } from '../core/log/log';
 import type { PushMessage, PushService } from './pushTypes';
 import { webNotificationCenter } from './webNotificationCenter';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { settingsCheck } from '../core/appSettings';
-import { declareDocumentLanguage } from '../core/documentLanguage';
-import { logGlobalErrors } from '../core/globalErrorLog';
-import { texts } from '../core/texts';
+import { settingsCheck } from '../core/settings/appSettings';
+import { declareDocumentLanguage } from '../core/platform/documentLanguage';
+import { logGlobalErrors } from '../core/log/globalErrorLog';
+import { texts } from '../core/text/texts';
 import { RenderFaultBoundary } from '../shell/faults/RenderFaultBoundary';
 import { initialMetrics } from './initialMetrics';
 import { RouterScreen } from './RouterScreen';

@@ -4,14 +4,14 @@ import {
   devStackSettings,
   settingsRule,
   type SettingsCheck,
-} from '../core/addressSettings';
-import { settingsCheck } from '../core/appSettings';
-import { texts } from '../core/texts';
+} from '../core/settings/addressSettings';
+import { settingsCheck } from '../core/settings/appSettings';
+import { texts } from '../core/text/texts';
 import { Root } from './Root';
 
 // The check of this build's settings is made as the module loads; each test gives its outcome.
-jest.mock('../core/appSettings', () => ({
-  ...jest.requireActual('../core/appSettings'),
+jest.mock('../core/settings/appSettings', () => ({
+  ...jest.requireActual('../core/settings/appSettings'),
   settingsCheck: {},
 }));
 

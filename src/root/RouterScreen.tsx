@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { focusSceneTitle } from '../core/sceneFocus';
+import { focusSceneTitle } from '../core/ui/sceneFocus';
 import { NotificationBridge } from '../notifications/NotificationBridge';
 import { BrandStatusBar } from '../shell/BrandStatusBar';
 import { navigationRef } from '../shell/navigation';

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { hideNativeSplash } from '../core/nativeSplash';
-import { texts } from '../core/texts';
+import { hideNativeSplash } from '../core/platform/nativeSplash';
+import { texts } from '../core/text/texts';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
 
-jest.mock('../core/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
+jest.mock('../core/platform/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
 
 describe('the settings message in place of the app', () => {
   it('names each problem and hands the native splash over once it is laid out', () => {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { colors } from '../core/colors';
-import { hideNativeSplash } from '../core/nativeSplash';
-import { texts } from '../core/texts';
+import { colors } from '../core/ui/colors';
+import { hideNativeSplash } from '../core/platform/nativeSplash';
+import { texts } from '../core/text/texts';
 
 /** Shown instead of the app when an address setting is not usable. */
 export function SettingsProblemScreen({ problems }: { problems: string[] }) {

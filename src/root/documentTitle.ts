@@ -1,5 +1,5 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
-import { texts } from '../core/texts';
+import { texts } from '../core/text/texts';
 import type { SceneKey } from '../shell/navigation';
 
 const titles: Record<SceneKey, string> = texts.documentTitles;

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { ImageBackground } from 'react-native';
-import { images } from '../core/images';
+import { images } from '../core/ui/images';
 import type { SceneKey } from '../shell/navigation';
 import { sceneComponents, sceneTable } from './scenes';
 

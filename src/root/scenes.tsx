@@ -12,15 +12,15 @@ import { TermsScreen } from '../settings/TermsScreen';
 import { ChangePasswordScreen } from '../signin/ChangePasswordScreen';
 import { ChangeUserScreen } from '../signin/ChangeUserScreen';
 import { LoginScreen } from '../signin/LoginScreen';
-import { colors } from '../core/colors';
-import { images } from '../core/images';
+import { colors } from '../core/ui/colors';
+import { images } from '../core/ui/images';
 import { barBackControl } from '../portal/bar/barBackControl';
 import { LaunchScreen } from '../shell/launch/LaunchScreen';
 import type { RootStackParamList, SceneKey } from '../shell/navigation';
 import { portalBarInitialOptions } from '../portal/bar/portalBar';
 import { RenderFaultBoundary } from '../shell/faults/RenderFaultBoundary';
 import { SceneContainer, type OrientationCall } from '../shell/SceneContainer';
-import { texts } from '../core/texts';
+import { texts } from '../core/text/texts';
 
 type SceneRow = {
   screen: ComponentType;

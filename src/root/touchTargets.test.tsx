@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View, type Insets } from 'react-native';
-import { images } from '../core/images';
-import { PageDialog } from '../core/PageDialog';
-import { texts } from '../core/texts';
+import { images } from '../core/ui/images';
+import { PageDialog } from '../core/ui/PageDialog';
+import { texts } from '../core/text/texts';
 import { actionButton } from '../portal/download/DownloadButton';
 import { OpenWithSheet } from '../portal/openWith/OpenWithSheet';
 import { BarImageButton } from '../portal/bar/BarImageButton';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
-import { logStep, logWarning } from '../core/log';
+import { logStep, logWarning } from '../core/log/log';
 import { MAY_START_IN_BACKGROUND, startedInBackground } from '../notifications/backgroundMessages';
 
 /**

@@ -1,9 +1,9 @@
-import { jsonResponse } from '../account/testFetch';
+import { jsonResponse } from '../testSupport/fetchReplies';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord, type SessionRecord } from '../storage/records';
 import { readKey, removeKeys, writeKey } from '../storage/store';
-import { sampleLoginInfo } from '../storage/testRecords';
+import { sampleLoginInfo } from '../testSupport/records';
 import {
   newRunForTests,
   requestTokenUpdate,
@@ -11,7 +11,7 @@ import {
   sessionSignedOut,
   withTokenUpdatesHeld,
 } from './deviceTokenUpdates';
-import { newRunForTests as newWriterRun } from './sessionWriter';
+import { newRunForTests as newWriterRun } from './records/sessionWriter';
 import * as messaging from '@react-native-firebase/messaging';
 import {
   deletePushToken,

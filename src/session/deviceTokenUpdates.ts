@@ -1,11 +1,11 @@
 import { callAccount } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
 import { AuthService } from '../account/AuthService';
-import { logStep, logWarning } from '../core/log';
+import { logStep, logWarning } from '../core/log/log';
 import { isMarkedForDeletion, onPushTokenAccepted } from '../push/pushRegistration';
 import type { SessionRecord } from '../storage/records';
-import { readRecords, readSessionRecord, writeSessionRecord } from './sessionRecords';
-import { withSessionRecords } from './sessionWriter';
+import { readRecords, readSessionRecord, writeSessionRecord } from './records/sessionRecords';
+import { withSessionRecords } from './records/sessionWriter';
 
 /*
  * The account API sends pushes to the token it holds for the session: the one the login body

@@ -1,14 +1,14 @@
 import * as messaging from '@react-native-firebase/messaging';
-import { jsonResponse } from '../account/testFetch';
+import { jsonResponse } from '../testSupport/fetchReplies';
 import { setTokenForTests } from '../push/pushRegistration';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
-import { loginInfo } from '../storage/testRecords';
+import { loginInfo } from '../testSupport/records';
 import { requestTokenUpdate } from './deviceTokenUpdates';
-import { forgetUnreadableRecords, readLaunchRecords, verifyRecords } from './launchRecords';
-import { readRecords } from './sessionRecords';
-import { newSessionRunForTests } from './testRun';
+import { signOutUnreadableRecords, readLaunchRecords, verifyRecords } from './launchRecords';
+import { readRecords } from './records/sessionRecords';
+import { newSessionRunForTests } from '../testSupport/sessionRun';
 
 const info = loginInfo({ nIdUsuario: 102, strSesionId: 'sess-102' });
 const user = buildUserRecord(info, 'Clave 1');
@@ -132,7 +132,7 @@ describe('records that cannot be read', () => {
     setTokenForTests('fcm-first');
     await writeKey(STORAGE_KEYS.user, '{"strPass":"Clave 1"');
     await writeKey(STORAGE_KEYS.session, JSON.stringify(session));
-    const forgotten = forgetUnreadableRecords();
+    const forgotten = signOutUnreadableRecords();
     await jest.advanceTimersByTimeAsync(2000);
     await forgotten;
     expect(await readKey(STORAGE_KEYS.user)).toBeNull();

@@ -1,11 +1,11 @@
 import { callAccount, type AccountResult } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
 import { AuthService, type VerificationBody } from '../account/AuthService';
-import { logWarning } from '../core/log';
+import { logWarning } from '../core/log/log';
 import { clearLoginInFlight, settleLoginInFlight } from '../push/pushRegistration';
 import { signOutLocally } from './signOut';
 import { sessionConfirmed } from './deviceTokenUpdates';
-import { readRecordTexts, type StoredRecords } from './sessionRecords';
+import { readRecordTexts, type StoredRecords } from './records/sessionRecords';
 
 /**
  * What the launch check finds: both texts as stored, no session (neither record, or a lone one
@@ -63,7 +63,7 @@ async function settleLoginInFlightQuietly(): Promise<void> {
  * Removes records that cannot be parsed, as a sign-out the server is not told of; a failure is
  * only logged (the next start tries again).
  */
-export async function forgetUnreadableRecords(): Promise<void> {
+export async function signOutUnreadableRecords(): Promise<void> {
   try {
     await signOutLocally('unreadable records');
   } catch (error) {

@@ -1,4 +1,4 @@
-import { encodeQueryValue } from '../core/queryEncoding';
+import { encodeQueryValue } from '../core/text/queryEncoding';
 
 /** The parameters a notification's item adds to the portal's start address. */
 export const NOTIFICATION_CATEGORY_PARAM = '&noticategory=';

@@ -1,13 +1,18 @@
 import { callAccount, type AccountResult } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
 import type { AuthService, VerificationBody } from '../account/AuthService';
-import { logStep, logWarning } from '../core/log';
+import { logStep, logWarning } from '../core/log/log';
 import { parseUserRecord } from '../storage/records';
-import { rewrittenRecords, type ConfirmedCredentials } from './recordRewrite';
-import { readRecords, readUserText, writeRecordTexts, type StoredRecords } from './sessionRecords';
-import { withSessionRecords } from './sessionWriter';
+import { rewrittenRecords, type ConfirmedCredentials } from './records/recordRewrite';
+import {
+  readRecords,
+  readUserText,
+  writeRecordTexts,
+  type StoredRecords,
+} from './records/sessionRecords';
+import { withSessionRecords } from './records/sessionWriter';
 
-export type { ConfirmedCredentials } from './recordRewrite';
+export type { ConfirmedCredentials } from './records/recordRewrite';
 
 /** The stored user's name and user name for the greeting; null when none is stored or readable. */
 export async function storedGreeting(): Promise<{ name: string; userName: string } | null> {

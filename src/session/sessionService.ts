@@ -1,16 +1,16 @@
 import { callAccount, type AccountResult } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
 import { AuthService, type LoginBody } from '../account/AuthService';
-import { logStep, logWarning } from '../core/log';
-import { OS_NAME } from '../core/platform';
+import { logStep, logWarning } from '../core/log/log';
+import { OS_NAME } from '../core/platform/platform';
 import { parseUserRecord } from '../storage/records';
-import { signInLink } from '../storage/signInLink';
-import { buildSignInRecords } from './signInRecords';
+import { signInLink } from '../portalAddress/signInLink';
+import { buildSignInRecords } from './records/signInRecords';
 import {
   confirmSignIn,
   loginAnswered,
   loginToken,
-  removeRefusedSignIn,
+  signOutRefusedSignIn,
   saveSignIn,
 } from './signIn';
 
@@ -36,7 +36,7 @@ export {
   readLaunchRecords,
   verifyRecords,
   verificationBody,
-  forgetUnreadableRecords,
+  signOutUnreadableRecords,
 } from './launchRecords';
 export { saveReconfirmation } from './reconfirmation';
 export { runSignOut, signOutOnThisPhone } from './signOut';
@@ -129,7 +129,7 @@ export async function saveSignInRecords(
     return { kind: 'saveFailed' };
   }
   if (!admits(user.nRole)) {
-    await removeRefusedSignIn();
+    await signOutRefusedSignIn();
     return { kind: 'roleRefused' };
   }
   void confirmSignIn();

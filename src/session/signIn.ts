@@ -1,6 +1,6 @@
 import type { AccountResult } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
-import { logWarning } from '../core/log';
+import { logWarning } from '../core/log/log';
 import {
   clearLoginInFlight,
   currentPushToken,
@@ -11,8 +11,8 @@ import {
 import { requestTokenUpdate, sessionConfirmed } from './deviceTokenUpdates';
 import { dropNotificationItem } from './portalStart';
 import { signOutLocally } from './signOut';
-import { readRecordTexts, writeRecordTexts } from './sessionRecords';
-import { withSessionRecords } from './sessionWriter';
+import { readRecordTexts, writeRecordTexts } from './records/sessionRecords';
+import { withSessionRecords } from './records/sessionWriter';
 
 /** The records of a sign-in as the JSON texts to store. */
 export type SignInRecordTexts = { userText: string; sessionText: string };
@@ -72,7 +72,7 @@ export function confirmSignIn(): Promise<void> {
  * A role the app does not admit leaves no records behind. The API has opened a session for it,
  * with this phone's token, that no logout will end: the token goes too (marked first).
  */
-export async function removeRefusedSignIn(): Promise<void> {
+export async function signOutRefusedSignIn(): Promise<void> {
   try {
     await signOutLocally('_showUrlCC role not admitted');
   } catch (error) {

@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { jsonResponse, textResponse } from '../account/testFetch';
+import { jsonResponse, textResponse } from '../testSupport/fetchReplies';
 import { REPLY_TIMEOUT_MS } from '../account/replyRace';
-import { addressSettings } from '../core/appSettings';
+import { addressSettings } from '../core/settings/appSettings';
 import * as messaging from '@react-native-firebase/messaging';
 import { setTokenForTests } from '../push/pushRegistration';
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, writeKey } from '../storage/store';
-import { loginInfo } from '../storage/testRecords';
-import { newSessionRunForTests } from './testRun';
+import { loginInfo } from '../testSupport/records';
+import { newSessionRunForTests } from '../testSupport/sessionRun';
 import type { AccountResult } from '../account/accountCall';
 import {
   logoutOutcome,

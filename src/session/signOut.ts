@@ -1,12 +1,12 @@
 import { callAccount, type AccountResult } from '../account/accountCall';
 import { replyStatus } from '../account/apiReply';
 import { AuthService, type LogoutBody } from '../account/AuthService';
-import { logStep, logWarning } from '../core/log';
+import { logStep, logWarning } from '../core/log/log';
 import { beginTokenDeletion, deletePushToken } from '../push/pushRegistration';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import { sessionSignedOut, withTokenUpdatesHeld } from './deviceTokenUpdates';
-import { readRecordTexts, readSessionRecord, removeRecords } from './sessionRecords';
-import { withSessionRecords } from './sessionWriter';
+import { readRecordTexts, readSessionRecord, removeRecords } from './records/sessionRecords';
+import { withSessionRecords } from './records/sessionWriter';
 
 type LogoutRequest = { body: LogoutBody; sessionId: string };
 

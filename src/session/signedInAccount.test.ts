@@ -1,7 +1,7 @@
 import { STORAGE_KEYS } from '../storage/keys';
 import { buildUserRecord } from '../storage/records';
 import { writeKey } from '../storage/store';
-import { loginInfo } from '../storage/testRecords';
+import { loginInfo } from '../testSupport/records';
 import { readSignedInUserId } from './signedInAccount';
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));

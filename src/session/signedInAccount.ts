@@ -1,6 +1,6 @@
-import { logWarning } from '../core/log';
+import { logWarning } from '../core/log/log';
 import { parseUserRecord } from '../storage/records';
-import { readUserText } from './sessionRecords';
+import { readUserText } from './records/sessionRecords';
 
 /**
  * The signed-in account's `nIdUser`, for what the app keeps per account on a shared phone (the

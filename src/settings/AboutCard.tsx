@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { colors } from '../core/colors';
-import { pictureLabel } from '../core/pictureLabel';
-import { texts } from '../core/texts';
+import { colors } from '../core/ui/colors';
+import { pictureLabel } from '../core/ui/pictureLabel';
+import { texts } from '../core/text/texts';
 
 type Props = {
   urlPhoto: ImageSourcePropType;

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../core/colors';
-import { FitScrollView } from '../core/FitScrollView';
-import { images } from '../core/images';
-import { IS_IOS } from '../core/platform';
-import { texts } from '../core/texts';
+import { colors } from '../core/ui/colors';
+import { FitScrollView } from '../core/ui/FitScrollView';
+import { images } from '../core/ui/images';
+import { IS_IOS } from '../core/platform/platform';
+import { texts } from '../core/text/texts';
 import { useBackPressHandled } from '../shell/useBackPressHandled';
 import { AboutCard } from './AboutCard';
 import { aboutVersion } from './aboutVersion';

@@ -6,9 +6,9 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { contentWidth, isWideWindow } from '../core/wideWindow';
-import { colors } from '../core/colors';
-import { images } from '../core/images';
+import { contentWidth, isWideWindow } from '../core/ui/wideWindow';
+import { colors } from '../core/ui/colors';
+import { images } from '../core/ui/images';
 
 type Props = { title: string; source: ImageSourcePropType; doAction: () => void };
 

@@ -1,9 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 import { ScrollView, StyleSheet } from 'react-native';
-import { colors } from '../core/colors';
-import { images } from '../core/images';
-import { logStep } from '../core/log';
-import { texts } from '../core/texts';
+import { colors } from '../core/ui/colors';
+import { images } from '../core/ui/images';
+import { logStep } from '../core/log/log';
+import { texts } from '../core/text/texts';
 import { useGoToScene } from '../shell/navigation';
 import { useBackPressHandled } from '../shell/useBackPressHandled';
 import { signOutAccept } from '../signin/signOut';

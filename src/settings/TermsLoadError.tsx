@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../core/colors';
-import { texts } from '../core/texts';
+import { colors } from '../core/ui/colors';
+import { texts } from '../core/text/texts';
 import { failurePictures } from '../shell/faults/failurePictures';
 import { FailureView } from '../shell/faults/FailureView';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../core/colors';
-import { texts } from '../core/texts';
+import { colors } from '../core/ui/colors';
+import { texts } from '../core/text/texts';
 import { termsPageAddress } from './termsAddress';
 import { TermsWebView } from './TermsWebView';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { logStep } from '../core/log';
+import { logStep } from '../core/log/log';
 import { TermsLoadError } from './TermsLoadError';
 import { termsPageLoad } from './termsPageLoads';
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { logStep } from '../core/log';
+import { logStep } from '../core/log/log';
 import { TermsLoadError } from './TermsLoadError';
 
 /**

@@ -1,5 +1,5 @@
-import { appVersions } from '../core/appVersions';
-import { texts } from '../core/texts';
+import { appVersions } from '../core/settings/appVersions';
+import { texts } from '../core/text/texts';
 
 /**
  * The version line of the about screen: iOS has its own numbering, every other platform Android's.

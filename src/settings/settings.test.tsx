@@ -10,9 +10,9 @@ import {
   StyleSheet,
   Text,
 } from 'react-native';
-import { addressSettings } from '../core/appSettings';
-import { images } from '../core/images';
-import { IS_ANDROID } from '../core/platform';
+import { addressSettings } from '../core/settings/appSettings';
+import { images } from '../core/ui/images';
+import { IS_ANDROID } from '../core/platform/platform';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../shell/navigation';
 import { AboutCard } from './AboutCard';
 import { AboutScreen } from './AboutScreen';
@@ -20,7 +20,7 @@ import { aboutVersion } from './aboutVersion';
 import { MenuRow } from './MenuRow';
 import { SettingsScreen } from './SettingsScreen';
 import { TermsScreen } from './TermsScreen';
-import { isInsideScrollView, textScalingFaults } from '../core/testTextScaling';
+import { isInsideScrollView, textScalingFaults } from '../testSupport/textScaling';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import { addressSettings } from '../core/appSettings';
+import { addressSettings } from '../core/settings/appSettings';
 
 export function termsPageAddress(): string {
   return `${addressSettings.portalOrigin}/home/terminos/index.html`;

@@ -1,4 +1,4 @@
-import { isWebAddress, schemeOf } from '../core/addressScheme';
+import { isWebAddress, schemeOf } from '../core/settings/addressScheme';
 
 /** What the terms page's web view does with a load: go on, or refuse it (naming its scheme only). */
 export type TermsPageLoad = { allow: true } | { allow: false; scheme: string };

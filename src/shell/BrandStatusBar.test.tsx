@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { colors } from '../core/colors';
+import { colors } from '../core/ui/colors';
 import { BrandStatusBar } from './BrandStatusBar';
 
 const TOP_INSET = 31;

@@ -1,7 +1,7 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../core/colors';
-import { IS_ANDROID } from '../core/platform';
+import { colors } from '../core/ui/colors';
+import { IS_ANDROID } from '../core/platform/platform';
 
 /**
  * Light status bar content on the brand blue. Android draws every app edge to edge, so the status

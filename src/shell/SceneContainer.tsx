@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { logWarning } from '../core/log';
-import { lockPortrait, unlockOrientation } from '../core/orientation';
+import { logWarning } from '../core/log/log';
+import { lockPortrait, unlockOrientation } from '../core/platform/orientation';
 
 /** Each scene's orientation call, made once per screen instance at the moment given. */
 export type OrientationCall = 'none' | 'portraitBeforeDraw' | 'portraitOnMount' | 'unlockOnMount';

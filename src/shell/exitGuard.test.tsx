@@ -9,7 +9,7 @@ import {
   ToastAndroid,
   type AppStateStatus,
 } from 'react-native';
-import { IS_ANDROID } from '../core/platform';
+import { IS_ANDROID } from '../core/platform/platform';
 import { useExitGuard } from './exitGuard';
 import { navigationRef, type RootStackParamList } from './navigation';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState, BackHandler } from 'react-native';
-import { texts } from '../core/texts';
-import { showShortToast } from '../core/toast';
+import { texts } from '../core/text/texts';
+import { showShortToast } from '../core/ui/toast';
 
 const EXIT_GUARD_WINDOW_MS = 2000;
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
-import { logStep } from '../core/log';
+import { logStep } from '../core/log/log';
 
 /**
  * While the screen is mounted, every hardware back press is answered as handled and nothing

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { fetchConnection, watchConnection } from '../core/connection';
-import { useLatest } from '../core/useLatest';
+import { fetchConnection, watchConnection } from '../core/platform/connection';
+import { useLatest } from '../core/hooks/useLatest';
 
 /**
  * The flag a report leads to, or null when it changes nothing. The monitor reports events in

@@ -8,8 +8,8 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { colors } from '../core/colors';
-import { MIN_TOUCH_SIZE } from '../core/touchTarget';
+import { colors } from '../core/ui/colors';
+import { MIN_TOUCH_SIZE } from '../core/ui/touchTarget';
 import { controlWidth, FORM_SIDE_MARGIN } from './formWidth';
 
 export type InputFieldHandle = {

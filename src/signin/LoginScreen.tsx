@@ -1,15 +1,15 @@
 import { useReducer, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { showError } from '../core/alerts';
-import { colors } from '../core/colors';
+import { showError } from '../core/ui/alerts';
+import { colors } from '../core/ui/colors';
 import { useExitGuard } from '../shell/exitGuard';
-import { images } from '../core/images';
-import { logStep, logWarning } from '../core/log';
+import { images } from '../core/ui/images';
+import { logStep, logWarning } from '../core/log/log';
 import { useGoToScene } from '../shell/navigation';
-import { IS_WEB } from '../core/platform';
-import { texts } from '../core/texts';
+import { IS_WEB } from '../core/platform/platform';
+import { texts } from '../core/text/texts';
 import { useConnectionStatus } from '../shell/useConnectionStatus';
-import { useMountedRef } from '../core/useMountedRef';
+import { useMountedRef } from '../core/hooks/useMountedRef';
 import {
   saveSignInRecords,
   sendLogin,

@@ -7,14 +7,14 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { colors } from '../core/colors';
-import { FitScrollView, type Room } from '../core/FitScrollView';
-import { images } from '../core/images';
-import { breakLongWords } from '../core/longWords';
-import { pictureLabel } from '../core/pictureLabel';
-import { pictureSide } from '../core/pictureSide';
-import { IS_WEB } from '../core/platform';
-import { texts } from '../core/texts';
+import { colors } from '../core/ui/colors';
+import { FitScrollView, type Room } from '../core/ui/FitScrollView';
+import { images } from '../core/ui/images';
+import { breakLongWords } from '../core/text/longWords';
+import { pictureLabel } from '../core/ui/pictureLabel';
+import { pictureSide } from '../core/ui/pictureSide';
+import { IS_WEB } from '../core/platform/platform';
+import { texts } from '../core/text/texts';
 import { FORM_LESS_WIDTH } from './formWidth';
 import { InputField } from './InputField';
 import { greetingPieces, type ReconfirmVariant } from './reconfirmRules';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../core/colors';
-import { texts } from '../core/texts';
-import { MIN_TOUCH_SIZE } from '../core/touchTarget';
+import { colors } from '../core/ui/colors';
+import { texts } from '../core/text/texts';
+import { MIN_TOUCH_SIZE } from '../core/ui/touchTarget';
 import { FORM_SIDE_MARGIN } from './formWidth';
 
 type Props = {

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
 import { toApiReply, type ApiReply } from '../account/apiReply';
-import { texts } from '../core/texts';
-import { checkProperty } from '../core/testProperty';
+import { texts } from '../core/text/texts';
+import { checkProperty } from '../testSupport/propertyRuns';
 import type { AccountResult as VerificationResult } from '../account/accountCall';
 import { launchOutcome } from '../shell/launch/launchCheck';
 import { buildUserRecord } from '../storage/records';
-import { signInLink } from '../storage/signInLink';
-import { loginInfo } from '../storage/testRecords';
+import { signInLink } from '../portalAddress/signInLink';
+import { loginInfo } from '../testSupport/records';
 import { loginOutcome } from './loginDecisions';
 import { verificationOutcome } from './reconfirmRules';
 

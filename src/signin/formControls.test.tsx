@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import { images } from '../core/images';
-import { texts } from '../core/texts';
+import { images } from '../core/ui/images';
+import { texts } from '../core/text/texts';
 import { controlWidth, portraitWidth, WINDOW_WIDTH_AT_START } from './formWidth';
 import { InputField, type InputFieldHandle } from './InputField';
 import { SubmitButton } from './SubmitButton';

@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { contentWidth } from '../core/wideWindow';
+import { contentWidth } from '../core/ui/wideWindow';
 
 /** Sides kept clear around every form control, in points. */
 export const FORM_SIDE_MARGIN = 20;

@@ -1,10 +1,10 @@
-import { texts } from '../core/texts';
+import { texts } from '../core/text/texts';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import type { AccountResult } from '../account/accountCall';
 import type { ApiReply } from '../account/apiReply';
 import { buildLoginBody, isAdmittedRole, loginOutcome } from './loginDecisions';
-import { buildSignInRecords } from '../session/signInRecords';
-import { loginInfo } from '../storage/testRecords';
+import { buildSignInRecords } from '../session/records/signInRecords';
+import { loginInfo } from '../testSupport/records';
 
 describe('login body', () => {
   it('keeps the field order and sends the texts exactly as typed, empty ones included', () => {

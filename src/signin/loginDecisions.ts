@@ -1,8 +1,8 @@
 import type { AccountResult } from '../account/accountCall';
 import { replyStatus, type ApiReply } from '../account/apiReply';
 import type { LoginBody } from '../account/AuthService';
-import { numericValue } from '../core/numericValue';
-import { texts } from '../core/texts';
+import { numericValue } from '../core/text/numericValue';
+import { texts } from '../core/text/texts';
 
 /** The texts go as typed: nothing trims or checks them. */
 export function buildLoginBody(

@@ -1,7 +1,7 @@
-import { texts } from '../core/texts';
+import { texts } from '../core/text/texts';
 import type { AccountResult as VerificationResult } from '../account/accountCall';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
-import { sampleLoginInfo } from '../storage/testRecords';
+import { sampleLoginInfo } from '../testSupport/records';
 import {
   confirmedCredentials,
   greetingPieces,

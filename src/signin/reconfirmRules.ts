@@ -1,13 +1,13 @@
 import { replyStatus } from '../account/apiReply';
 import type { ImageSourcePropType } from 'react-native';
 import type { VerificationBody } from '../account/AuthService';
-import { images } from '../core/images';
-import { texts } from '../core/texts';
+import { images } from '../core/ui/images';
+import { texts } from '../core/text/texts';
 import type { AccountResult } from '../account/accountCall';
-import type { ConfirmedCredentials } from '../session/recordRewrite';
+import type { ConfirmedCredentials } from '../session/records/recordRewrite';
 import type { UserRecord } from '../storage/records';
 
-export { rewrittenRecords, type ConfirmedCredentials } from '../session/recordRewrite';
+export { rewrittenRecords, type ConfirmedCredentials } from '../session/records/recordRewrite';
 
 export type ReconfirmScene = 'changeUser' | 'changePassword';
 

@@ -1,14 +1,14 @@
 import * as SecureStore from 'expo-secure-store';
-import { texts } from '../core/texts';
+import { texts } from '../core/text/texts';
 import { STORAGE_KEYS } from '../storage/keys';
 import { protectedKeyName } from '../storage/protectedStore';
 import { buildSessionRecord, buildUserRecord } from '../storage/records';
 import { readKey, removeKeys, writeKey } from '../storage/store';
-import { sampleLoginInfo } from '../storage/testRecords';
+import { sampleLoginInfo } from '../testSupport/records';
 import { AuthService } from '../account/AuthService';
-import { jsonResponse } from '../account/testFetch';
+import { jsonResponse } from '../testSupport/fetchReplies';
 import { requestTokenUpdate, sessionConfirmed } from '../session/deviceTokenUpdates';
-import { newSessionRunForTests } from '../session/testRun';
+import { newSessionRunForTests } from '../testSupport/sessionRun';
 import { reconfirmVariants } from './reconfirmRules';
 import { saveUserInfo, verifyAndSave } from './reconfirmSteps';
 

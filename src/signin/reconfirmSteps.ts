@@ -1,6 +1,6 @@
 import type { AuthService } from '../account/AuthService';
-import { logStep } from '../core/log';
-import { texts } from '../core/texts';
+import { logStep } from '../core/log/log';
+import { texts } from '../core/text/texts';
 import {
   reconfirm,
   saveReconfirmation,

@@ -1,9 +1,9 @@
 import * as messaging from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
-import { jsonResponse } from '../account/testFetch';
+import { jsonResponse } from '../testSupport/fetchReplies';
 import { requestTokenUpdate, sessionConfirmed } from '../session/deviceTokenUpdates';
-import { newSessionRunForTests } from '../session/testRun';
+import { newSessionRunForTests } from '../testSupport/sessionRun';
 import { STORAGE_KEYS } from '../storage/keys';
 import {
   buildSessionRecord,
@@ -12,7 +12,7 @@ import {
   type UserRecord,
 } from '../storage/records';
 import { readKey, removeKeys, writeKey } from '../storage/store';
-import { sampleLoginInfo } from '../storage/testRecords';
+import { sampleLoginInfo } from '../testSupport/records';
 import { saveUserInfo } from './reconfirmSteps';
 import { signOut } from './signOut';
 

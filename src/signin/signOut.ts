@@ -1,6 +1,6 @@
-import { showChoice, showConfirmation, showError } from '../core/alerts';
-import { logStep } from '../core/log';
-import { texts } from '../core/texts';
+import { showChoice, showConfirmation, showError } from '../core/ui/alerts';
+import { logStep } from '../core/log/log';
+import { texts } from '../core/text/texts';
 import { runSignOut, signOutOnThisPhone } from '../session/signOut';
 import { startOverSignedOut } from '../shell/startOverSignedOut';
 

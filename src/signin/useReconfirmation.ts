@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { AuthService } from '../account/AuthService';
-import { showError } from '../core/alerts';
-import { logStep, logWarning } from '../core/log';
-import { texts } from '../core/texts';
-import { useMountedRef } from '../core/useMountedRef';
+import { showError } from '../core/ui/alerts';
+import { logStep, logWarning } from '../core/log/log';
+import { texts } from '../core/text/texts';
+import { useMountedRef } from '../core/hooks/useMountedRef';
 import { useExitGuard } from '../shell/exitGuard';
 import { useGoToScene } from '../shell/navigation';
 import { useConnectionStatus } from '../shell/useConnectionStatus';

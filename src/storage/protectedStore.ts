@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 import type { StorageKey } from './keys';
-import { hexByte, utf8Bytes } from '../core/utf8';
+import { hexByte, utf8Bytes } from '../core/text/utf8';
 
 const KEPT = /^[A-Za-z0-9._]$/;
 

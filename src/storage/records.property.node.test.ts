@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyText, checkProperty } from '../core/testProperty';
+import { anyText, checkProperty } from '../testSupport/propertyRuns';
 import { parseLastUrlRecord, parseSessionRecord, parseUserRecord } from './records';
 
 /** The fields each stored record must have for the app to use it, by their type. */

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { OS_NAME } from '../core/platform';
+import { OS_NAME } from '../core/platform/platform';
 import {
   buildSessionRecord,
   buildUserRecord,
@@ -7,7 +7,7 @@ import {
   parseSessionRecord,
   parseUserRecord,
 } from './records';
-import { sampleLoginInfo } from './testRecords';
+import { sampleLoginInfo } from '../testSupport/records';
 
 const signInMoment = new Date(Date.UTC(2024, 2, 5, 14, 7, 9, 45));
 

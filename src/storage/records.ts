@@ -1,5 +1,5 @@
-import { numericValue } from '../core/numericValue';
-import type { OS_NAME } from '../core/platform';
+import { numericValue } from '../core/text/numericValue';
+import type { OS_NAME } from '../core/platform/platform';
 
 /** The signed-in user as kept under "@User". Field order is the stored order. */
 export type UserRecord = {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { logWarning } from '../core/log';
-import { IS_IOS } from '../core/platform';
+import { logWarning } from '../core/log/log';
+import { IS_IOS } from '../core/platform/platform';
 import { clearLeftoversOfEarlierInstall, INSTALL_MARKER_KEY } from './installCheck';
 import { isProtectedKey, STORAGE_KEYS, type StorageKey } from './keys';
 import { protectedStore } from './protectedStore';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { images } from '../../core/images';
+import { images } from '../../core/ui/images';
 import { BarImageButton } from './BarImageButton';
 
 describe('BarImageButton', () => {

@@ -1,12 +1,12 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { touchBox } from '../../core/touchTarget';
+import { touchBox } from '../../core/ui/touchTarget';
 import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackHeaderBackProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { IS_WEB } from '../../core/platform';
-import { texts } from '../../core/texts';
+import { IS_WEB } from '../../core/platform/platform';
+import { texts } from '../../core/text/texts';
 
 /**
  * The router's own back control, read in Spanish. A button, not a link: the scenes have no web

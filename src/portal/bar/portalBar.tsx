@@ -2,8 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactNode } from 'react';
 import { View, type ImageSourcePropType } from 'react-native';
 import { BarImageButton } from './BarImageButton';
-import { images } from '../../core/images';
-import { texts } from '../../core/texts';
+import { images } from '../../core/ui/images';
+import { texts } from '../../core/text/texts';
 
 const doNothing = () => undefined;
 

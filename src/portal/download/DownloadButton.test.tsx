@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { IS_ANDROID } from '../../core/platform';
+import { IS_ANDROID } from '../../core/platform/platform';
 import { actionButton } from './DownloadButton';
 
 describe('actionButton', () => {

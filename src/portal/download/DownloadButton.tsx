@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { colors } from '../../core/colors';
-import { images } from '../../core/images';
-import { IS_ANDROID } from '../../core/platform';
-import { texts } from '../../core/texts';
-import { slopToReach } from '../../core/touchTarget';
+import { colors } from '../../core/ui/colors';
+import { images } from '../../core/ui/images';
+import { IS_ANDROID } from '../../core/platform/platform';
+import { texts } from '../../core/text/texts';
+import { slopToReach } from '../../core/ui/touchTarget';
 import { progressPercent, progressValue, useDownloadProgress } from './transfers';
 
 type ActionButtonInput = {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { IS_ANDROID } from '../../core/platform';
+import { IS_ANDROID } from '../../core/platform/platform';
 import { OpenWithSheet } from '../openWith/OpenWithSheet';
 import { actionButton } from './DownloadButton';
 import { claimTransfer, releaseTransfer, updateTransfer } from './transfers';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../core/colors';
-import { texts } from '../../core/texts';
+import { colors } from '../../core/ui/colors';
+import { texts } from '../../core/text/texts';
 import { progressPercent, progressValue, useDownloadProgress } from './transfers';
 
 /** A bar with the share received while the address downloads; a spinner while its size is unknown. */

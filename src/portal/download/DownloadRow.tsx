@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../core/colors';
-import { texts } from '../../core/texts';
-import { touchBox } from '../../core/touchTarget';
+import { colors } from '../../core/ui/colors';
+import { texts } from '../../core/text/texts';
+import { touchBox } from '../../core/ui/touchTarget';
 import { savedWhenWords, sizeWords, kindIcon } from './downloadWords';
 import { KindIcon } from './KindIcon';
 import type { DownloadRowView } from './useDownloads';

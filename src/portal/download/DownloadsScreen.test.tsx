@@ -5,13 +5,18 @@ import { Alert, AppState, Platform, type AlertButton, type AppStateStatus } from
 import { STORAGE_KEYS } from '../../storage/keys';
 import { buildUserRecord } from '../../storage/records';
 import { writeKey } from '../../storage/store';
-import { loginInfo } from '../../storage/testRecords';
+import { loginInfo } from '../../testSupport/records';
 import { downloadListText, type DownloadEntry } from './downloadList';
 import { recordDownload } from './downloadListStore';
 import { DownloadsScreen } from './DownloadsScreen';
 import { fileShare } from './fileShare';
 import { savedFiles } from './savedFiles';
-import { DOCUMENTS, fakeBlobFiles, PUBLIC_DOWNLOADS, type FakeBlobFiles } from './testBlobFiles';
+import {
+  DOCUMENTS,
+  fakeBlobFiles,
+  PUBLIC_DOWNLOADS,
+  type FakeBlobFiles,
+} from '../../testSupport/blobFiles';
 
 const IS_ANDROID = Platform.OS === 'android';
 const FOLDER = IS_ANDROID ? PUBLIC_DOWNLOADS : `${DOCUMENTS}/TavensiPro`;

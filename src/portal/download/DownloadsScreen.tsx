@@ -8,11 +8,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { colors } from '../../core/colors';
-import { FitScrollView } from '../../core/FitScrollView';
-import { texts } from '../../core/texts';
-import { touchBox } from '../../core/touchTarget';
-import { contentWidth } from '../../core/wideWindow';
+import { colors } from '../../core/ui/colors';
+import { FitScrollView } from '../../core/ui/FitScrollView';
+import { texts } from '../../core/text/texts';
+import { touchBox } from '../../core/ui/touchTarget';
+import { contentWidth } from '../../core/ui/wideWindow';
 import { useBackPressHandled } from '../../shell/useBackPressHandled';
 import { DownloadRow } from './DownloadRow';
 import { savedFiles } from './savedFiles';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../core/colors';
+import { colors } from '../../core/ui/colors';
 import { kindIcon, type KindFamily } from './downloadWords';
 
 const FAMILY_COLOURS: Record<KindFamily, string> = {

@@ -1,14 +1,14 @@
-import { texts } from '../../core/texts';
+import { texts } from '../../core/text/texts';
 import { Alert, PermissionsAndroid } from 'react-native';
 
-import { ANDROID_OR_OTHER } from '../../core/platform';
-import { hasHiddenControls } from '../../core/plainText';
+import { ANDROID_OR_OTHER } from '../../core/platform/platform';
+import { hasHiddenControls } from '../../core/text/plainText';
 import type { FileTransfer, ReplyInfo } from './blobFiles';
 import { download, startDownload } from './download';
 import { STORAGE_KEYS } from '../../storage/keys';
 import { buildUserRecord } from '../../storage/records';
 import { writeKey } from '../../storage/store';
-import { loginInfo } from '../../storage/testRecords';
+import { loginInfo } from '../../testSupport/records';
 import { readAccountDownloads } from './downloadListStore';
 import { transferOf } from './transfers';
 import {
@@ -18,7 +18,7 @@ import {
   PUBLIC_DOWNLOADS,
   type FakeBlobFiles,
   type Fetch,
-} from './testBlobFiles';
+} from '../../testSupport/blobFiles';
 
 const SAVED_IOS = `${DOCUMENTS}/TavensiPro`;
 const VIEWER = 'https://docs.example/viewer?embedded=true&url=';

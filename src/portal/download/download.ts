@@ -1,9 +1,13 @@
 import { PermissionsAndroid } from 'react-native';
 
-import { showAlert, showAlertWithActions } from '../../core/alerts';
-import { logStep, logWarning } from '../../core/log';
-import { ANDROID_API_LEVEL, ANDROID_OR_OTHER, type AndroidOrOther } from '../../core/platform';
-import { texts } from '../../core/texts';
+import { showAlert, showAlertWithActions } from '../../core/ui/alerts';
+import { logStep, logWarning } from '../../core/log/log';
+import {
+  ANDROID_API_LEVEL,
+  ANDROID_OR_OTHER,
+  type AndroidOrOther,
+} from '../../core/platform/platform';
+import { texts } from '../../core/text/texts';
 import { readSignedInUserId } from '../../session/signedInAccount';
 import { PORTAL_ADDRESSES } from '../portalAddresses';
 import { blobFiles, type FileTransfer, type ReplyInfo } from './blobFiles';

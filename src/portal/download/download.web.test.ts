@@ -3,7 +3,7 @@
  */
 import { Alert } from 'react-native';
 
-import { texts } from '../../core/texts';
+import { texts } from '../../core/text/texts';
 
 import { download } from './download.web';
 import { transferOf } from './transfers';

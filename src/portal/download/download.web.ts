@@ -1,6 +1,6 @@
-import { showAlert, showAlertWithActions } from '../../core/alerts';
-import { logStep, logWarning } from '../../core/log';
-import { texts } from '../../core/texts';
+import { showAlert, showAlertWithActions } from '../../core/ui/alerts';
+import { logStep, logWarning } from '../../core/log/log';
+import { texts } from '../../core/text/texts';
 import { readSignedInUserId } from '../../session/signedInAccount';
 import { holdFile } from './browserFiles';
 import { failureLine, failureOfReply, type DownloadFailure } from './downloadFailure';

@@ -1,4 +1,4 @@
-import { logStep, logWarning } from '../../core/log';
+import { logStep, logWarning } from '../../core/log/log';
 import { STORAGE_KEYS } from '../../storage/keys';
 import { readKey, writeKey } from '../../storage/store';
 import {

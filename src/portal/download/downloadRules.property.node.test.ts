@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { anyText, checkProperty } from '../../core/testProperty';
+import { anyText, checkProperty } from '../../testSupport/propertyRuns';
 import { dateFormat, downloadFileName, downloadPlan, type DownloadContext } from './downloadRules';
-import { TEST_ADDRESSES } from '../testAddresses';
+import { TEST_ADDRESSES } from '../../testSupport/portalAddresses';
 
 // Control characters and the marks that turn the direction of text (a name that reads "fdp.exe").
 const FORBIDDEN = /[/\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;

@@ -1,5 +1,5 @@
-import type { AndroidOrOther } from '../../core/platform';
-import { utf8Bytes } from '../../core/utf8';
+import type { AndroidOrOther } from '../../core/platform/platform';
+import { utf8Bytes } from '../../core/text/utf8';
 
 /** The text after the address's last ".", query and fragment included; none without one. */
 export function fileExtension(address: string): string | undefined {

@@ -1,4 +1,4 @@
-import { texts } from '../../core/texts';
+import { texts } from '../../core/text/texts';
 import { documentType } from './savedFile';
 
 const WORDS = texts.downloads;

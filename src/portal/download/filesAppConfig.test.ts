@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { IS_IOS } from '../../core/platform';
+import { IS_IOS } from '../../core/platform/platform';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
 

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import { openSavedFile } from './openSavedFile';
-import { fakeBlobFiles, type FakeBlobFiles } from './testBlobFiles';
+import { fakeBlobFiles, type FakeBlobFiles } from '../../testSupport/blobFiles';
 
 const NO_APP = 'No hay ninguna aplicación en el teléfono que pueda abrir este tipo de archivo.';
 

@@ -1,7 +1,7 @@
-import { showError } from '../../core/alerts';
-import { logStep, logWarning } from '../../core/log';
-import type { AndroidOrOther } from '../../core/platform';
-import { texts } from '../../core/texts';
+import { showError } from '../../core/ui/alerts';
+import { logStep, logWarning } from '../../core/log/log';
+import type { AndroidOrOther } from '../../core/platform/platform';
+import { texts } from '../../core/text/texts';
 import { blobFiles } from './blobFiles';
 import { contentTypeFor } from './contentTypes';
 

@@ -1,4 +1,4 @@
-import { hasHiddenControls } from '../../core/plainText';
+import { hasHiddenControls } from '../../core/text/plainText';
 import {
   addressFileName,
   dispositionFileName,

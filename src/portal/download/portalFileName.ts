@@ -1,5 +1,5 @@
-import { strippedOfHiddenControls } from '../../core/plainText';
-import { utf8Bytes, utf8Text } from '../../core/utf8';
+import { strippedOfHiddenControls } from '../../core/text/plainText';
+import { utf8Bytes, utf8Text } from '../../core/text/utf8';
 
 /*
  * The name a family knows a document by: the one the portal gave it. The file on the phone keeps

@@ -1,5 +1,5 @@
-import { logWarning } from '../../core/log';
-import { ANDROID_API_LEVEL, ANDROID_OR_OTHER, IS_ANDROID } from '../../core/platform';
+import { logWarning } from '../../core/log/log';
+import { ANDROID_API_LEVEL, ANDROID_OR_OTHER, IS_ANDROID } from '../../core/platform/platform';
 import { blobFiles } from './blobFiles';
 import { contentTypeFor } from './contentTypes';
 import type { DownloadEntry, FilePlace } from './downloadList';

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { texts } from '../../core/texts';
+import { texts } from '../../core/text/texts';
 
 /** A running transfer: bytes received so far and, when the reply said, how many will come. */
 export type TransferProgress = { received: number; total?: number };

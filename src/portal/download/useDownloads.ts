@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { showConfirmation, showError } from '../../core/alerts';
-import { logStep, logWarning } from '../../core/log';
-import { texts } from '../../core/texts';
-import { useLatest } from '../../core/useLatest';
-import { useMountedRef } from '../../core/useMountedRef';
+import { showConfirmation, showError } from '../../core/ui/alerts';
+import { logStep, logWarning } from '../../core/log/log';
+import { texts } from '../../core/text/texts';
+import { useLatest } from '../../core/hooks/useLatest';
+import { useMountedRef } from '../../core/hooks/useMountedRef';
 import { readSignedInUserId } from '../../session/signedInAccount';
 import { fileRemoval, rowChoices, type DownloadEntry, type RowChoices } from './downloadList';
 import { onDownloadsChanged, readAccountDownloads, removeDownloadEntry } from './downloadListStore';

@@ -11,11 +11,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { showAlert } from '../../core/alerts';
-import { colors } from '../../core/colors';
-import { images } from '../../core/images';
-import { MIN_TOUCH_SIZE, touchBox } from '../../core/touchTarget';
-import { texts } from '../../core/texts';
+import { showAlert } from '../../core/ui/alerts';
+import { colors } from '../../core/ui/colors';
+import { images } from '../../core/ui/images';
+import { MIN_TOUCH_SIZE, touchBox } from '../../core/ui/touchTarget';
+import { texts } from '../../core/text/texts';
 import { DownloadProgress } from '../download/DownloadProgress';
 import type { AppsSupported, ChoiceKey, OpenSheet } from './handOffLinks';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { logStep, logWarning } from '../../core/log';
+import { logStep, logWarning } from '../../core/log/log';
 import {
   browserProbeLink,
   chromeProbeLink,

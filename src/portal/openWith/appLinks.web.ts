@@ -1,4 +1,4 @@
-import { logStep } from '../../core/log';
+import { logStep } from '../../core/log/log';
 import type { AppsSupported, ConferenceAddresses } from './handOffLinks';
 
 /**

@@ -1,5 +1,5 @@
-import type { AndroidOrOther } from '../../core/platform';
-import { isWebAddress } from '../../core/addressScheme';
+import type { AndroidOrOther } from '../../core/platform/platform';
+import { isWebAddress } from '../../core/settings/addressScheme';
 
 /** The sheet's choices, by the key each tile passes on. */
 export type ChoiceKey = 'tavensi' | 'safari' | 'googlechrome';

@@ -9,8 +9,8 @@ import {
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import { FrameController, type FrameCallbacks } from './frameController';
 import type { PortalWebViewHandle, PortalWebViewProps } from '../portalWebViewTypes';
-import { texts } from '../../core/texts';
-import { useLatest } from '../../core/useLatest';
+import { texts } from '../../core/text/texts';
+import { useLatest } from '../../core/hooks/useLatest';
 
 /** The shape of the phone web view's events; nothing reads their targets. */
 function syntheticEvent<T>(type: string, nativeEvent: T): NativeSyntheticEvent<T> {

@@ -7,9 +7,9 @@ import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
-import { colors } from '../../core/colors';
-import { FitScrollView, type Room } from '../../core/FitScrollView';
-import { pictureSide } from '../../core/pictureSide';
+import { colors } from '../../core/ui/colors';
+import { FitScrollView, type Room } from '../../core/ui/FitScrollView';
+import { pictureSide } from '../../core/ui/pictureSide';
 import { RetryButton } from './RetryButton';
 
 type FailureViewProps = {

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
-import { hideNativeSplash } from '../../core/nativeSplash';
-import { isInsideScrollView, textScalingFaults } from '../../core/testTextScaling';
+import { hideNativeSplash } from '../../core/platform/nativeSplash';
+import { isInsideScrollView, textScalingFaults } from '../../testSupport/textScaling';
 import { RenderFaultBoundary } from './RenderFaultBoundary';
 
-jest.mock('../../core/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
+jest.mock('../../core/platform/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
 
 const EXPLANATION = 'Esta pantalla no se pudo mostrar.';
 // A message as a library might write it, quoting an address that holds a password.

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { logStep, logWarning } from '../../core/log';
+import { logStep, logWarning } from '../../core/log/log';
 import { RenderFaultScreen } from './RenderFaultScreen';
 
 type Props = {

@@ -2,8 +2,8 @@
  * @jest-environment ./jest/jsdomEnvironment.js
  */
 import type { ImageSourcePropType } from 'react-native';
-import { images } from '../../core/images';
-import { loadedOnPage, pageBody, pictureData } from '../../core/testPage';
+import { images } from '../../core/ui/images';
+import { loadedOnPage, pageBody, pictureData } from '../../testSupport/page';
 
 type Pictures = Record<'loadError' | 'offline', ImageSourcePropType>;
 

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { images } from '../../core/images';
+import { images } from '../../core/ui/images';
 
 /** The page's copies of the failure views' pictures (public/index.html), as data addresses. */
 export const PAGE_FAILURE_PICTURES = '#failure-pictures';

@@ -5,14 +5,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as SecureStore from 'expo-secure-store';
 import { StrictMode } from 'react';
 import { AccessibilityInfo, Alert, Platform, Text } from 'react-native';
-import { jsonResponse, mockFetch, textResponse } from '../../account/testFetch';
+import { jsonResponse, mockFetch, textResponse } from '../../testSupport/fetchReplies';
 import { STORAGE_KEYS } from '../../storage/keys';
 import { buildSessionRecord, buildUserRecord } from '../../storage/records';
-import { signInLink } from '../../storage/signInLink';
+import { signInLink } from '../../portalAddress/signInLink';
 import { readKey, writeKey } from '../../storage/store';
-import { sampleLoginInfo } from '../../storage/testRecords';
-import { addressSettings } from '../../core/appSettings';
-import { hideNativeSplash } from '../../core/nativeSplash';
+import { sampleLoginInfo } from '../../testSupport/records';
+import { addressSettings } from '../../core/settings/appSettings';
+import { hideNativeSplash } from '../../core/platform/nativeSplash';
 import * as messaging from '@react-native-firebase/messaging';
 import { LaunchScreen } from './LaunchScreen';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../navigation';
@@ -22,7 +22,7 @@ const user = buildUserRecord(sampleLoginInfo, PASSWORD);
 const session = buildSessionRecord(sampleLoginInfo, user, 'none_42', 'android', new Date(0));
 const link = signInLink(user);
 
-jest.mock('../../core/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
+jest.mock('../../core/platform/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const others: SceneKey[] = ['login', 'changeUser', 'changePassword', 'webViewPrincipal'];

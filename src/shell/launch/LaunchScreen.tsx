@@ -10,16 +10,16 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { colors } from '../../core/colors';
-import { FitScrollView, type Room } from '../../core/FitScrollView';
-import { pictureLabel } from '../../core/pictureLabel';
-import { pictureSide } from '../../core/pictureSide';
-import { hideNativeSplash } from '../../core/nativeSplash';
-import { IS_IOS } from '../../core/platform';
-import { MIN_TOUCH_SIZE } from '../../core/touchTarget';
-import { useAfterDelay } from '../../core/useAfterDelay';
+import { colors } from '../../core/ui/colors';
+import { FitScrollView, type Room } from '../../core/ui/FitScrollView';
+import { pictureLabel } from '../../core/ui/pictureLabel';
+import { pictureSide } from '../../core/ui/pictureSide';
+import { hideNativeSplash } from '../../core/platform/nativeSplash';
+import { IS_IOS } from '../../core/platform/platform';
+import { MIN_TOUCH_SIZE } from '../../core/ui/touchTarget';
+import { useAfterDelay } from '../../core/timing/useAfterDelay';
 import { splashPicture } from './splashPicture';
-import { texts } from '../../core/texts';
+import { texts } from '../../core/text/texts';
 import { splashLine } from './splashLine';
 import { useLaunchCheck, type LaunchPhase } from './useLaunchCheck';
 

@@ -1,6 +1,6 @@
 import { buildSessionRecord, buildUserRecord } from '../../storage/records';
-import { signInLink } from '../../storage/signInLink';
-import { sampleLoginInfo } from '../../storage/testRecords';
+import { signInLink } from '../../portalAddress/signInLink';
+import { sampleLoginInfo } from '../../testSupport/records';
 import {
   launchOutcome,
   launchStart,

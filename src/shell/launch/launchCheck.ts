@@ -1,15 +1,15 @@
 import type { AccountResult } from '../../account/accountCall';
 import { replyMessageCode, replyStatus } from '../../account/apiReply';
 import { parseSessionRecord, parseUserRecord, type UserRecord } from '../../storage/records';
-import { signInLink } from '../../storage/signInLink';
+import { signInLink } from '../../portalAddress/signInLink';
 import { launchNotificationSettled } from '../../push/launchNotification';
-import { logWarning } from '../../core/log';
+import { logWarning } from '../../core/log/log';
 import { readLaunchRecords, verifyRecords } from '../../session/sessionService';
-import type { StoredRecords } from '../../session/sessionRecords';
-import { texts } from '../../core/texts';
+import type { StoredRecords } from '../../session/records/sessionRecords';
+import { texts } from '../../core/text/texts';
 
-export { forgetUnreadableRecords, verificationBody } from '../../session/sessionService';
-export type { StoredRecords } from '../../session/sessionRecords';
+export { signOutUnreadableRecords, verificationBody } from '../../session/sessionService';
+export type { StoredRecords } from '../../session/records/sessionRecords';
 
 /**
  * Why a check ended on the splash with an alert: no answer in time, a call that failed (no reply, or

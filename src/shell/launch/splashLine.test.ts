@@ -1,4 +1,4 @@
-import { texts } from '../../core/texts';
+import { texts } from '../../core/text/texts';
 import { splashChoices, type LaunchOutcome } from './launchCheck';
 import { splashLine } from './splashLine';
 import type { LaunchPhase } from './useLaunchCheck';

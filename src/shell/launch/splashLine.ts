@@ -1,4 +1,4 @@
-import { texts } from '../../core/texts';
+import { texts } from '../../core/text/texts';
 import type { SplashChoice } from './launchCheck';
 import type { LaunchPhase } from './useLaunchCheck';
 

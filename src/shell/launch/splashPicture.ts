@@ -1,4 +1,4 @@
-import { images } from '../../core/images';
+import { images } from '../../core/ui/images';
 
 /** The launch screen's picture. */
 export const splashPicture = images.splashScreenImg;

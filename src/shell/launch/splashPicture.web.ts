@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { images } from '../../core/images';
+import { images } from '../../core/ui/images';
 
 /** The picture of the page's own splash (public/index.html), which the app's first frame replaces. */
 export const PAGE_SPLASH_PICTURE = '#page-splash img';

@@ -1,13 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { showError } from '../../core/alerts';
-import { logStep } from '../../core/log';
-import { texts } from '../../core/texts';
-import { useLatest } from '../../core/useLatest';
-import { useMountedRef } from '../../core/useMountedRef';
+import { showError } from '../../core/ui/alerts';
+import { logStep } from '../../core/log/log';
+import { texts } from '../../core/text/texts';
+import { useLatest } from '../../core/hooks/useLatest';
+import { useMountedRef } from '../../core/hooks/useMountedRef';
 import { signOutOnThisPhone } from '../../session/signOut';
 import {
-  forgetUnreadableRecords,
+  signOutUnreadableRecords,
   readLaunchStart,
   splashChoices,
   verifyStoredSession,
@@ -69,7 +69,7 @@ export function useLaunchCheck(): LaunchCheck {
         return;
       case 'unreadableRecords':
         showError(texts.tryAgain);
-        void forgetUnreadableRecords().then(() => {
+        void signOutUnreadableRecords().then(() => {
           if (mounted.current) goToRef.current('login');
         });
         return;

@@ -1,5 +1,5 @@
-import { addressSettings, buildSettingsRule } from '../../core/appSettings';
-import { logStep } from '../../core/log';
+import { addressSettings, buildSettingsRule } from '../../core/settings/appSettings';
+import { logStep } from '../../core/log/log';
 import {
   nextPortalStart,
   TappedLinkMemory,

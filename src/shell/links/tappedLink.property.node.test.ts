@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { checkProperty } from '../../core/testProperty';
-import { ordinaryQuery, signInQuery } from '../../storage/testSignInSpellings';
+import { checkProperty } from '../../testSupport/propertyRuns';
+import { ordinaryQuery, signInQuery } from '../../testSupport/signInSpellings';
 import { checkTappedLink, type TappedLinkRule } from './tappedLink';
 
 const SCHOOL = 'https://portal.escuela.example';

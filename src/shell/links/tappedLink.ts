@@ -1,6 +1,6 @@
-import { plainHttpAccepted, type SettingsRule } from '../../core/addressSettings';
-import { addressOf, originOf, webAddressParts } from '../../core/webAddress';
-import { reachesSignIn } from '../../storage/signInQuery';
+import { plainHttpAccepted, type SettingsRule } from '../../core/settings/addressSettings';
+import { addressOf, originOf, webAddressParts } from '../../core/text/webAddress';
+import { reachesSignIn } from '../../portalAddress/signInQuery';
 
 /** What a tapped link is checked against: the portal's origin and where the build accepts http. */
 export type TappedLinkRule = { portalOrigin: string; http: SettingsRule['http'] };

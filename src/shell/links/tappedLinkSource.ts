@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { logWarning } from '../../core/log';
+import { logWarning } from '../../core/log/log';
 
 /**
  * Links the system hands to the app: the one it was launched with, then each one that arrives

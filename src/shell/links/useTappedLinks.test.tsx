@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { requireNativeModule } from 'expo';
 import { Alert, Linking, type AlertButton } from 'react-native';
-import { texts } from '../../core/texts';
+import { texts } from '../../core/text/texts';
 import { PendingLinkHolder } from './pendingLink';
 import { useTappedLinks } from './useTappedLinks';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { showChoice } from '../../core/alerts';
-import { isWebAddress } from '../../core/addressScheme';
-import { openInBrowser } from '../../core/browser';
-import { logStep } from '../../core/log';
-import { texts } from '../../core/texts';
+import { showChoice } from '../../core/ui/alerts';
+import { isWebAddress } from '../../core/settings/addressScheme';
+import { openInBrowser } from '../../core/platform/browser';
+import { logStep } from '../../core/log/log';
+import { texts } from '../../core/text/texts';
 import { pendingLink, type PendingLinkHolder } from './pendingLink';
 import { listenForTappedLinks } from './tappedLinkSource';
 
