@@ -76,7 +76,7 @@ describe('colour contrast', () => {
   });
 
   it('the page draws its focus ring in these colours', () => {
-    const page = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+    const page = readFileSync(join(__dirname, '../../../public/index.html'), 'utf8');
     expect(page).toContain(`outline: 3px solid ${colors.focusRing}`);
     expect(page).toContain(`box-shadow: 0 0 0 2px ${colors.white}`);
     expect(page).toContain(`outline: 2px solid ${colors.white}`);
