@@ -57,7 +57,7 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { DEFAULT: 0, ALL: 1, PORTRAIT: 2, PORTRAIT_UP: 3 },
 }));
 
-// The parts of the file library that src/portal/download/blobFiles.ts loads; the download's own
+// The parts of the file library that src/portal/files/blobFiles.ts loads; the download's own
 // tests fake that module itself.
 jest.mock('react-native-blob-util/fetch', () => {
   const fetchMock = jest.fn();

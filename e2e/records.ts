@@ -96,7 +96,7 @@ export type StorageSeed = {
   downloads?: DownloadsList | string;
 };
 
-/** The downloads list as the app stores it (src/portal/download/downloadList.ts), version 1. */
+/** The downloads list as the app stores it (src/portal/downloadsList/downloadList.ts), version 1. */
 type DownloadsList = { version: number; entries: DownloadEntry[] };
 export type DownloadEntry = {
   id: string;

@@ -6,7 +6,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { webRootTag } from '../src/core/platform/webRootTag';
-import { PortalWebView, type PortalWebViewHandle } from '../src/portal/PortalWebView.web';
+import { PortalWebView, type PortalWebViewHandle } from '../src/portal/webView/PortalWebView.web';
 
 export type HarnessEvent = { type: string } & Record<string, unknown>;
 

@@ -2,7 +2,7 @@ import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors } from '../core/ui/colors';
-import { MIN_TOUCH_SIZE, touchBox } from '../core/ui/touchTarget';
+import { MIN_TOUCH_SIZE, touchBox } from '../core/layout/touchTarget';
 import { texts } from '../core/text/texts';
 import { webNotificationCenter, type PageNotification } from '../push/webNotificationCenter';
 

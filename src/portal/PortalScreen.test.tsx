@@ -14,7 +14,7 @@ import { texts } from '../core/text/texts';
 import { STORAGE_KEYS } from '../storage/keys';
 import { readKey, writeKey } from '../storage/store';
 import { download } from './download/download';
-import { PORTAL_ADDRESSES as A } from './portalAddresses';
+import { PORTAL_ADDRESSES as A } from './links/portalAddresses';
 import { PortalScreen } from './PortalScreen';
 
 const mockCommands = jest.requireMock<{

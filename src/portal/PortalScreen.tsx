@@ -6,20 +6,20 @@ import { useAfterDelay } from '../core/timing/useAfterDelay';
 import { useExitGuard } from '../shell/exitGuard';
 import { useGoToScene, useSceneParams } from '../shell/navigation';
 import { useConnectionStatus } from '../shell/useConnectionStatus';
-import { backPressStep } from './backPress';
+import { backPressStep } from './webView/backPress';
 import { download } from './download/download';
 import { actionButton } from './download/DownloadButton';
 import { awaitingFirstPage, FIRST_PAGE_INDICATOR_DELAY_MS } from './firstPage';
 import { FirstPageIndicator } from './FirstPageIndicator';
 import { OpenWithSheet } from './openWith/OpenWithSheet';
-import { PORTAL_ADDRESSES } from './portalAddresses';
+import { PORTAL_ADDRESSES } from './links/portalAddresses';
 import { LoadErrorView, OfflineView } from './PortalViews';
-import { useLinkFilter } from './useLinkFilter';
+import { useLinkFilter } from './links/useLinkFilter';
 import { usePortalBar } from './usePortalBar';
-import { usePortalBrowser } from './usePortalBrowser';
+import { usePortalBrowser } from './webView/usePortalBrowser';
 import { usePortalStart } from './usePortalStart';
-import { useTappedLinkOpener } from './useTappedLinkOpener';
-import { PortalWebView, type PortalWebViewHandle } from './PortalWebView';
+import { useTappedLinkOpener } from './links/useTappedLinkOpener';
+import { PortalWebView, type PortalWebViewHandle } from './webView/PortalWebView';
 
 export function PortalScreen() {
   const goToScene = useGoToScene();

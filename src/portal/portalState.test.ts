@@ -1,5 +1,5 @@
 import { TEST_ADDRESSES } from '../testSupport/portalAddresses';
-import { filterEffectAction, type LinkFilterEffect } from './linkFilter';
+import { filterEffectAction, type LinkFilterEffect } from './links/linkFilter';
 import { initialPortalState, portalReducer, type PortalState } from './portalState';
 
 const A = TEST_ADDRESSES;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { images } from '../core/ui/images';
-import { touchBox } from '../core/ui/touchTarget';
+import { touchBox } from '../core/layout/touchTarget';
 import { texts } from '../core/text/texts';
 import type { RootNavigation } from '../shell/navigation';
 import { backArrowButton, emptyLeftButton, menuButton, titleView } from './bar/portalBar';

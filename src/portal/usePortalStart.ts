@@ -5,7 +5,7 @@ import { texts } from '../core/text/texts';
 import { useLatest } from '../core/hooks/useLatest';
 import { pendingLink } from '../shell/links/pendingLink';
 import { probeApps } from './openWith/handOff';
-import { PORTAL_ADDRESSES } from './portalAddresses';
+import { PORTAL_ADDRESSES } from './links/portalAddresses';
 import type { PortalAction } from './portalState';
 import { startAddress } from './startAddress';
 

@@ -44,14 +44,14 @@ describe('the floors lint rule', () => {
     { file: 'src/shell/links/x.ts', imports: '../../portal/linkFilter', refused: /floor above/ },
     { file: 'src/portal/bar/x.ts', imports: '../../root/scenes', refused: /floor above/ },
     // Same floor: only the pairs the table lists, and only that way round.
-    { file: 'src/settings/x.ts', imports: '../signin/signOut', refused: null },
+    { file: 'src/settings/x.ts', imports: '../signin/signOutPrompts', refused: null },
     { file: 'src/push/x.ts', imports: '../storage/store', refused: null },
     { file: 'src/portalAddress/x.ts', imports: '../storage/records', refused: null },
     { file: 'src/storage/x.ts', imports: '../portalAddress/signInLink', refused: /own floor/ },
     { file: 'src/signin/x.ts', imports: '../settings/MenuRow', refused: /own floor/ },
-    { file: 'src/settings/x.ts', imports: '../portal/linkFilter', refused: /own floor/ },
+    { file: 'src/settings/x.ts', imports: '../portal/links/linkFilter', refused: /own floor/ },
     { file: 'src/portal/x.ts', imports: '../notifications/bridgeSteps', refused: /own floor/ },
-    { file: 'src/notifications/x.ts', imports: '../signin/signOut', refused: /own floor/ },
+    { file: 'src/notifications/x.ts', imports: '../signin/signOutPrompts', refused: /own floor/ },
     { file: 'src/storage/x.ts', imports: '../account/AuthService', refused: /own floor/ },
     { file: 'src/account/x.ts', imports: '../push/pushService', refused: /own floor/ },
   ])('$file importing $imports', async ({ file, imports, refused }) => {

@@ -26,13 +26,13 @@ function mockScreen(name: string) {
 }
 jest.mock('../shell/launch/LaunchScreen', () => mockScreen('LaunchScreen'));
 jest.mock('../signin/LoginScreen', () => mockScreen('LoginScreen'));
-jest.mock('../signin/ChangeUserScreen', () => mockScreen('ChangeUserScreen'));
-jest.mock('../signin/ChangePasswordScreen', () => mockScreen('ChangePasswordScreen'));
+jest.mock('../signin/reconfirm/ChangeUserScreen', () => mockScreen('ChangeUserScreen'));
+jest.mock('../signin/reconfirm/ChangePasswordScreen', () => mockScreen('ChangePasswordScreen'));
 jest.mock('../portal/PortalScreen', () => mockScreen('PortalScreen'));
 jest.mock('../settings/SettingsScreen', () => mockScreen('SettingsScreen'));
 jest.mock('../settings/AboutScreen', () => mockScreen('AboutScreen'));
 jest.mock('../settings/TermsScreen', () => mockScreen('TermsScreen'));
-jest.mock('../portal/download/DownloadsScreen', () => mockScreen('DownloadsScreen'));
+jest.mock('../portal/downloadsList/DownloadsScreen', () => mockScreen('DownloadsScreen'));
 
 type Orientation =
   | 'none'

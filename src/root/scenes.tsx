@@ -4,13 +4,13 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { DownloadsScreen } from '../portal/download/DownloadsScreen';
+import { DownloadsScreen } from '../portal/downloadsList/DownloadsScreen';
 import { PortalScreen } from '../portal/PortalScreen';
 import { AboutScreen } from '../settings/AboutScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { TermsScreen } from '../settings/TermsScreen';
-import { ChangePasswordScreen } from '../signin/ChangePasswordScreen';
-import { ChangeUserScreen } from '../signin/ChangeUserScreen';
+import { ChangePasswordScreen } from '../signin/reconfirm/ChangePasswordScreen';
+import { ChangeUserScreen } from '../signin/reconfirm/ChangeUserScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { colors } from '../core/ui/colors';
 import { images } from '../core/ui/images';

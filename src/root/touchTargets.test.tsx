@@ -9,8 +9,8 @@ import { OpenWithSheet } from '../portal/openWith/OpenWithSheet';
 import { BarImageButton } from '../portal/bar/BarImageButton';
 import { MenuRow } from '../settings/MenuRow';
 import { RetryButton } from '../shell/faults/RetryButton';
-import { SubmitButton } from '../signin/SubmitButton';
-import { SwitchAccountLink } from '../signin/SwitchAccountLink';
+import { SubmitButton } from '../signin/form/SubmitButton';
+import { SwitchAccountLink } from '../signin/form/SwitchAccountLink';
 
 /** 44 points on iOS, 48 dp on Android, as each platform's guidance asks. */
 const LEAST = Platform.OS === 'android' ? 48 : 44;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { colors } from '../core/ui/colors';
-import { FitScrollView } from '../core/ui/FitScrollView';
+import { FitScrollView } from '../core/layout/FitScrollView';
 import { images } from '../core/ui/images';
 import { IS_IOS } from '../core/platform/platform';
 import { texts } from '../core/text/texts';

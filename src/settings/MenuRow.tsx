@@ -6,7 +6,7 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { contentWidth, isWideWindow } from '../core/ui/wideWindow';
+import { contentWidth, isWideWindow } from '../core/layout/wideWindow';
 import { colors } from '../core/ui/colors';
 import { images } from '../core/ui/images';
 

@@ -6,7 +6,7 @@ import { logStep } from '../core/log/log';
 import { texts } from '../core/text/texts';
 import { useGoToScene } from '../shell/navigation';
 import { useBackPressHandled } from '../shell/useBackPressHandled';
-import { signOutAccept } from '../signin/signOut';
+import { signOutAccept } from '../signin/signOutPrompts';
 import { MenuRow } from './MenuRow';
 
 type Row = { title: string; icon: ImageSourcePropType; action: () => void };

@@ -16,11 +16,11 @@ import {
   type LoginSent,
   type SignInSaved,
 } from '../session/sessionService';
-import { FORM_LESS_WIDTH } from './formWidth';
-import { InputField, type InputFieldHandle } from './InputField';
+import { FORM_LESS_WIDTH } from './form/formWidth';
+import { InputField, type InputFieldHandle } from './form/InputField';
 import { initialLoginState, isAdmittedRole, loginOutcome, loginReducer } from './loginDecisions';
-import { FormBusyIndicator } from './FormBusyIndicator';
-import { SubmitButton } from './SubmitButton';
+import { FormBusyIndicator } from './form/FormBusyIndicator';
+import { SubmitButton } from './form/SubmitButton';
 
 export function LoginScreen() {
   const [{ verifyingUser }, dispatch] = useReducer(loginReducer, initialLoginState);

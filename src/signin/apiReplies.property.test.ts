@@ -9,7 +9,7 @@ import { buildUserRecord } from '../storage/records';
 import { signInLink } from '../portalAddress/signInLink';
 import { loginInfo } from '../testSupport/records';
 import { loginOutcome } from './loginDecisions';
-import { verificationOutcome } from './reconfirmRules';
+import { verificationOutcome } from './reconfirm/reconfirmRules';
 
 const user = buildUserRecord(loginInfo(), 'Clave 1');
 

@@ -13,8 +13,8 @@ import {
 } from '../storage/records';
 import { readKey, removeKeys, writeKey } from '../storage/store';
 import { sampleLoginInfo } from '../testSupport/records';
-import { saveUserInfo } from './reconfirmSteps';
-import { signOut } from './signOut';
+import { saveUserInfo } from './reconfirm/reconfirmSteps';
+import { signOut } from './signOutPrompts';
 
 /*
  * Every pair of the session records' writers, the second started at each storage step of the

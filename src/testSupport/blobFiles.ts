@@ -1,4 +1,4 @@
-import { blobFiles, type FileTransfer, type FolderTable } from '../portal/download/blobFiles';
+import { blobFiles, type FileTransfer, type FolderTable } from '../portal/files/blobFiles';
 
 /** A fetch the download asked of the file library, and where the body was to go. */
 export type Fetch =

@@ -1,5 +1,5 @@
 import type { AddressSettings } from '../core/settings/addressSettings';
-import { portalAddresses } from '../portal/portalAddresses';
+import { portalAddresses } from '../portal/links/portalAddresses';
 
 /** One school's settings for the portal's tests, every endpoint on a host of its own. */
 const TEST_SETTINGS: AddressSettings = {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { AlertAction } from './alerts';
 import { colors } from './colors';
-import { MIN_TOUCH_SIZE } from './touchTarget';
+import { MIN_TOUCH_SIZE } from '../layout/touchTarget';
 
 export type PageDialogProps = {
   title: string;

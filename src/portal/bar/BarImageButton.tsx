@@ -1,5 +1,5 @@
 import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
-import { touchBox } from '../../core/ui/touchTarget';
+import { touchBox } from '../../core/layout/touchTarget';
 
 type Props = { source: ImageSourcePropType; onPress: () => void; accessibilityLabel?: string };
 

@@ -1,5 +1,5 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { touchBox } from '../../core/ui/touchTarget';
+import { touchBox } from '../../core/layout/touchTarget';
 import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackHeaderBackProps,

@@ -5,7 +5,7 @@ import { colors } from '../../core/ui/colors';
 import { images } from '../../core/ui/images';
 import { IS_ANDROID } from '../../core/platform/platform';
 import { texts } from '../../core/text/texts';
-import { slopToReach } from '../../core/ui/touchTarget';
+import { slopToReach } from '../../core/layout/touchTarget';
 import { progressPercent, progressValue, useDownloadProgress } from './transfers';
 
 type ActionButtonInput = {

@@ -3,13 +3,13 @@ import { Alert, PermissionsAndroid } from 'react-native';
 
 import { ANDROID_OR_OTHER } from '../../core/platform/platform';
 import { hasHiddenControls } from '../../core/text/plainText';
-import type { FileTransfer, ReplyInfo } from './blobFiles';
+import type { FileTransfer, ReplyInfo } from '../files/blobFiles';
 import { download, startDownload } from './download';
 import { STORAGE_KEYS } from '../../storage/keys';
 import { buildUserRecord } from '../../storage/records';
 import { writeKey } from '../../storage/store';
 import { loginInfo } from '../../testSupport/records';
-import { readAccountDownloads } from './downloadListStore';
+import { readAccountDownloads } from '../downloadsList/downloadListStore';
 import { transferOf } from './transfers';
 import {
   CACHES,

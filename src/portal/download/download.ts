@@ -9,9 +9,9 @@ import {
 } from '../../core/platform/platform';
 import { texts } from '../../core/text/texts';
 import { readSignedInUserId } from '../../session/signedInAccount';
-import { PORTAL_ADDRESSES } from '../portalAddresses';
-import { blobFiles, type FileTransfer, type ReplyInfo } from './blobFiles';
-import { newDownloadId, recordDownload } from './downloadListStore';
+import { PORTAL_ADDRESSES } from '../links/portalAddresses';
+import { blobFiles, type FileTransfer, type ReplyInfo } from '../files/blobFiles';
+import { newDownloadId, recordDownload } from '../downloadsList/downloadListStore';
 import { claimTransfer, releaseTransfer, transferOf, updateTransfer } from './transfers';
 import {
   androidTargetPath,
@@ -20,17 +20,17 @@ import {
   iosTargetPath,
   type DownloadContext,
 } from './downloadRules';
-import { claimFreePath, fileNameOf, releasePath } from './freePath';
+import { claimFreePath, fileNameOf, releasePath } from '../files/freePath';
 import { failureLine, failureOfReply, type DownloadFailure } from './downloadFailure';
-import { openSavedFile } from './openSavedFile';
-import { portalFileName } from './portalFileName';
+import { openSavedFile } from '../files/openSavedFile';
+import { portalFileName } from '../downloadsList/portalFileName';
 import {
   bytesToText,
   documentType,
   HEAD_BYTES,
   transferOutcome,
   type TransferReport,
-} from './savedFile';
+} from '../files/savedFile';
 
 const STORAGE_RATIONALE = {
   title: texts.download.permissionTitle,

@@ -2,13 +2,13 @@ import { showAlert, showAlertWithActions } from '../../core/ui/alerts';
 import { logStep, logWarning } from '../../core/log/log';
 import { texts } from '../../core/text/texts';
 import { readSignedInUserId } from '../../session/signedInAccount';
-import { holdFile } from './browserFiles';
+import { holdFile } from '../files/browserFiles';
 import { failureLine, failureOfReply, type DownloadFailure } from './downloadFailure';
-import { newDownloadId, recordDownload } from './downloadListStore';
+import { newDownloadId, recordDownload } from '../downloadsList/downloadListStore';
 import { claimTransfer, releaseTransfer, updateTransfer } from './transfers';
 import { dateFormat, downloadFileName, downloadPlan } from './downloadRules';
-import { portalFileName } from './portalFileName';
-import { documentType, HEAD_BYTES, transferOutcome } from './savedFile';
+import { portalFileName } from '../downloadsList/portalFileName';
+import { documentType, HEAD_BYTES, transferOutcome } from '../files/savedFile';
 
 /**
  * The browser saves the file: fetched here so that a failure can be told apart from success, and

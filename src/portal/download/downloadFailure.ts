@@ -1,5 +1,5 @@
 import { texts } from '../../core/text/texts';
-import type { TransferOutcome } from './savedFile';
+import type { TransferOutcome } from '../files/savedFile';
 
 /**
  * Why a download failed, as far as the user can act on it: the link no longer leads to the file

@@ -10,7 +10,7 @@ import {
   nameExtension,
   needsStoragePermission,
 } from './downloadRules';
-import { MAX_COPIES } from './freePath';
+import { MAX_COPIES } from '../files/freePath';
 
 describe('fileExtension', () => {
   it.each([

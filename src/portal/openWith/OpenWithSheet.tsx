@@ -14,7 +14,7 @@ import {
 import { showAlert } from '../../core/ui/alerts';
 import { colors } from '../../core/ui/colors';
 import { images } from '../../core/ui/images';
-import { MIN_TOUCH_SIZE, touchBox } from '../../core/ui/touchTarget';
+import { MIN_TOUCH_SIZE, touchBox } from '../../core/layout/touchTarget';
 import { texts } from '../../core/text/texts';
 import { DownloadProgress } from '../download/DownloadProgress';
 import type { AppsSupported, ChoiceKey, OpenSheet } from './handOffLinks';

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import { FrameController, type FrameCallbacks } from './frameController';
-import type { PortalWebViewHandle, PortalWebViewProps } from '../portalWebViewTypes';
+import type { PortalWebViewHandle, PortalWebViewProps } from '../webView/portalWebViewTypes';
 import { texts } from '../../core/text/texts';
 import { useLatest } from '../../core/hooks/useLatest';
 

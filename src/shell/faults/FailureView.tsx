@@ -8,8 +8,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { colors } from '../../core/ui/colors';
-import { FitScrollView, type Room } from '../../core/ui/FitScrollView';
-import { pictureSide } from '../../core/ui/pictureSide';
+import { FitScrollView, type Room } from '../../core/layout/FitScrollView';
+import { pictureSide } from '../../core/layout/pictureSide';
 import { RetryButton } from './RetryButton';
 
 type FailureViewProps = {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { colors } from '../../core/ui/colors';
-import { MIN_TOUCH_SIZE } from '../../core/ui/touchTarget';
+import { MIN_TOUCH_SIZE } from '../../core/layout/touchTarget';
 
 /** The one filled button of a screen that stands in for something that failed. */
 export function RetryButton({ text, onPress }: { text: string; onPress: () => void }) {

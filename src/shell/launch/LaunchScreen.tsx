@@ -11,12 +11,12 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { colors } from '../../core/ui/colors';
-import { FitScrollView, type Room } from '../../core/ui/FitScrollView';
+import { FitScrollView, type Room } from '../../core/layout/FitScrollView';
 import { pictureLabel } from '../../core/ui/pictureLabel';
-import { pictureSide } from '../../core/ui/pictureSide';
+import { pictureSide } from '../../core/layout/pictureSide';
 import { hideNativeSplash } from '../../core/platform/nativeSplash';
 import { IS_IOS } from '../../core/platform/platform';
-import { MIN_TOUCH_SIZE } from '../../core/ui/touchTarget';
+import { MIN_TOUCH_SIZE } from '../../core/layout/touchTarget';
 import { useAfterDelay } from '../../core/timing/useAfterDelay';
 import { splashPicture } from './splashPicture';
 import { texts } from '../../core/text/texts';
