@@ -14,9 +14,9 @@ import {
 // Its import registers the token updates with the push registration.
 import '../session/deviceTokenUpdates';
 import { navigationRef } from '../shell/navigation';
+import { nextPortalStart } from '../session/portalStart';
 import { runBridge, type BridgeDeps } from './bridgeSteps';
 import { NotificationLayer } from './NotificationLayer';
-import { storeNotification } from './storeNotification';
 
 function goToAuth(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('auth'));
@@ -30,7 +30,8 @@ function bridgeDeps(): BridgeDeps {
     logWarning,
     settleTokenDeletion: retryTokenDeletion,
     setDeviceToken: (token) => void acceptPushToken(token),
-    storeNotification,
+    // The portal screen reads the item at its next start, category first.
+    storeNotification: (category, id) => nextPortalStart.storeItem(category, id),
     showTryAgain: () => showError(texts.tryAgain),
     goToAuth,
     holdLaunchNotification,

@@ -103,8 +103,3 @@ class NextPortalStart {
 
 /** The app's one owner of where the portal opens next. */
 export const nextPortalStart = new NextPortalStart();
-
-/** A notification item stored while nobody was signed in goes at the sign-in. */
-export function dropNotificationItem(step: string): Promise<void> {
-  return nextPortalStart.dropItem(step);
-}

@@ -9,7 +9,7 @@ import {
   tokenForLogin,
 } from '../push/pushRegistration';
 import { requestTokenUpdate, sessionConfirmed } from './deviceTokenUpdates';
-import { dropNotificationItem } from './portalStart';
+import { nextPortalStart } from './portalStart';
 import { signOutLocally } from './signOut';
 import { readRecordTexts, writeRecordTexts } from './records/sessionRecords';
 import { withSessionRecords } from './records/sessionWriter';
@@ -50,7 +50,7 @@ export async function loginAnswered(result: AccountResult): Promise<void> {
 export async function saveSignIn(
   records: SignInRecordTexts,
 ): Promise<[string | null, string | null]> {
-  await dropNotificationItem('signIn');
+  await nextPortalStart.dropItem('signIn');
   const saved = await withSessionRecords(async () => {
     await writeRecordTexts(records.userText, records.sessionText);
     return readRecordTexts();

@@ -86,11 +86,6 @@ async function storedToken(): Promise<string | undefined> {
   }
 }
 
-/** Removes "@User" and "@Session" in one step of the session writer. */
-function removeSessionRecords(): Promise<void> {
-  return withSessionRecords(removeRecords);
-}
-
 /**
  * A sign-out on this phone alone (the server is not told): the phone's push token is marked for
  * deletion first, then the records go, so that a kill at any point leaves either the records or the mark
@@ -104,7 +99,7 @@ export async function signOutLocally(step: string, knownToken?: string): Promise
   sessionSignedOut();
   const deletion = await beginTokenDeletion(knownToken ?? (await storedToken()));
   try {
-    await removeSessionRecords();
+    await withSessionRecords(removeRecords);
   } finally {
     if (!(await deletion.settled())) logStep(step, 'push token deletion pending');
   }
@@ -143,7 +138,7 @@ async function signOutSteps(updateUnanswered: boolean): Promise<SignOutResult> {
   if (outcome === 'signedOut') {
     sessionSignedOut();
     // Not awaited: the login form shows at once, and a failed removal is not the user's concern.
-    void removeSessionRecords().catch((error: unknown) =>
+    void withSessionRecords(removeRecords).catch((error: unknown) =>
       logWarning('signOut records not removed', error),
     );
     // The abandoned update may have given the API a token the logout did not name.
