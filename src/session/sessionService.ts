@@ -38,7 +38,13 @@ export {
   verificationBody,
   signOutUnreadableRecords,
 } from './launchRecords';
-export { saveReconfirmation } from './reconfirmation';
+export {
+  reconfirm,
+  saveReconfirmation,
+  storedGreeting,
+  type ReconfirmationSave,
+} from './reconfirmation';
+export { rewrittenRecords, type ConfirmedCredentials } from './records/recordRewrite';
 export { runSignOut, signOutOnThisPhone } from './signOut';
 
 /** What the user typed on the login form; sent as typed. */

@@ -1,7 +1,7 @@
 import { showChoice, showConfirmation, showError } from '../core/ui/alerts';
 import { logStep } from '../core/log/log';
 import { texts } from '../core/text/texts';
-import { runSignOut, signOutOnThisPhone } from '../session/signOut';
+import { runSignOut, signOutOnThisPhone } from '../session/sessionService';
 import { startOverSignedOut } from '../shell/startOverSignedOut';
 
 /** "Cerrar sesión en este teléfono": the records and the push registration go, then the login form. */

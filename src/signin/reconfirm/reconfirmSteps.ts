@@ -6,7 +6,7 @@ import {
   saveReconfirmation,
   storedGreeting,
   type ReconfirmationSave,
-} from '../../session/reconfirmation';
+} from '../../session/sessionService';
 import {
   confirmedCredentials,
   reconfirmBody,
