@@ -44,7 +44,6 @@ export {
   storedGreeting,
   type ReconfirmationSave,
 } from './reconfirmation';
-export { rewrittenRecords, type ConfirmedCredentials } from './records/recordRewrite';
 export { runSignOut, signOutOnThisPhone } from './signOut';
 
 /** What the user typed on the login form; sent as typed. */

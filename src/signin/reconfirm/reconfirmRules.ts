@@ -4,10 +4,10 @@ import type { VerificationBody } from '../../account/AuthService';
 import { images } from '../../core/ui/images';
 import { texts } from '../../core/text/texts';
 import type { AccountResult } from '../../account/accountCall';
-import type { ConfirmedCredentials } from '../../session/sessionService';
+import type { ConfirmedCredentials } from '../../session/records/recordRewrite';
 import type { UserRecord } from '../../storage/records';
 
-export { rewrittenRecords, type ConfirmedCredentials } from '../../session/sessionService';
+export { rewrittenRecords, type ConfirmedCredentials } from '../../session/records/recordRewrite';
 
 export type ReconfirmScene = 'changeUser' | 'changePassword';
 
