@@ -1,21 +1,22 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { BackHandler, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { logStep } from '../core/log/log';
 import { IS_ANDROID, IS_IOS } from '../core/platform/platform';
 import { useAfterDelay } from '../core/timing/useAfterDelay';
 import { useExitGuard } from '../shell/exitGuard';
 import { useGoToScene, useSceneParams } from '../shell/navigation';
 import { useConnectionStatus } from '../shell/useConnectionStatus';
-import { backPressStep } from './webView/backPress';
 import { download } from './download/download';
 import { actionButton } from './download/DownloadButton';
 import { awaitingFirstPage, FIRST_PAGE_INDICATOR_DELAY_MS } from './firstPage';
 import { FirstPageIndicator } from './FirstPageIndicator';
-import { OpenWithSheet } from './openWith/OpenWithSheet';
+import { OpenWithSheet, type OpenWithSheetProps } from './openWith/OpenWithSheet';
 import { PORTAL_ADDRESSES } from './links/portalAddresses';
+import type { PortalAction, PortalState } from './portalState';
 import { LoadErrorView, OfflineView } from './PortalViews';
 import { useLinkFilter } from './links/useLinkFilter';
 import { usePortalBar } from './usePortalBar';
+import { usePortalBackButton } from './webView/usePortalBackButton';
 import { usePortalBrowser } from './webView/usePortalBrowser';
 import { usePortalStart } from './usePortalStart';
 import { useTappedLinkOpener } from './links/useTappedLinkOpener';
@@ -32,109 +33,24 @@ export function PortalScreen() {
   const openSettings = useCallback(() => goToScene('configuration'), [goToScene]);
   usePortalBar(state, { goHome, openSettings, restoreLastPage });
 
-  const {
-    onShouldStartLoadWithRequest,
-    onOpenWindow,
-    openTappedLink,
-    onPageTouched,
-    handleOnNavigationStateChange,
-  } = useLinkFilter(stateRef, run);
-  const onLoadEnd = useCallback(() => run({ type: 'pageLoadEnded' }), [run]);
+  const linkFilter = useLinkFilter(stateRef, run);
   useTappedLinkOpener(
     state.startPageLoaded && state.connectionStatus && !state.errorLoading,
-    openTappedLink,
+    linkFilter.openTappedLink,
   );
-
-  const onError = useCallback(() => {
-    logStep('onError');
-    run({ type: 'loadFailed' });
-  }, [run]);
-
-  const handleBackPress = useCallback((): boolean => {
-    logStep('handleBackPress');
-    const { urlResources, canGoBack } = stateRef.current;
-    const step = backPressStep({ urlResources, canGoBack });
-    if (step === 'goHome') {
-      goHome();
-    } else if (step === 'goBack') {
-      run({ type: 'backStepped' });
-      webView.current?.goBack();
-    } else {
-      exitGuard();
-    }
-    // Every press stops here: the platform's own back action never follows.
-    return true;
-  }, [exitGuard, goHome, run, stateRef]);
 
   const handleConnectionChange = useCallback(
     (connected: boolean) => run({ type: 'connectionChanged', connected }),
     [run],
   );
 
-  const closeModal = useCallback(
-    (open: boolean) => {
-      if (!open) run({ type: 'sheetClosed' });
-    },
-    [run],
-  );
-
   // Mount order matters: back button first, then reachability, then probes and the start step.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
-    return () => subscription.remove();
-  }, [handleBackPress]);
+  usePortalBackButton({ webView, stateRef, run, goHome, exitGuard });
   useConnectionStatus(true, handleConnectionChange);
   usePortalStart(urlParam, run);
 
   const awaiting = awaitingFirstPage(state, PORTAL_ADDRESSES.errorPictureAddress);
   const firstPageShown = useAfterDelay(awaiting, FIRST_PAGE_INDICATOR_DELAY_MS);
-
-  const source = useMemo(() => ({ uri: state.urlResources }), [state.urlResources]);
-  const downloadCurrent = useCallback(
-    () => void download(undefined, stateRef.current.urlCurrent),
-    [stateRef],
-  );
-
-  let content;
-  if (state.errorLoading) {
-    content = <LoadErrorView onReload={goHome} />;
-  } else if (!state.connectionStatus) {
-    content = <OfflineView onRetry={goHome} />;
-  } else {
-    content = (
-      <>
-        <DownloadAction
-          downloadResources={state.downloadResources}
-          onPress={downloadCurrent}
-          address={state.urlCurrent}
-        />
-        <PortalWebView
-          ref={webView}
-          testID="portal-webview"
-          style={styles.fill}
-          source={source}
-          originWhitelist={['*']}
-          setBuiltInZoomControls
-          javaScriptEnabled
-          domStorageEnabled
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          onNavigationStateChange={IS_ANDROID ? handleOnNavigationStateChange : undefined}
-          onOpenWindow={onOpenWindow}
-          onLoadEnd={onLoadEnd}
-          onError={onError}
-          onTouchStart={onPageTouched}
-          holdPageScripts={state.tappedLinkGuard}
-        />
-        {firstPageShown ? <FirstPageIndicator /> : null}
-        <OpenWithSheet
-          sheet={state.sheet}
-          apps={state.apps}
-          openApp={openApp}
-          closeModal={closeModal}
-        />
-      </>
-    );
-  }
 
   return (
     <ScrollView
@@ -147,9 +63,104 @@ export function PortalScreen() {
         IS_IOS ? <RefreshControl refreshing={state.refreshing} onRefresh={refresh} /> : undefined
       }
     >
-      {content}
+      {failureView(state, goHome) ?? (
+        <PortalPage
+          webView={webView}
+          state={state}
+          stateRef={stateRef}
+          run={run}
+          linkFilter={linkFilter}
+          openApp={openApp}
+          firstPageShown={firstPageShown}
+        />
+      )}
     </ScrollView>
   );
+}
+
+/** Drawn instead of the page: the load error first, then being offline; both start over at home. */
+function failureView(state: PortalState, goHome: () => void) {
+  if (state.errorLoading) return <LoadErrorView onReload={goHome} />;
+  if (!state.connectionStatus) return <OfflineView onRetry={goHome} />;
+  return null;
+}
+
+type PortalPageProps = {
+  webView: React.RefObject<PortalWebViewHandle | null>;
+  state: PortalState;
+  stateRef: React.RefObject<PortalState>;
+  run: (action: PortalAction) => void;
+  linkFilter: ReturnType<typeof useLinkFilter>;
+  openApp: OpenWithSheetProps['openApp'];
+  firstPageShown: boolean;
+};
+
+/** The portal's page: the download button, the web view, the first page's indicator, the sheet. */
+function PortalPage({
+  webView,
+  state,
+  stateRef,
+  run,
+  linkFilter,
+  openApp,
+  firstPageShown,
+}: PortalPageProps) {
+  const { onLoadEnd, onError, closeModal } = usePageReports(run);
+  const source = useMemo(() => ({ uri: state.urlResources }), [state.urlResources]);
+  const downloadCurrent = useCallback(
+    () => void download(undefined, stateRef.current.urlCurrent),
+    [stateRef],
+  );
+
+  return (
+    <>
+      <DownloadAction
+        downloadResources={state.downloadResources}
+        onPress={downloadCurrent}
+        address={state.urlCurrent}
+      />
+      <PortalWebView
+        ref={webView}
+        testID="portal-webview"
+        style={styles.fill}
+        source={source}
+        originWhitelist={['*']}
+        setBuiltInZoomControls
+        javaScriptEnabled
+        domStorageEnabled
+        onShouldStartLoadWithRequest={linkFilter.onShouldStartLoadWithRequest}
+        onNavigationStateChange={IS_ANDROID ? linkFilter.handleOnNavigationStateChange : undefined}
+        onOpenWindow={linkFilter.onOpenWindow}
+        onLoadEnd={onLoadEnd}
+        onError={onError}
+        onTouchStart={linkFilter.onPageTouched}
+        holdPageScripts={state.tappedLinkGuard}
+      />
+      {firstPageShown ? <FirstPageIndicator /> : null}
+      <OpenWithSheet
+        sheet={state.sheet}
+        apps={state.apps}
+        openApp={openApp}
+        closeModal={closeModal}
+      />
+    </>
+  );
+}
+
+/** What the web view and the sheet report, each run as the screen's action. */
+function usePageReports(run: (action: PortalAction) => void) {
+  const onLoadEnd = useCallback(() => run({ type: 'pageLoadEnded' }), [run]);
+  const onError = useCallback(() => {
+    logStep('onError');
+    run({ type: 'loadFailed' });
+  }, [run]);
+  const closeModal = useCallback(
+    (open: boolean) => {
+      if (!open) run({ type: 'sheetClosed' });
+    },
+    [run],
+  );
+  return { onLoadEnd, onError, closeModal };
 }
 
 /**

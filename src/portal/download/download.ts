@@ -19,6 +19,7 @@ import {
   downloadPlan,
   iosTargetPath,
   type DownloadContext,
+  type DownloadPlan,
 } from './downloadRules';
 import { claimFreePath, fileNameOf, releasePath } from '../files/freePath';
 import { failureLine, failureOfReply, type DownloadFailure } from './downloadFailure';
@@ -70,6 +71,19 @@ type Transfer = {
   platform: AndroidOrOther;
 };
 
+/**
+ * A download between its claim and the transfer's start. `path` is the claimed target, released
+ * with the claim on the source unless the transfer `started` (which then releases both itself).
+ */
+type Start = {
+  source: string;
+  account: Promise<number | null>;
+  path?: string;
+  started: boolean;
+};
+
+type PlanOf<K extends DownloadPlan['kind']> = Extract<DownloadPlan, { kind: K }>;
+
 export async function startDownload(
   context: DownloadContext,
   address: string | undefined,
@@ -84,62 +98,71 @@ export async function startDownload(
     logStep('download: already running');
     return;
   }
-  let started = false;
-  let path: string | undefined;
   // Read beside the steps below, not before them: nothing of the download waits for it.
-  const account = readSignedInUserId();
+  const start: Start = { source, account: readSignedInUserId(), started: false };
   try {
-    if (plan.kind === 'android') {
-      if (plan.askPermission && !(await storagePermissionGranted())) return;
-      // The file is named after the moment the user let it be saved.
-      const dateText = dateFormat();
-      const folder = downloadFolder();
-      path = await freeTarget((copy) => androidTargetPath(folder, dateText, plan.extension, copy));
-      if (!path) return;
-      const task = blobFiles.fetchByDownloadManager(plan.address, {
-        path,
-        description: texts.download.notificationDescription,
-      });
-      started = true;
-      void follow(task, {
-        source,
-        address: plan.address,
-        account,
-        path,
-        extension: plan.extension,
-        platform: 'android',
-      });
-    } else {
-      const dirs = blobFiles.folders();
-      logStep('Download IOS', JSON.stringify(dirs));
-      const dateText = dateFormat();
-      path = await freeTarget((copy) =>
-        iosTargetPath(dirs.DocumentDir, dateText, plan.extension, copy),
-      );
-      if (!path) return;
-      // The library replaces a file already at its path, so it writes a part file of its own.
-      const partPath = partPathFor(plan.extension);
-      const task = blobFiles.fetchToFile(plan.address, {
-        path: partPath,
-        extension: plan.extension,
-      });
-      started = true;
-      void follow(task, {
-        source,
-        address: plan.address,
-        account,
-        path,
-        partPath,
-        extension: plan.extension,
-        platform: 'other',
-      });
-    }
+    if (plan.kind === 'android') await startAndroidTransfer(plan, start);
+    else await startIosTransfer(plan, start);
   } finally {
-    if (!started) {
-      if (path) releasePath(path);
+    if (!start.started) {
+      if (start.path) releasePath(start.path);
       releaseTransfer(source);
     }
   }
+}
+
+/** The download manager writes the file into the public Download folder itself. */
+async function startAndroidTransfer(plan: PlanOf<'android'>, start: Start): Promise<void> {
+  if (plan.askPermission && !(await storagePermissionGranted())) return;
+  // The file is named after the moment the user let it be saved.
+  const dateText = dateFormat();
+  const folder = downloadFolder();
+  start.path = await freeTarget((copy) =>
+    androidTargetPath(folder, dateText, plan.extension, copy),
+  );
+  const { path } = start;
+  if (!path) return;
+  const task = blobFiles.fetchByDownloadManager(plan.address, {
+    path,
+    description: texts.download.notificationDescription,
+  });
+  start.started = true;
+  void follow(task, {
+    source: start.source,
+    address: plan.address,
+    account: start.account,
+    path,
+    extension: plan.extension,
+    platform: 'android',
+  });
+}
+
+/** The transfer writes a part file, which `follow` moves into the documents folder. */
+async function startIosTransfer(plan: PlanOf<'ios'>, start: Start): Promise<void> {
+  const dirs = blobFiles.folders();
+  logStep('Download IOS', JSON.stringify(dirs));
+  const dateText = dateFormat();
+  start.path = await freeTarget((copy) =>
+    iosTargetPath(dirs.DocumentDir, dateText, plan.extension, copy),
+  );
+  const { path } = start;
+  if (!path) return;
+  // The library replaces a file already at its path, so it writes a part file of its own.
+  const partPath = partPathFor(plan.extension);
+  const task = blobFiles.fetchToFile(plan.address, {
+    path: partPath,
+    extension: plan.extension,
+  });
+  start.started = true;
+  void follow(task, {
+    source: start.source,
+    address: plan.address,
+    account: start.account,
+    path,
+    partPath,
+    extension: plan.extension,
+    platform: 'other',
+  });
 }
 
 /** A free path, claimed for this download; none (and the user told) when there is none. */

@@ -52,6 +52,22 @@ const IOS_STEP = '_onShouldStartLoadWithRequest';
 const containsAny = (address: string, parts: string[]) =>
   parts.some((part) => address.includes(part));
 
+/**
+ * The request under decision and what has been decided of it so far. Each rule below either gives
+ * the verdict (true: load, false: hold back) or adds its effects and lines and leaves it to the next.
+ */
+type Load = {
+  request: LoadRequest;
+  state: LinkFilterState;
+  android: boolean;
+  address: string;
+  addresses: PortalAddresses;
+  effects: LinkFilterEffect[];
+  logLines: string[];
+};
+
+type Verdict = boolean | undefined;
+
 /** Whether the web view may load the request's address, and what the screen does about it. */
 export function decideLoad(
   request: LoadRequest,
@@ -60,15 +76,30 @@ export function decideLoad(
   addresses: PortalAddresses,
 ): LinkFilterDecision {
   const android = platform === 'android';
-  const address = request.url;
-  const effects: LinkFilterEffect[] = [];
-  const logLines = [android ? ANDROID_ENTRY : IOS_ENTRY];
-  const verdict = (allow: boolean): LinkFilterDecision => ({ allow, effects, logLines });
+  const load: Load = {
+    request,
+    state,
+    android,
+    address: request.url,
+    addresses,
+    effects: [],
+    logLines: [android ? ANDROID_ENTRY : IOS_ENTRY],
+  };
+  const allow =
+    refuseSignInAfterTappedLink(load) ??
+    letFramesThrough(load) ??
+    reportHistory(load) ??
+    handOffOtherSchemes(load) ??
+    letIosLoadInProgressThrough(load) ??
+    decidePortalAddress(load);
+  return { allow, effects: load.effects, logLines: load.logLines };
+}
 
-  // A tapped link opens a page the user has not seen yet, and that page may send the web view on
-  // by itself (a redirect, a meta refresh, a script, a form it submits, a frame) to the sign-out
-  // page or to someone else's sign-in. Until the user touches the page, nothing reaches the
-  // sign-in module but the address the app itself loads (the sign-in link of go home).
+// A tapped link opens a page the user has not seen yet, and that page may send the web view on
+// by itself (a redirect, a meta refresh, a script, a form it submits, a frame) to the sign-out
+// page or to someone else's sign-in. Until the user touches the page, nothing reaches the
+// sign-in module but the address the app itself loads (the sign-in link of go home).
+function refuseSignInAfterTappedLink({ state, address, effects, logLines }: Load): Verdict {
   if (
     state.tappedLinkGuard === true &&
     isWebAddress(address) &&
@@ -77,36 +108,73 @@ export function decideLoad(
   ) {
     logLines.push('signInRefused');
     effects.push({ kind: 'signInRefused' });
-    return verdict(false);
+    return false;
   }
+  return undefined;
+}
 
-  // Frames inside a page are the page's business, not a navigation of the portal.
-  if (request.isTopFrame === false) return verdict(true);
+// Frames inside a page are the page's business, not a navigation of the portal.
+function letFramesThrough({ request }: Load): Verdict {
+  return request.isTopFrame === false ? true : undefined;
+}
 
+/** On iOS the request tells whether the web view can go back; Android tells it as it navigates. */
+function reportHistory({ request, android, effects }: Load): Verdict {
   if (!android) {
     effects.push({ kind: 'setCanGoBack', canGoBack: request.canGoBack === true });
   }
+  return undefined;
+}
 
-  // Only web addresses are the portal's; calls, mails and messages go to the phone, and any other
-  // scheme (another app's link) is held back with nothing opened.
-  if (!isWebAddress(address)) {
-    if (isSystemLink(address)) {
-      logLines.push('openSystemLink');
-      effects.push({ kind: 'systemHandOff', link: address });
-    }
-    return verdict(false);
+// Only web addresses are the portal's; calls, mails and messages go to the phone, and any other
+// scheme (another app's link) is held back with nothing opened.
+function handOffOtherSchemes({ address, effects, logLines }: Load): Verdict {
+  if (isWebAddress(address)) return undefined;
+  if (isSystemLink(address)) {
+    logLines.push('openSystemLink');
+    effects.push({ kind: 'systemHandOff', link: address });
   }
+  return false;
+}
 
-  if (!android && request.loading === true) return verdict(true);
+function letIosLoadInProgressThrough({ request, android }: Load): Verdict {
+  return !android && request.loading === true ? true : undefined;
+}
 
-  const holdsHomePage = address.includes(addresses.homePageAddress);
-  const isConference = address.includes(addresses.conferencePrefix);
-  const isResource = containsAny(address, addresses.resourcePrefixes);
-  const isPage = address.includes('.php');
-  const isForm = address.includes(addresses.formsPrefix);
+/** What kind of portal address the request is for. */
+type PortalKind = {
+  holdsHomePage: boolean;
+  isConference: boolean;
+  isResource: boolean;
+  isPage: boolean;
+  isForm: boolean;
+};
 
+/** A web address of the top frame: which page of the portal it is decides the rest. */
+function decidePortalAddress(load: Load): boolean {
+  const { address, addresses } = load;
+  const kind: PortalKind = {
+    holdsHomePage: address.includes(addresses.homePageAddress),
+    isConference: address.includes(addresses.conferencePrefix),
+    isResource: containsAny(address, addresses.resourcePrefixes),
+    isPage: address.includes('.php'),
+    isForm: address.includes(addresses.formsPrefix),
+  };
+  return (
+    goHomeOrLeaveResourceView(load, kind) ??
+    handOffConference(load, kind) ??
+    openPortalPdfInViewer(load, kind) ??
+    openResourceInSheet(load, kind) ??
+    openFormInSheet(load, kind) ??
+    rememberUnlessExempt(load, kind)
+  );
+}
+
+function goHomeOrLeaveResourceView(
+  { request, state, address, addresses, effects }: Load,
+  { holdsHomePage, isConference }: PortalKind,
+): Verdict {
   if (holdsHomePage) effects.push({ kind: 'goHome' });
-
   if (
     request.loading === false &&
     address !== addresses.loadingPageAddress &&
@@ -116,13 +184,20 @@ export function decideLoad(
   ) {
     effects.push({ kind: 'leaveResourceView', address });
   }
+  return undefined;
+}
 
-  if (isConference) {
-    logLines.push('ABRIR ZOOM');
-    effects.push({ kind: 'conferenceHandOff', link: address });
-    return verdict(false);
-  }
+function handOffConference({ address, effects, logLines }: Load, kind: PortalKind): Verdict {
+  if (!kind.isConference) return undefined;
+  logLines.push('ABRIR ZOOM');
+  effects.push({ kind: 'conferenceHandOff', link: address });
+  return false;
+}
 
+function openPortalPdfInViewer(
+  { android, address, addresses, effects, logLines }: Load,
+  { isPage }: PortalKind,
+): Verdict {
   if (
     android &&
     address.includes(addresses.portalResourcesPrefix) &&
@@ -131,21 +206,39 @@ export function decideLoad(
   ) {
     logLines.push(`${ANDROID_ENTRY}: Step 2`);
     effects.push({ kind: 'openSheet', address: addresses.viewerPrefix + address, inApp: true });
-    return verdict(false);
+    return false;
   }
+  return undefined;
+}
 
+function openResourceInSheet(
+  { state, android, address, effects, logLines }: Load,
+  { isResource, isPage }: PortalKind,
+): Verdict {
   if (isResource && !isPage && !state.resourceView) {
     logLines.push(`${android ? ANDROID_ENTRY : IOS_STEP}: Step 3`);
     effects.push({ kind: 'openSheet', address, inApp: true });
-    return verdict(false);
+    return false;
   }
+  return undefined;
+}
 
+function openFormInSheet(
+  { state, address, effects }: Load,
+  { isForm, isPage }: PortalKind,
+): Verdict {
   if (isForm && !isPage && !state.resourceView) {
     effects.push({ kind: 'openSheet', address, inApp: false });
-    return verdict(false);
+    return false;
   }
+  return undefined;
+}
 
-  // A sign-in address holds a password, and "@LastUrl" outlives sign-out: it is never remembered.
+// A sign-in address holds a password, and "@LastUrl" outlives sign-out: it is never remembered.
+function rememberUnlessExempt(
+  { state, android, address, addresses, effects, logLines }: Load,
+  { isResource, isForm }: PortalKind,
+): boolean {
   const exempt =
     isResource ||
     address.includes(addresses.calendarioBucketPrefix) ||
@@ -155,7 +248,7 @@ export function decideLoad(
     logLines.push(`${IOS_STEP}: Step 4`);
     effects.push({ kind: 'remember', address, clearDownload: state.downloadResources });
   }
-  return verdict(true);
+  return true;
 }
 
 /**
@@ -170,7 +263,8 @@ type EffectOf<K extends LinkFilterEffect['kind']> = Extract<LinkFilterEffect, { 
 
 /**
  * What the screen does for each effect: one action of its state. A new rule is a row in
- * `decideLoad`, an effect kind here, and its case in the portal reducer.
+ * `decideLoad` (or in `decidePortalAddress`, for a web address of the portal's page), an effect
+ * kind here, and its case in the portal reducer.
  */
 const EFFECT_ACTIONS: {
   [K in LinkFilterEffect['kind']]: (

@@ -101,47 +101,63 @@ export function OpenWithSheet({ sheet, apps, openApp, closeModal }: OpenWithShee
           // keeps the keyboard inside.
           accessibilityViewIsModal
         >
-          <View style={styles.header}>
-            <View style={styles.half}>
-              <Text style={styles.title} accessibilityRole="header">
-                {texts.openWith.header}
-              </Text>
-            </View>
-            <View style={[styles.half, styles.closeHalf]}>
-              <Pressable
-                onPress={close}
-                accessibilityRole="button"
-                style={styles.closeBox}
-                testID="openWith.close"
-              >
-                <Text style={styles.close}>{texts.openWith.close}</Text>
-              </Pressable>
-            </View>
-          </View>
+          <SheetHeader onClose={close} />
           <DownloadProgress address={address} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            <View style={styles.tiles}>
-              {TILES.filter((tile) => shown[tile.shownBy]).map((tile) => (
-                <TouchableOpacity
-                  key={tile.key}
-                  onPress={() => choose(tile.key)}
-                  accessibilityRole="button"
-                  accessibilityLabel={tile.label}
-                  testID={`openWith.${tile.key}`}
-                  style={styles.tile}
-                >
-                  <Image source={tile.icon} style={styles.icon} resizeMode="contain" />
-                  {/* The button is read by its label; these words are for the eye. */}
-                  <Text style={styles.tileName} accessible={false}>
-                    {tile.label}
-                  </Text>
-                </TouchableOpacity>
-              ))}
-            </View>
-          </ScrollView>
+          <ChoiceTiles shown={shown} onChoose={choose} />
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** The sheet's title and its "Cerrar" button. */
+function SheetHeader({ onClose }: { onClose: () => void }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.half}>
+        <Text style={styles.title} accessibilityRole="header">
+          {texts.openWith.header}
+        </Text>
+      </View>
+      <View style={[styles.half, styles.closeHalf]}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          style={styles.closeBox}
+          testID="openWith.close"
+        >
+          <Text style={styles.close}>{texts.openWith.close}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+type ChoiceTilesProps = { shown: Shown; onChoose: (key: ChoiceKey) => void };
+
+/** A tile for each place the address may open in that the sheet shows now. */
+function ChoiceTiles({ shown, onChoose }: ChoiceTilesProps) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <View style={styles.tiles}>
+        {TILES.filter((tile) => shown[tile.shownBy]).map((tile) => (
+          <TouchableOpacity
+            key={tile.key}
+            onPress={() => onChoose(tile.key)}
+            accessibilityRole="button"
+            accessibilityLabel={tile.label}
+            testID={`openWith.${tile.key}`}
+            style={styles.tile}
+          >
+            <Image source={tile.icon} style={styles.icon} resizeMode="contain" />
+            {/* The button is read by its label; these words are for the eye. */}
+            <Text style={styles.tileName} accessible={false}>
+              {tile.label}
+            </Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+    </ScrollView>
   );
 }
 

@@ -46,6 +46,26 @@ function sourceUri(source: PortalWebViewProps['source']): string {
   return source && typeof source === 'object' && 'uri' in source ? (source.uri ?? '') : '';
 }
 
+/** The frame's events handed to the props as the phone web view hands them, its address shown. */
+function frameCallbacks(
+  current: PortalWebViewProps,
+  showUrl: (url: string) => void,
+): FrameCallbacks {
+  return {
+    shouldStart: current.onShouldStartLoadWithRequest,
+    openWindow: current.onOpenWindow
+      ? (targetUrl) => current.onOpenWindow?.(syntheticEvent('openWindow', { targetUrl }))
+      : undefined,
+    stateChange: (state) => {
+      showUrl(state.url);
+      current.onNavigationStateChange?.(state);
+    },
+    loadEnd: (state) => current.onLoadEnd?.(syntheticEvent('loadEnd', state)),
+    error: (error) => current.onError?.(syntheticEvent('error', error)),
+    touch: () => current.onTouchStart?.(syntheticEvent('touchStart', {}) as never),
+  };
+}
+
 /**
  * The portal's web view in the web preview: an iframe that asks `onShouldStartLoadWithRequest`
  * before each navigation of its page, keeps its own back list and answers `goBack`, `stopLoading`
@@ -70,22 +90,8 @@ export const PreviewWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps
     useEffect(() => {
       const frame = frameRef.current;
       if (!frame) return;
-      const callbacks = (): FrameCallbacks => {
-        const current = propsRef.current;
-        return {
-          shouldStart: current.onShouldStartLoadWithRequest,
-          openWindow: current.onOpenWindow
-            ? (targetUrl) => current.onOpenWindow?.(syntheticEvent('openWindow', { targetUrl }))
-            : undefined,
-          stateChange: (state) => {
-            setShownUrl(state.url);
-            current.onNavigationStateChange?.(state);
-          },
-          loadEnd: (state) => current.onLoadEnd?.(syntheticEvent('loadEnd', state)),
-          error: (error) => current.onError?.(syntheticEvent('error', error)),
-          touch: () => current.onTouchStart?.(syntheticEvent('touchStart', {}) as never),
-        };
-      };
+      // Asked afresh at each event, so that the latest props answer it.
+      const callbacks = () => frameCallbacks(propsRef.current, setShownUrl);
       const controller = new FrameController(frame, callbacks);
       controllerRef.current = controller;
       return () => {

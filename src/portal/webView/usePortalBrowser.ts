@@ -8,7 +8,7 @@ import { useMountedRef } from '../../core/hooks/useMountedRef';
 import { download } from '../download/download';
 import { openAppAction, openOutsideLink, openZoom } from '../openWith/handOff';
 import { PORTAL_ADDRESSES as addresses } from '../links/portalAddresses';
-import { usePortalState, type PortalAction } from '../portalState';
+import { usePortalState, type PortalAction, type PortalState } from '../portalState';
 import { useLastPage } from '../links/useLastPage';
 import type { PortalWebViewHandle } from './PortalWebView';
 
@@ -26,25 +26,8 @@ export function usePortalBrowser(webView: React.RefObject<PortalWebViewHandle | 
   const { state, stateRef, dispatch } = usePortalState();
   const { rememberPage, restoreLastPage } = useLastPage(dispatch);
 
-  const later = useCallback(
-    (ms: number, step: () => void) => {
-      setTimeout(() => {
-        if (mountedRef.current) step();
-      }, ms);
-    },
-    [mountedRef],
-  );
-
-  const handOffConference = useCallback(
-    async (link: string) => {
-      const handedOver = await openZoom(link, {
-        conferencePrefix: addresses.conferencePrefix,
-        conferenceOrigin: addressSettings.conferenceOrigin,
-      });
-      if (!handedOver && mountedRef.current) showError(texts.openWith.zoomMissing);
-    },
-    [mountedRef],
-  );
+  const later = useLater(mountedRef);
+  const handOffConference = useConferenceHandOff(mountedRef);
 
   const run = useCallback(
     (action: PortalAction) => {
@@ -93,8 +76,42 @@ export function usePortalBrowser(webView: React.RefObject<PortalWebViewHandle | 
     [run],
   );
 
-  /** A choice of the open-with sheet, for the address it shows. */
-  const openApp = useCallback(
+  const openApp = useOpenApp(run, stateRef);
+
+  return { state, stateRef, run, goHome, refresh, restoreLastPage, openApp };
+}
+
+type MountedRef = React.RefObject<boolean>;
+
+/** A step run after a delay, unless the screen is gone by then. */
+function useLater(mountedRef: MountedRef) {
+  return useCallback(
+    (ms: number, step: () => void) => {
+      setTimeout(() => {
+        if (mountedRef.current) step();
+      }, ms);
+    },
+    [mountedRef],
+  );
+}
+
+/** The conference link handed to the conference app, the user told if it is missing. */
+function useConferenceHandOff(mountedRef: MountedRef) {
+  return useCallback(
+    async (link: string) => {
+      const handedOver = await openZoom(link, {
+        conferencePrefix: addresses.conferencePrefix,
+        conferenceOrigin: addressSettings.conferenceOrigin,
+      });
+      if (!handedOver && mountedRef.current) showError(texts.openWith.zoomMissing);
+    },
+    [mountedRef],
+  );
+}
+
+/** A choice of the open-with sheet, for the address it shows. */
+function useOpenApp(run: (action: PortalAction) => void, stateRef: React.RefObject<PortalState>) {
+  return useCallback(
     async (key: string, address: string) => {
       const action = openAppAction(ANDROID_OR_OTHER, key, address);
       switch (action.kind) {
@@ -113,6 +130,4 @@ export function usePortalBrowser(webView: React.RefObject<PortalWebViewHandle | 
     },
     [run, stateRef],
   );
-
-  return { state, stateRef, run, goHome, refresh, restoreLastPage, openApp };
 }
