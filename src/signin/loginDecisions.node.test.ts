@@ -2,22 +2,9 @@ import { texts } from '../core/text/texts';
 import { parseSessionRecord, parseUserRecord } from '../storage/records';
 import type { AccountResult } from '../account/accountCall';
 import type { ApiReply } from '../account/apiReply';
-import { buildLoginBody, isAdmittedRole, loginOutcome } from './loginDecisions';
+import { isAdmittedRole, loginOutcome } from './loginDecisions';
 import { buildSignInRecords } from '../session/records/signInRecords';
 import { loginInfo } from '../testSupport/records';
-
-describe('login body', () => {
-  it('keeps the field order and sends the texts exactly as typed, empty ones included', () => {
-    const body = buildLoginBody('', '  p&=+# ñ ', 'android', 'none_123.4');
-    expect(Object.keys(body)).toEqual(['strEmail', 'strPassword', 'os', 'strDeviceToken']);
-    expect(body).toEqual({
-      strEmail: '',
-      strPassword: '  p&=+# ñ ',
-      os: 'android',
-      strDeviceToken: 'none_123.4',
-    });
-  });
-});
 
 describe('loginOutcome', () => {
   const info = loginInfo();

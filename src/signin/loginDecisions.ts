@@ -1,22 +1,15 @@
 import type { AccountResult } from '../account/accountCall';
 import { replyStatus, type ApiReply } from '../account/apiReply';
-import type { LoginBody } from '../account/AuthService';
 import { numericValue } from '../core/text/numericValue';
 import { texts } from '../core/text/texts';
-
-/** The texts go as typed: nothing trims or checks them. */
-export function buildLoginBody(
-  username: string,
-  password: string,
-  os: LoginBody['os'],
-  deviceToken: string,
-): LoginBody {
-  return { strEmail: username, strPassword: password, os, strDeviceToken: deviceToken };
-}
 
 export type LoginOutcome =
   { next: 'saveUserInfo'; info: ApiReply['info'] } | { next: 'idle'; message?: string };
 
+/*
+ * The account service lets only objects through, but `loginOutcome` does not lean on that: it is
+ * also judged of a reply taken as any JSON value, and a null one would otherwise throw.
+ */
 function isExaminable(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && !Array.isArray(reply);
 }

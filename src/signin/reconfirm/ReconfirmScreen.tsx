@@ -15,13 +15,8 @@ import { pictureLabel } from '../../core/ui/pictureLabel';
 import { pictureSide } from '../../core/layout/pictureSide';
 import { IS_WEB } from '../../core/platform/platform';
 import { texts } from '../../core/text/texts';
-import { FORM_LESS_WIDTH } from '../form/formWidth';
-import { InputField } from '../form/InputField';
 import { greetingPieces, type ReconfirmVariant } from './reconfirmRules';
-import { signOutAccept } from '../signOutPrompts';
-import { FormBusyIndicator } from '../form/FormBusyIndicator';
-import { SubmitButton } from '../form/SubmitButton';
-import { SwitchAccountLink } from '../form/SwitchAccountLink';
+import { ReconfirmForm } from './ReconfirmForm';
 import { useReconfirmation } from './useReconfirmation';
 
 const LOGO_SIDE = 200;
@@ -38,6 +33,48 @@ function useMeasuredHeight(): [number, (event: LayoutChangeEvent) => void] {
   return [height, (event) => setHeight(Math.ceil(event.nativeEvent.layout.height))];
 }
 
+/** The halves' sizes in the room: the lower holds the form, the upper the logo of `side`. */
+function reconfirmHalves(
+  { width, height }: Room,
+  formHeight: number,
+  greetingHeight: number,
+): { upperHalf: number; side: number } {
+  const lowerHalf = Math.max(height / 2, formHeight + SLACK);
+  const upperHalf = Math.max(0, height - lowerHalf);
+  const side = pictureSide({
+    roomHeight: upperHalf - 2 * SLACK,
+    roomWidth: width - 2 * SIDE_MARGIN,
+    besides: greetingHeight + GREETING_GAP,
+    largest: LOGO_SIDE,
+    smallest: LEAST_LOGO_SIDE,
+  });
+  return { upperHalf, side };
+}
+
+type GreetingProps = {
+  pieces: ReturnType<typeof greetingPieces>;
+  onLayout: (event: LayoutChangeEvent) => void;
+};
+
+/** The greeting's five pieces as one header; its height is measured for the logo's room. */
+function ReconfirmGreeting({ pieces, onLayout }: GreetingProps) {
+  const [opening, name, middle, userName, ending] = pieces;
+  return (
+    <Text
+      style={[styles.greeting, breakLongWords]}
+      testID="reconfirmGreeting"
+      accessibilityRole="header"
+      onLayout={onLayout}
+    >
+      {opening}
+      {name}
+      {middle}
+      {userName}
+      {ending}
+    </Text>
+  );
+}
+
 /**
  * The user name and the password re-confirmation: one screen, driven by its row of differences.
  * Its two halves are equal where the room allows; a form taller than half the room takes what it
@@ -46,61 +83,12 @@ function useMeasuredHeight(): [number, (event: LayoutChangeEvent) => void] {
  */
 export function ReconfirmScreen({ variant }: { variant: ReconfirmVariant }) {
   const { verifyingPassword, greeting, fieldRefs, doVerification } = useReconfirmation(variant);
-  const [opening, name, middle, userName, ending] = greetingPieces(
-    variant,
-    greeting.name,
-    greeting.userName,
-  );
+  const pieces = greetingPieces(variant, greeting.name, greeting.userName);
   const [greetingHeight, handleGreetingLayout] = useMeasuredHeight();
   const [formHeight, handleFormLayout] = useMeasuredHeight();
 
-  const form = verifyingPassword ? (
-    <FormBusyIndicator
-      label={texts.reconfirm.busy}
-      color={colors.brandBlue}
-      testID="reconfirmBusy"
-    />
-  ) : (
-    <>
-      {variant.fields.map((field, index) => (
-        <InputField
-          key={field.name}
-          ref={fieldRefs[index]}
-          testID={field.name}
-          source={field.icon}
-          placeholder={field.placeholder}
-          secureTextEntry={field.secureTextEntry}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          lessWidth={FORM_LESS_WIDTH}
-        />
-      ))}
-      <SubmitButton
-        testID="reconfirmSubmit"
-        title={texts.reconfirm.submit}
-        lessWidth={FORM_LESS_WIDTH}
-        spaceBelow={0}
-        doAction={doVerification}
-      />
-      <SwitchAccountLink
-        testID="reconfirmSignOut"
-        title={texts.reconfirm.signOutLink}
-        doAction={signOutAccept}
-      />
-    </>
-  );
-
-  const content = ({ width, height }: Room) => {
-    const lowerHalf = Math.max(height / 2, formHeight + SLACK);
-    const upperHalf = Math.max(0, height - lowerHalf);
-    const side = pictureSide({
-      roomHeight: upperHalf - 2 * SLACK,
-      roomWidth: width - 2 * SIDE_MARGIN,
-      besides: greetingHeight + GREETING_GAP,
-      largest: LOGO_SIDE,
-      smallest: LEAST_LOGO_SIDE,
-    });
+  const content = (room: Room) => {
+    const { upperHalf, side } = reconfirmHalves(room, formHeight, greetingHeight);
     return (
       <>
         <View style={[styles.half, { minHeight: upperHalf }]}>
@@ -110,22 +98,16 @@ export function ReconfirmScreen({ variant }: { variant: ReconfirmVariant }) {
             resizeMode="contain"
             {...pictureLabel(texts.splashLabel)}
           />
-          <Text
-            style={[styles.greeting, breakLongWords]}
-            testID="reconfirmGreeting"
-            accessibilityRole="header"
-            onLayout={handleGreetingLayout}
-          >
-            {opening}
-            {name}
-            {middle}
-            {userName}
-            {ending}
-          </Text>
+          <ReconfirmGreeting pieces={pieces} onLayout={handleGreetingLayout} />
         </View>
-        <View style={[styles.half, { minHeight: height / 2 }]}>
+        <View style={[styles.half, { minHeight: room.height / 2 }]}>
           <View style={styles.form} onLayout={handleFormLayout}>
-            {form}
+            <ReconfirmForm
+              variant={variant}
+              verifyingPassword={verifyingPassword}
+              fieldRefs={fieldRefs}
+              doVerification={doVerification}
+            />
           </View>
         </View>
       </>
