@@ -114,6 +114,18 @@ const testSupportRule = {
   },
 };
 
+/**
+ * Short functions: a screen draws and routes, its steps live in hooks and plain functions beside
+ * it. Tests (tables of cases) are left out; a reducer says why where it goes past.
+ */
+const shortFunctionsRule = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/testSupport/**'],
+  rules: {
+    'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -145,6 +157,7 @@ module.exports = defineConfig([
   ...floors.flatMap(floorRule),
   recordKeysRule,
   testSupportRule,
+  shortFunctionsRule,
   {
     files: ['jest.setup.ts', 'src/core/ui/images.ts', 'plugins/**/*.js', '*.config.js', 'jest/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -85,6 +85,7 @@ export type PortalAction =
   | { type: 'signInLoadRefused' }
   | { type: 'pageTouched' };
 
+// eslint-disable-next-line max-lines-per-function -- a reducer: one short case per action, read as a table
 export function portalReducer(state: PortalState, action: PortalAction): PortalState {
   switch (action.type) {
     case 'connectionChanged':
