@@ -45,6 +45,7 @@ export {
   type ReconfirmationSave,
 } from './reconfirmation';
 export { runSignOut, signOutOnThisPhone } from './signOut';
+export type { StoredRecords } from './records/sessionRecords';
 
 /** What the user typed on the login form; sent as typed. */
 export type TypedCredentials = { userName: string; password: string };

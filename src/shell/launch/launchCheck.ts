@@ -4,12 +4,11 @@ import { parseSessionRecord, parseUserRecord, type UserRecord } from '../../stor
 import { signInLink } from '../../portalAddress/signInLink';
 import { launchNotificationSettled } from '../../push/launchNotification';
 import { logWarning } from '../../core/log/log';
-import { readLaunchRecords, verifyRecords } from '../../session/sessionService';
-import type { StoredRecords } from '../../session/records/sessionRecords';
+import { readLaunchRecords, verifyRecords, type StoredRecords } from '../../session/sessionService';
 import { texts } from '../../core/text/texts';
 
 export { signOutUnreadableRecords, verificationBody } from '../../session/sessionService';
-export type { StoredRecords } from '../../session/records/sessionRecords';
+export type { StoredRecords } from '../../session/sessionService';
 
 /**
  * Why a check ended on the splash with an alert: no answer in time, a call that failed (no reply, or

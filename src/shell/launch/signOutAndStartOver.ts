@@ -1,6 +1,6 @@
 import { showError } from '../../core/ui/alerts';
 import { texts } from '../../core/text/texts';
-import { signOutOnThisPhone } from '../../session/signOut';
+import { signOutOnThisPhone } from '../../session/sessionService';
 import { startOverSignedOut } from '../startOverSignedOut';
 import type { LaunchPhase } from './useLaunchCheck';
 
