@@ -119,9 +119,14 @@ test.describe('text at 200 %', () => {
       note: first.getByText(NOT_AT_HAND),
       remove: first.getByRole('button', { name: /^Quitar / }),
     };
+    // The rows are drawn again once the list has looked for their files (the note); measure after.
+    await expect(parts.note).toBeVisible();
     for (const [name, control] of Object.entries(parts)) {
-      await control.scrollIntoViewIfNeeded();
-      expect(await clippedText(control), `${name} at 200 %`).toEqual([]);
+      // A row drawn again while it is scrolled to leaves the element behind: scroll to it anew.
+      await expect(async () => {
+        await control.scrollIntoViewIfNeeded({ timeout: 2000 });
+        expect(await clippedText(control), `${name} at 200 %`).toEqual([]);
+      }).toPass({ timeout: 15_000 });
     }
     await expectNoOverlap(parts);
     const second = downloadRows(page).nth(1);
