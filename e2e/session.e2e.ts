@@ -1,7 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
   devUser,
+  type DevControl,
   expect,
   readStorage,
   seedSignedIn,
@@ -54,6 +55,27 @@ async function signIn(page: Page, username: string, password: string) {
   await expect(portalFrame(page).getByTestId('dashboard')).toBeVisible();
 }
 
+/**
+ * Signed in as "familia", then "Cerrar sesión" refused by the server: the dialog that offers to
+ * sign out on this phone only, and the token the page had registered.
+ */
+async function reachServerNotTold(
+  page: Page,
+  request: APIRequestContext,
+  dev: DevControl,
+): Promise<{ first: string | undefined; refusal: Locator }> {
+  const user = devUser('familia');
+  await page.goto('/');
+  await expect.poll(async () => (await pushState(request, dev.origin)).tokens.length).toBe(1);
+  await signIn(page, user.username, user.password);
+  const [first] = (await pushState(request, dev.origin)).tokens;
+  await dev.setApiMode({ logout: '500' });
+  await signOutFromSettings(page);
+  const refusal = page.getByRole('dialog', { name: 'Error' });
+  await expect(refusal).toContainText(SERVER_NOT_TOLD);
+  return { first, refusal };
+}
+
 test('a sign-out with a token update that never answers reaches the login form within 2 s; no update reaches the API after the logout', async ({
   page,
   request,
@@ -89,15 +111,7 @@ test('after "Cerrar sesión en este teléfono" the next sign-in names a fresh to
   dev,
 }) => {
   const user = devUser('familia');
-  await page.goto('/');
-  await expect.poll(async () => (await pushState(request, dev.origin)).tokens.length).toBe(1);
-  await signIn(page, user.username, user.password);
-  const [first] = (await pushState(request, dev.origin)).tokens;
-
-  await dev.setApiMode({ logout: '500' });
-  await signOutFromSettings(page);
-  const refusal = page.getByRole('dialog', { name: 'Error' });
-  await expect(refusal).toContainText(SERVER_NOT_TOLD);
+  const { first, refusal } = await reachServerNotTold(page, request, dev);
   await refusal.getByRole('button', { name: 'Cerrar sesión en este teléfono' }).click();
   await expect(usernameField(page)).toBeVisible();
   await dev.clearApiMode();
@@ -157,15 +171,7 @@ test('after "Cerrar sesión en este teléfono" offline, back online, the next si
   dev,
 }) => {
   const user = devUser('familia');
-  await page.goto('/');
-  await expect.poll(async () => (await pushState(request, dev.origin)).tokens.length).toBe(1);
-  await signIn(page, user.username, user.password);
-  const [first] = (await pushState(request, dev.origin)).tokens;
-
-  await dev.setApiMode({ logout: '500' });
-  await signOutFromSettings(page);
-  const refusal = page.getByRole('dialog', { name: 'Error' });
-  await expect(refusal).toContainText(SERVER_NOT_TOLD);
+  const { first, refusal } = await reachServerNotTold(page, request, dev);
   await context.setOffline(true);
   await refusal.getByRole('button', { name: 'Cerrar sesión en este teléfono' }).click();
   await expect(usernameField(page)).toBeVisible();
@@ -197,13 +203,7 @@ test('with the fresh token held past 2 s after "Cerrar sesión en este teléfono
   dev,
 }) => {
   const user = devUser('familia');
-  await page.goto('/');
-  await expect.poll(async () => (await pushState(request, dev.origin)).tokens.length).toBe(1);
-  await signIn(page, user.username, user.password);
-  await dev.setApiMode({ logout: '500' });
-  await signOutFromSettings(page);
-  const refusal = page.getByRole('dialog', { name: 'Error' });
-  await expect(refusal).toContainText(SERVER_NOT_TOLD);
+  const { refusal } = await reachServerNotTold(page, request, dev);
   // The fresh token after the deletion waits, as a slow registration on a phone does.
   await request.post(`${dev.origin}/__dev/push/token-hold`, { data: { hold: true } });
   await refusal.getByRole('button', { name: 'Cerrar sesión en este teléfono' }).click();
