@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   alertText,
+  type DevControl,
   devUser,
   expect,
   portalFrameLoads,
@@ -36,6 +37,21 @@ async function installStoppedClock(page: Page): Promise<void> {
   const start = new Date('2024-03-04T10:00:00.000Z').getTime();
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 1000);
+}
+
+/**
+ * A signed-in start on a stopped clock whose session check the dev API holds for `holdMs` of real
+ * time: the splash is up and the check has been sent, 1000 ms in.
+ */
+async function startHeldCheck(page: Page, dev: DevControl, holdMs: number): Promise<void> {
+  await dev.setApiMode({ verification: 'timeout', holdMs });
+  await seedSignedIn(page, dev.origin, devUser('familia'));
+  await installStoppedClock(page);
+  const verification = page.waitForRequest((request) => request.url().endsWith(VERIFICATION_PATH));
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+  await page.clock.runFor(1000);
+  await verification;
 }
 
 test.describe('launch check', () => {
@@ -117,16 +133,7 @@ test.describe('launch check', () => {
     dev,
   }) => {
     // The reply is held longer than the test runs: the check stays under way.
-    await dev.setApiMode({ verification: 'timeout', holdMs: 20_000 });
-    await seedSignedIn(page, dev.origin, devUser('familia'));
-    await installStoppedClock(page);
-    const verification = page.waitForRequest((request) =>
-      request.url().endsWith(VERIFICATION_PATH),
-    );
-    await page.goto('/');
-    await expect(splash(page)).toBeVisible();
-    await page.clock.runFor(1000);
-    await verification;
+    await startHeldCheck(page, dev, 20_000);
     const checking = page.getByRole('progressbar', { name: 'Comprobando su sesión…' });
     await page.clock.runFor(499);
     await expect(page.getByText('Comprobando su sesión…', { exact: true })).toHaveCount(0);
@@ -151,17 +158,7 @@ test.describe('launch check', () => {
     dialogs,
   }) => {
     // The dev API answers normally (status 200) after 3 s of real time: after the app gave up.
-    await dev.setApiMode({ verification: 'timeout', holdMs: 3000 });
-    await seedSignedIn(page, dev.origin, devUser('familia'));
-    await installStoppedClock(page);
-
-    const verification = page.waitForRequest((request) =>
-      request.url().endsWith(VERIFICATION_PATH),
-    );
-    await page.goto('/');
-    await expect(splash(page)).toBeVisible();
-    await page.clock.runFor(1000);
-    await verification;
+    await startHeldCheck(page, dev, 3000);
     await page.clock.runFor(29_900);
     expect(dialogs.texts()).toEqual([]);
 
